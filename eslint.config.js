@@ -1,0 +1,45 @@
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import pluginVue from 'eslint-plugin-vue'
+import vueParser from 'vue-eslint-parser'
+import globals from 'globals'
+
+// Browser services are reached only through src/platform/, so a native shell can replace them.
+const platformOnly = [
+  { name: 'fetch', message: 'Use the platform http service (src/platform/http.ts).' },
+  { name: 'XMLHttpRequest', message: 'Use the platform http service (src/platform/http.ts).' },
+  { name: 'localStorage', message: 'Use the platform storage (src/platform/storage.ts).' },
+  { name: 'sessionStorage', message: 'Use the platform storage (src/platform/storage.ts).' },
+  { name: 'indexedDB', message: 'Use the platform storage or sqlite service.' },
+  { name: 'WebSocket', message: 'Use the platform socket service (src/platform/socket.ts).' },
+]
+const platformMembers = ['fetch', 'localStorage', 'sessionStorage', 'indexedDB', 'WebSocket', 'XMLHttpRequest'].flatMap((p) =>
+  ['window', 'globalThis', 'self'].map((object) => ({ object, property: p, message: 'Reach browser services through src/platform/.' })),
+)
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', 'bench/out/**', 'tests/screens/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...pluginVue.configs['flat/essential'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parser: vueParser, parserOptions: { parser: tseslint.parser, sourceType: 'module', extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'no-empty': ['error', { allowEmptyCatch: true }],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...platformOnly],
+      'no-restricted-properties': ['error', ...platformMembers],
+    },
+  },
+)

@@ -1,0 +1,121 @@
+// The page host's public types. Pages, libs and components program against these;
+// the web implementation lives beside this file.
+
+/** One title-bar button of a page entry. */
+export interface TitleButton {
+  text?: string
+  /** An icon-font glyph drawn instead of text (a single character, e.g. '\ue62a'). */
+  glyph?: string
+  /** The platform's "more" menu button. */
+  menu?: boolean
+  side?: 'left' | 'right'
+  /** Drawn as a selector with a drop-down mark. */
+  select?: boolean
+}
+
+export interface SearchInput {
+  placeholder: string
+  editable: boolean
+  autofocus?: boolean
+  centred?: boolean
+}
+
+export type TitleBarMode = 'shown' | 'none' | 'transparent'
+export type OpenAnimation = 'slide' | 'none' | 'slide-up' | 'fade'
+
+/** A page of the route table. */
+export interface PageEntry {
+  /** Route path without a leading slash, e.g. 'pages/tabbar/open/open'. */
+  path: string
+  /** Title-bar text ('' for pages registered without one). */
+  title: string
+  /** Registered page title where it differs from the title-bar text. */
+  registeredTitle?: string
+  /** Owning subsystem number (1..9). */
+  owner: number
+  tab?: boolean
+  native?: boolean
+  quit?: boolean
+  titleBar?: TitleBarMode
+  buttons?: TitleButton[]
+  search?: SearchInput
+  /** 'community' or the query key whose value is the subtitle. */
+  subtitle?: 'community' | 'name' | 'orgName'
+  pull?: boolean | { style: 'circle'; offset?: number }
+  runtimeTitle?: boolean
+  resize?: boolean
+  noKeyboardBar?: boolean
+  /** Overlay pages fade in over the page below on a transparent background. */
+  overlay?: boolean | { duration: number }
+  animation?: OpenAnimation
+  noScroll?: boolean
+  noSwipeBack?: boolean
+  /** Lazily loads the page component; absent pages show a placeholder. */
+  load?: () => Promise<{ default: unknown }>
+}
+
+export interface TabEntry {
+  path: string
+  text: string
+  icon: string
+  selectedIcon: string
+}
+
+/** Query of a page: every value is text, decoded once by the host. */
+export type PageQuery = Record<string, string>
+
+/** Why a back request reached the page. */
+export type BackSource = 'backbutton' | 'navigateBack' | 'titlebar'
+
+export interface ToastOptions {
+  title: string
+  icon?: 'none' | 'success' | 'fail' | 'loading'
+  /** Milliseconds; 1500 by default, 3000 for `$toast`. */
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  cancelText?: string
+}
+
+export interface SystemInfo {
+  platform: 'android' | 'ios'
+  /** e.g. 'Android 13' or 'iOS 17.2' */
+  system: string
+  osName: 'android' | 'ios'
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  screenWidth: number
+  screenHeight: number
+  safeArea: { top: number; bottom: number; left: number; right: number; width: number; height: number }
+  safeAreaInsets: { top: number; bottom: number; left: number; right: number }
+}
+
+/** A live page on the stack, as `currentPages()` lists it. */
+export interface PageInstanceInfo {
+  id: number
+  route: string
+  query: PageQuery
+}
+
+export class NavigationError extends Error {
+  constructor(message: string) {
+    super(message)
+    this.name = 'NavigationError'
+  }
+}
