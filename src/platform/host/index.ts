@@ -71,3 +71,10 @@ export function systemInfoAsync(): Promise<SystemInfo> { return todo('systemInfo
 /** rpx (1/750 of the column width) to px. */
 export function rpx(_value: number): number { return todo('rpx') }
 export function onKeyboardHeight(_fn: (height: number) => void): () => void { return todo('onKeyboardHeight') }
+
+// ---- mounting ----
+import type { App, Component } from 'vue'
+/** Registers the page table with the app; call once before mounting. */
+export function installHost(_app: App): void { todo('installHost') }
+/** The root component that draws the page stack, title bars, tab bar and overlays. */
+export const HostRoot: Component = { name: 'HostRoot', render: () => null }

@@ -1,0 +1,7 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { installHost } from '@/platform/host'
+
+const app = createApp(App)
+installHost(app)
+app.mount('#app')
