@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import UnoCSS from '@unocss/vite'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
@@ -7,6 +8,8 @@ import { fileURLToPath, URL } from 'node:url'
 export default defineConfig({
   plugins: [
     vue(),
+    // Utility classes are generated on demand, so only the ones pages use are shipped.
+    UnoCSS(),
     // Per-component imports: the only way both Vant's JS and its CSS are tree-shaken.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
   ],

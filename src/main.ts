@@ -1,4 +1,5 @@
 import { createApp } from 'vue'
+import 'virtual:uno.css'
 import App from './App.vue'
 import { installHost } from '@/platform/host'
 
