@@ -1,69 +1,19 @@
 // Named signals between pages and services, typed so that an emitter and its listeners agree on the payload.
 import { emit, off, on } from '@/platform/host'
+import type { ChatGroup, ChatItem, ChatMessage, ChatRecord, ChatRecordState, Id, Location } from './request/types'
 
-// Records of the chat backend and of the pages that hand data back. The backend record types are meant to
-// live in '@/libs/request/types'; they are declared here, minimally, until that module exports them.
-export type ChatSendState = 'sending' | 'success' | 'fail'
-
-/** An entry of the chat list, most recently active first. */
-export interface ChatItem {
-  id: string | number
-  name: string
-  avatar: string
-  noreadnum: number
-  sendTime: string | number
-  msg: string
-}
-
-/** A chat message as the socket receives it. */
-export interface ChatMessage {
-  command: number | string
-  fromId: string | number
-  fromUsername: string
-  groupId: string | number
-  index: string | number
-  msg: string
-  /** A date text or milliseconds. */
-  sendTime: string | number
-  type?: string
-  sendType?: string
-}
-
-/** A row of the local chat database (own rows are made by the socket before the values become text). */
-export interface ChatRecord {
-  command: string | number
-  fromId: string | number
-  fromUsername: string
-  groupId: string | number
-  indexa: string | number
-  stateIndex: string | number
-  msg: string
-  sendTime: string | number
-  state: ChatSendState
-  type?: string
-  sendType?: string
-}
-
+/** One Android permission being asked for, with the explanation shown meanwhile. */
 export interface PermissionRequest {
   permissionId: string
   title?: string
   content?: string
 }
 
-/** The place chosen in the city picker. */
-export interface LocationRecord {
-  province: string
-  city: string
-  district: string
-  cityCode: string
-  latitude?: number
-  longitude?: number
-  [extra: string]: unknown
-}
+// Records that pages hand back to the page below; only the fields listeners read are named.
 
 /** The carport chosen in the carport picker, with what the picker adds to the backend's record. */
 export interface CarportChoice {
-  id: string | number
+  id: Id
   name: string
   endDate: string
   carportName: string
@@ -72,20 +22,13 @@ export interface CarportChoice {
 
 /** A community post as the post lists hold it. */
 export interface PostRecord {
-  id: string | number
+  id: Id
   [field: string]: unknown
 }
 export type PostListKind = 'city' | 'org'
 
 export interface VoteRecord {
-  id: string | number
-  [field: string]: unknown
-}
-
-export interface GroupRecord {
-  id: string | number
-  name?: string
-  photo?: string
+  id: Id
   [field: string]: unknown
 }
 
@@ -106,22 +49,22 @@ export type AppEvents = {
   onMessage: [message: ChatMessage | ChatMessage[]]
   socketError: []
   updateSendMess: [record: ChatRecord]
-  updateChatDetail: [detail: { stateIndex: string | number; state: ChatSendState }]
+  updateChatDetail: [detail: { stateIndex: string | number; state: ChatRecordState }]
   orderPaySuccess: [tradeNo: string]
   evaluateSuccess: [tradeNo: string]
   refundSuccess: [tradeNo: string]
   orgRefundSuccess: [tradeNo: string]
   changePlateNum: [plate: string]
-  changeLocation: [choice: { location: LocationRecord; locationId: string | number }]
-  changeVillage: [choice: { communityId: string | number; community: string }]
-  changeRoom: [choice: { houseId: string | number; house: string }]
+  changeLocation: [choice: { location: Location; locationId: Id }]
+  changeVillage: [choice: { communityId: Id; community: string }]
+  changeRoom: [choice: { houseId: Id; house: string }]
   changeCarport: [carport: CarportChoice]
   changHouseInfo: []
   plusInfo: [published: true]
   updateThumbsUp: [post: PostRecord, list: PostListKind]
   updateEval: [post: PostRecord, list: PostListKind]
   isDelChat: []
-  sendInfo: [group: GroupRecord]
+  sendInfo: [group: ChatGroup]
   upGroupAvatar: []
   updateVoteDetail: [vote: VoteRecord]
 } & Record<PayResultEvent, []>

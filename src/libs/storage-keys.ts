@@ -1,74 +1,7 @@
 // Every local storage key of the app with the record kept under it, so that writers and readers agree by type.
 // Keys outlive the run; logout removes only `keysRemovedAtLogout` and resets the community keys.
 import { storage } from '@/platform/storage'
-import type { ChatItem, LocationRecord } from './events'
-
-// Store and backend records, with the fields the app reads; a backend record may carry more, kept unchanged.
-// They are declared here until '@/libs/request/types' exports them.
-export interface UserInfo {
-  id: string | number
-  username: string
-  phone: string
-  nickname?: string
-  name?: string
-  /** 2 for female, anything else male. */
-  sex?: number | string
-  idCard?: string
-  auth?: boolean
-  smrzsj?: string
-  avatarPath?: string
-  facePath?: string
-  wxid?: string
-  [field: string]: unknown
-}
-
-export interface CommunityEntry {
-  id: string | number
-  name: string
-  type: { name: 'COMMUNITY' | 'GARDEN' | string }
-  address?: string
-  /** Text holding a JSON list of {key, value} phone entries. */
-  expPhone?: string
-  /** "false" hides adding a car. */
-  rytjcl?: string
-  [field: string]: unknown
-}
-
-export interface OrgPersonal {
-  yckm?: boolean
-  [field: string]: unknown
-}
-
-export interface ParkRentInfo {
-  carportId: string
-  carportName: string
-  gxlx: string
-  parkId: string
-  orgName: string
-  orgAddress: string
-  orgId: string
-  orgLat: string | number
-  orgLon: string | number
-  curLat: string | number
-  curLon: string | number
-  price: number
-  startTime: string
-  endTime: string
-  plate: string
-  tradeNo: string
-  [field: string]: unknown
-}
-
-/** The notification-sound switches of one user. */
-export interface MsgNotice {
-  chatNotice: boolean
-  videoNotice: boolean
-  openNotice: boolean
-  directionalPush?: boolean
-  /** The settings page's copy also carries these two. */
-  userId?: string | number
-  key?: string
-}
+import type { ChatItem, CommunityEntry, Id, Location, MsgNotice, OrgPersonal, ParkRentInfo, UserInfo } from './request/types'
 
 export interface OpenPageBgColor {
   bgColor: string
@@ -78,7 +11,7 @@ export interface OpenPageBgColor {
 
 /** A comment left unsent on the comment page. */
 export interface EvalDraft {
-  dynamicId: string | number
+  dynamicId: Id
   body: string
 }
 
@@ -90,7 +23,7 @@ export interface RememberedPassword {
 
 /** A node of the cached region tree. */
 export interface RegionNode {
-  id: string | number
+  id: Id
   name: string
   citycode?: string
   level?: string
@@ -139,7 +72,7 @@ export interface FixedStorageRecords {
   parkRentInfo: ParkRentInfo
   /** The last socket frame that was not a chat message. */
   user_msg_id: HandedRecord
-  location: LocationRecord
+  location: Location
   openPageBgColor: OpenPageBgColor
   /** One door-opening record handed to its detail page, removed after reading. */
   openHistoryDetail: HandedRecord
@@ -151,7 +84,7 @@ export interface FixedStorageRecords {
   /** Plates, newest first, unique, at most 6. */
   license_history_rent: string[]
   /** Chosen places, newest first, at most 6, no two alike. */
-  history_location: LocationRecord[]
+  history_location: Location[]
   province_list: RegionNode[]
   evalBody: EvalDraft
   account: string
@@ -181,12 +114,12 @@ export type StorageRecords = FixedStorageRecords &
 export type StorageKey = keyof StorageRecords
 
 /** The user's chat list; one per user so accounts on a shared phone stay apart. */
-export function chatListKey(userId: string | number): ChatListKey {
+export function chatListKey(userId: Id): ChatListKey {
   return `chatList_${userId}`
 }
 
 /** The user's notification-sound switches. */
-export function msgNoticeKey(userId: string | number): MsgNoticeKey {
+export function msgNoticeKey(userId: Id): MsgNoticeKey {
   return `msg_notice${userId}`
 }
 
@@ -195,12 +128,12 @@ export function updateNoticeKey(version: string): UpdateNoticeKey {
 }
 
 /** The chat socket's old history store of one chat. */
-export function chatHistoryKey(chatType: string, chatId: string | number, userId: string | number): ChatHistoryKey {
+export function chatHistoryKey(chatType: string, chatId: Id, userId: Id): ChatHistoryKey {
   return `chat_${chatType}${chatId}_${userId}`
 }
 
 /** The chat room's unsent messages of one group. */
-export function toBeSentKey(groupId: string | number, userId: string | number): ToBeSentKey {
+export function toBeSentKey(groupId: Id, userId: Id): ToBeSentKey {
   return `tobe_send_${groupId}_${userId}`
 }
 
