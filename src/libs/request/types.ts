@@ -85,6 +85,8 @@ export interface UserInfo {
   facePath?: string
   /** Bound WeChat identity; empty when none. */
   wxid?: string
+  /** Further backend fields, kept unchanged. */
+  [field: string]: unknown
 }
 
 /** Notification-sound switches, stored under "msg_notice" + user id. A missing flag reads as off. */
@@ -114,6 +116,8 @@ export interface AppUpdateInfo {
   type?: AppPackageType
   /** Set by the app when the second version number grew. */
   isMandatory?: boolean
+  /** Further backend fields, kept unchanged. */
+  [field: string]: unknown
 }
 
 // ---- communities, persons, places ----
@@ -135,6 +139,8 @@ export interface CommunityEntry {
   expPhone?: string
   /** "false" hides adding a car; any other value shows it. */
   rytjcl?: string
+  /** Further backend fields, kept unchanged. */
+  [field: string]: unknown
 }
 
 /** An extra phone entry inside a community's `expPhone`. */
@@ -163,6 +169,8 @@ export interface PersonRecord {
   facePath?: string
   /** May open doors remotely. */
   yckm?: boolean
+  /** Further backend fields, kept unchanged. */
+  [field: string]: unknown
 }
 
 /** The user's person record in the current community; the app reads `yckm`. */
@@ -176,6 +184,8 @@ export interface Location {
   cityCode: string
   latitude?: number
   longitude?: number
+  /** Further backend fields, kept unchanged. */
+  [field: string]: unknown
 }
 
 // ---- parking ----
@@ -212,9 +222,10 @@ export type ChatRecordState = 'sending' | 'fail' | 'success'
 export interface ChatItem {
   /** Group id. */
   id: Id
-  name?: string
-  /** Group picture. */
-  avatar?: string
+  /** '' until the group is known. */
+  name: string
+  /** Group picture; '' when none. */
+  avatar: string
   /** Unread messages, 0 or more. */
   noreadnum: number
   /** Time of the last message as its frame carried it. */
@@ -330,6 +341,8 @@ export interface PurseInfo {
   jysm?: string
   /** Password-free payment. */
   ns?: boolean
+  /** Further backend fields, kept unchanged. */
+  [field: string]: unknown
 }
 
 /** A stored-value card in one community. */
@@ -342,6 +355,8 @@ export interface PurseCard {
   /** Physical IC card: true bound, false binding asked, absent none. */
   stkzt?: boolean
   stkkh?: string
+  /** Further backend fields, kept unchanged. */
+  [field: string]: unknown
 }
 
 export type WithdrawalMode = 'NBYH_PAY' | 'ALI_PAY' | 'WE_CHAT_PAY'
@@ -358,4 +373,6 @@ export interface WithdrawalAccount {
   khyh?: string
   /** Bank name as the backend names it; shown in preference to `khyh`. */
   yhmc?: string
+  /** Further backend fields, kept unchanged. */
+  [field: string]: unknown
 }

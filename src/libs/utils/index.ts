@@ -1,0 +1,7 @@
+export { regFenToYuan, regYuanToFen, type Amount } from './money'
+export { compreOverlap, debounce, throttle, sortObjArr, type Tamed } from './utilities'
+export { unSetPayPass, setPayPasswordPage } from './pay-pass'
+export { compare } from './version'
+export { formatDate, gettime, toDayjs, toMillis, type TimeValue } from './date'
+export { toast } from './toast'
+export * from './codes'

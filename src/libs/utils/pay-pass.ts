@@ -1,0 +1,25 @@
+import { openPage, showModal } from '@/platform/host'
+
+export const setPayPasswordPage = '/pages/payPassword/setPassword/setPassword?type=set'
+
+// The host has no keyboard service yet; taking focus away from the field closes the soft keyboard.
+function hideKeyboard(): void {
+  const active = globalThis.document?.activeElement
+  if (active && 'blur' in active && typeof active.blur === 'function') active.blur()
+}
+
+/**
+ * For a user whose wallet has no payment password: closes the keyboard, asks, and on confirm opens the
+ * page that sets one. Resolves true when that page was opened.
+ */
+export async function unSetPayPass(): Promise<boolean> {
+  hideKeyboard()
+  const { confirm } = await showModal({
+    title: '温馨提示',
+    content: '您还没有设置“Tidewell”钱包支付密码，请先设置支付密码，是否前往设置。',
+    confirmText: '前往设置',
+  })
+  if (!confirm) return false
+  await openPage(setPayPasswordPage)
+  return true
+}
