@@ -24,8 +24,8 @@ export interface PageResult<T> {
   total?: number
 }
 
-/** Paging fields of a paged request. */
-export interface PageParams {
+/** Paging fields of a paged request (a type alias, so it fits request data records). */
+export type PageParams = {
   /** From 1. */
   page: number
   rows: number
