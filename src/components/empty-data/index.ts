@@ -1,0 +1,5 @@
+import EmptyData from './empty-data.vue'
+
+export default EmptyData
+export { EmptyData }
+export * from './types'
