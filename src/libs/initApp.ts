@@ -1,0 +1,42 @@
+// Sign-in token keeping: storing a token answer, and exchanging the stored refresh token at start-up.
+import { storage } from '@/platform/storage'
+import { oauthLoginApi } from './request/user'
+import type { TokenInfo } from './request/types'
+
+/** Start-up waits for the exchange, so it gets a shorter time-out than ordinary requests. */
+export const RESET_TOKEN_TIMEOUT = 6000
+
+function isTokenInfo(value: unknown): value is TokenInfo {
+  if (typeof value !== 'object' || value === null) return false
+  const info = value as Record<string, unknown>
+  return typeof info.tokenHead === 'string' && typeof info.token === 'string' && info.token !== ''
+}
+
+/**
+ * Stores "token" = tokenHead + " " + token and "refreshToken" from a token answer's `data`.
+ * Anything that is not a token record (an empty or text `data`) stores nothing and leaves the
+ * stored sign-in as it was; returns whether it stored.
+ */
+export function saveToken(info: unknown): info is TokenInfo {
+  if (!isTokenInfo(info)) return false
+  storage.set('token', `${info.tokenHead} ${info.token}`)
+  if (typeof info.refreshToken === 'string' && info.refreshToken !== '') storage.set('refreshToken', info.refreshToken)
+  return true
+}
+
+/**
+ * Exchanges the stored refresh token for a new token. Completes with true (at once when none is
+ * stored); rejects with the request's failure, after which start-up goes on all the same. A 401 or
+ * 403 answer has already signed the user out through the backend client by then.
+ */
+export async function resetToken(): Promise<true> {
+  const refreshToken = storage.get<string>('refreshToken')
+  if (typeof refreshToken !== 'string' || refreshToken === '') return true
+  const res = await oauthLoginApi(
+    { grant_type: 'refresh_token', refresh_token: refreshToken },
+    {},
+    { timeout: RESET_TOKEN_TIMEOUT },
+  )
+  saveToken(res.data)
+  return true
+}
