@@ -1,0 +1,269 @@
+// The demo world: one estate, one business park, their houses and doors, a resident who lives in
+// the estate and works in the park, and a second resident without any house.
+import type {
+  AppImage,
+  AppPackage,
+  Area,
+  Building,
+  Door,
+  DoorRight,
+  House,
+  HouseMember,
+  Notice,
+  Org,
+  Person,
+  Unit,
+  User,
+  World,
+} from './world'
+
+/** bcrypt hash of the demo password "tdw123456". */
+const DEMO_PASSWORD_HASH = '$2b$10$jJvTxu3E5dkK.AmfgHd4..3yhz5CWzKXFOV8m75TsIJ1f55DuqRXu'
+
+/** Ids of the seeded records that journeys and other modules refer to. */
+export const SEED = {
+  password: 'tdw123456',
+  resident: { userId: '10001', phone: '13800138000' },
+  newcomer: { userId: '10002', phone: '13900139000' },
+  estate: {
+    orgId: '20001',
+    areaId: '21001',
+    buildingIds: ['22001', '22002'],
+    unitIds: ['23001', '23002', '23003'],
+    /** The resident's flat: 1幢1单元302. */
+    homeHouseId: '24006',
+    residentPersonId: '30001',
+    doorIds: ['40001', '40002', '40003', '40004', '40005'],
+  },
+  park: {
+    orgId: '20002',
+    areaId: '21101',
+    buildingIds: ['22101', '22102'],
+    unitIds: ['23101', '23102'],
+    /** The office of the resident's employer: A座1201. */
+    officeHouseId: '24104',
+    residentPersonId: '30101',
+    enterpriseId: '25001',
+    doorIds: ['40101', '40102', '40103'],
+  },
+  /** First id that `sim.nextId()` hands out is one above this. */
+  seqStart: 900000,
+} as const
+
+const DAY = 24 * 3600 * 1000
+const CREATED = '2024-03-01 09:00:00'
+
+export function seedWorld(origin: string): World {
+  const at = (path: string) => origin + path
+  const now = Date.now()
+  const daysAgo = (n: number) => {
+    const d = new Date(now - n * DAY)
+    const pad = (x: number) => String(x).padStart(2, '0')
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:00`
+  }
+
+  const users: User[] = [
+    {
+      id: SEED.resident.userId,
+      username: SEED.resident.phone,
+      phone: SEED.resident.phone,
+      loginPhone: SEED.resident.phone,
+      nickname: '潮汐居民',
+      name: '林晓潮',
+      sex: 1,
+      idCard: '330203199005120016',
+      auth: false,
+      smrzsj: '',
+      avatarPath: at('/sim-static/avatar-1.svg'),
+      facePath: '',
+      wxid: '',
+      passwordHash: DEMO_PASSWORD_HASH,
+      createTime: CREATED,
+    },
+    {
+      id: SEED.newcomer.userId,
+      username: SEED.newcomer.phone,
+      phone: SEED.newcomer.phone,
+      loginPhone: SEED.newcomer.phone,
+      nickname: '新住户',
+      name: '',
+      sex: 2,
+      idCard: '',
+      auth: false,
+      smrzsj: '',
+      avatarPath: '',
+      facePath: '',
+      wxid: '',
+      passwordHash: DEMO_PASSWORD_HASH,
+      createTime: CREATED,
+    },
+  ]
+
+  const region = { provinceId: '330000', cityId: '330200', areaId: '330212', province: '浙江省', city: '宁波市', district: '鄞州区', cityCode: '0574' }
+  const orgs: Org[] = [
+    {
+      id: SEED.estate.orgId,
+      name: '潮汐花园',
+      kind: 'COMMUNITY',
+      address: '浙江省宁波市鄞州区潮汐路88号',
+      jd: 121.558391,
+      wd: 29.821173,
+      expPhone: JSON.stringify([
+        { key: '物业服务中心', value: '0574-88886666' },
+        { key: '门岗值班室', value: '0574-88886667' },
+      ]),
+      rytjcl: 'true',
+      phone: '0574-88886666',
+      ...region,
+    },
+    {
+      id: SEED.park.orgId,
+      name: '潮汐科技园',
+      kind: 'GARDEN',
+      address: '浙江省宁波市鄞州区潮汐科创路1号',
+      jd: 121.563127,
+      wd: 29.816459,
+      expPhone: JSON.stringify([{ key: '园区服务台', value: '0574-88997700' }]),
+      rytjcl: 'false',
+      phone: '0574-88997700',
+      ...region,
+    },
+  ]
+
+  const areas: Area[] = [
+    { id: SEED.estate.areaId, orgId: SEED.estate.orgId, name: '一期' },
+    { id: SEED.park.areaId, orgId: SEED.park.orgId, name: '科创区' },
+  ]
+  const buildings: Building[] = [
+    { id: '22001', orgId: SEED.estate.orgId, areaId: SEED.estate.areaId, name: '1幢' },
+    { id: '22002', orgId: SEED.estate.orgId, areaId: SEED.estate.areaId, name: '2幢' },
+    { id: '22101', orgId: SEED.park.orgId, areaId: SEED.park.areaId, name: 'A座' },
+    { id: '22102', orgId: SEED.park.orgId, areaId: SEED.park.areaId, name: 'B座' },
+  ]
+  const units: Unit[] = [
+    { id: '23001', orgId: SEED.estate.orgId, buildingId: '22001', name: '1单元' },
+    { id: '23002', orgId: SEED.estate.orgId, buildingId: '22001', name: '2单元' },
+    { id: '23003', orgId: SEED.estate.orgId, buildingId: '22002', name: '1单元' },
+    { id: '23101', orgId: SEED.park.orgId, buildingId: '22101', name: '1单元' },
+    { id: '23102', orgId: SEED.park.orgId, buildingId: '22102', name: '1单元' },
+  ]
+
+  // Flats: six floors of two per estate unit (101, 102 ... 602); offices: floors 11-13 of three per park unit.
+  const houses: House[] = []
+  let houseSeq = 24001
+  for (const unit of units.filter((u) => u.orgId === SEED.estate.orgId)) {
+    const building = buildings.find((b) => b.id === unit.buildingId)!
+    for (let floor = 1; floor <= 6; floor++) {
+      for (let room = 1; room <= 2; room++) {
+        houses.push({ id: String(houseSeq++), orgId: unit.orgId, areaId: building.areaId, buildingId: building.id, unitId: unit.id, houseNum: `${floor}0${room}`, floor, mj: room === 1 ? 89.5 : 118.2 })
+      }
+    }
+  }
+  houseSeq = 24101
+  for (const unit of units.filter((u) => u.orgId === SEED.park.orgId)) {
+    const building = buildings.find((b) => b.id === unit.buildingId)!
+    for (let floor = 11; floor <= 13; floor++) {
+      for (let room = 1; room <= 3; room++) {
+        houses.push({ id: String(houseSeq++), orgId: unit.orgId, areaId: building.areaId, buildingId: building.id, unitId: unit.id, houseNum: `${floor}0${room}`, floor, mj: 240 })
+      }
+    }
+  }
+
+  const person = (p: Partial<Person> & Pick<Person, 'id' | 'orgId' | 'name' | 'phone'>): Person => ({
+    userId: null,
+    sex: 1,
+    idCard: '',
+    loginPhone: p.phone,
+    facePath: '',
+    yckm: true,
+    enable: true,
+    authStartTime: '2024-03-01 00:00:00',
+    authEndTime: '2099-12-31 23:59:59',
+    createTime: CREATED,
+    ...p,
+  })
+  const resident = users[0]
+  const persons: Person[] = [
+    person({ id: SEED.estate.residentPersonId, orgId: SEED.estate.orgId, userId: resident.id, name: resident.name, sex: resident.sex, idCard: resident.idCard, phone: resident.phone }),
+    person({ id: '30002', orgId: SEED.estate.orgId, name: '林小汐', sex: 2, phone: '13800138000', loginPhone: '138001380001', yckm: false }),
+    person({ id: '30003', orgId: SEED.estate.orgId, name: '王海', phone: '13700137001', idCard: '330203198203150031' }),
+    person({ id: '30004', orgId: SEED.estate.orgId, name: '赵敏', sex: 2, phone: '13700137002' }),
+    // Remote opening is not granted in the park, so the door tab shows its doors as "禁用" there.
+    person({ id: SEED.park.residentPersonId, orgId: SEED.park.orgId, userId: resident.id, name: resident.name, sex: resident.sex, idCard: resident.idCard, phone: resident.phone, yckm: false }),
+    person({ id: '30102', orgId: SEED.park.orgId, name: '周航', phone: '13700137003' }),
+  ]
+
+  const member = (id: string, orgId: string, houseId: string, personId: string, type: HouseMember['type']): HouseMember => ({ id, orgId, houseId, personId, type, status: true, useStatus: true, createTime: CREATED })
+  const houseMembers: HouseMember[] = [
+    member('26001', SEED.estate.orgId, SEED.estate.homeHouseId, SEED.estate.residentPersonId, 'YZ'),
+    member('26002', SEED.estate.orgId, SEED.estate.homeHouseId, '30002', 'CY'),
+    member('26003', SEED.estate.orgId, '24005', '30003', 'YZ'),
+    member('26004', SEED.estate.orgId, '24013', '30004', 'YZ'),
+    member('26101', SEED.park.orgId, SEED.park.officeHouseId, SEED.park.residentPersonId, 'YG'),
+    member('26102', SEED.park.orgId, SEED.park.officeHouseId, '30102', 'YG'),
+  ]
+
+  const door = (id: string, orgId: string, name: string, enable = true, online = true): Door => ({ id, orgId, name, enable, online, sn: `TDW-${id}` })
+  const doors: Door[] = [
+    door('40001', SEED.estate.orgId, '东门'),
+    door('40002', SEED.estate.orgId, '南门'),
+    door('40003', SEED.estate.orgId, '1幢1单元单元门'),
+    door('40004', SEED.estate.orgId, '地下车库入口', true, false),
+    door('40005', SEED.estate.orgId, '西门', false, true),
+    door('40101', SEED.park.orgId, '园区大门'),
+    door('40102', SEED.park.orgId, 'A座大堂'),
+    door('40103', SEED.park.orgId, 'B座大堂', true, false),
+  ]
+  const rights = (orgId: string, personId: string, doorIds: readonly string[]): DoorRight[] => doorIds.map((doorId) => ({ orgId, personId, doorId }))
+  const doorRights: DoorRight[] = [
+    ...rights(SEED.estate.orgId, SEED.estate.residentPersonId, SEED.estate.doorIds),
+    ...rights(SEED.estate.orgId, '30002', ['40001', '40003']),
+    ...rights(SEED.estate.orgId, '30003', ['40001', '40002']),
+    ...rights(SEED.park.orgId, SEED.park.residentPersonId, ['40101', '40102']),
+  ]
+
+  const notice = (id: string, kind: Notice['kind'], orgId: string | null, title: string, body: string, createTime: string, readBy: string[] = []): Notice => ({ id, kind, orgId, userId: null, title, body, createTime, readBy })
+  const notices: Notice[] = [
+    notice('50001', 'SYS', null, '欢迎使用Tidewell', '<p>欢迎使用Tidewell智慧社区，开门、缴费、报修一站搞定。</p>', daysAgo(20), [resident.id]),
+    notice('50002', 'SYS', null, '系统升级通知', '<p>本周六凌晨 2:00-4:00 系统升级，期间部分功能暂停使用。</p>', daysAgo(3)),
+    notice('50003', 'SYS', null, '实名认证提醒', '<p>完成实名认证后即可使用人脸开门。</p>', daysAgo(1)),
+    notice('50101', 'DOOR', SEED.estate.orgId, '电梯年检通知', '<p>1幢、2幢电梯将于下周一进行年检，请合理安排出行。</p>', daysAgo(10), [resident.id]),
+    notice('50102', 'DOOR', SEED.estate.orgId, '停水通知', '<p>因管网维修，周三 9:00-15:00 小区停水，请提前储水。</p>', daysAgo(2)),
+    notice('50103', 'DOOR', SEED.estate.orgId, '垃圾分类宣传周', '<p>本周为垃圾分类宣传周，欢迎到南门广场参与活动。</p>', daysAgo(1)),
+    notice('50201', 'DOOR', SEED.park.orgId, '园区消防演练', '<p>周五 15:00 园区进行消防演练，请各企业配合。</p>', daysAgo(4)),
+  ]
+
+  const images: AppImage[] = [
+    { id: '60001', type: 1, url: at('/sim-static/launch-1.svg'), showSec: 3, title: '潮汐花园' },
+    { id: '60002', type: 1, url: at('/sim-static/launch-2.svg'), showSec: 5, title: '潮汐科技园' },
+    { id: '60101', type: 2, url: at('/sim-static/banner-1.svg'), showSec: 0, title: '智慧社区' },
+    { id: '60102', type: 2, url: at('/sim-static/banner-2.svg'), showSec: 0, title: '便民服务' },
+  ]
+
+  // The shipped version; newer packages are published by journeys through the test controls.
+  const pkg = (id: string, type: AppPackage['type'], file: string): AppPackage => ({ id, type, fileVersion: '2.3.0', url: at(`/sim-static/packages/${file}`), fileUrl: at(`/sim-static/packages/${file}`), remark: '<p>首个正式版本</p>', isMandatory: false, createTime: CREATED })
+  const packages: AppPackage[] = [pkg('70001', 'TDW_Android_APK', 'tidewell-2.3.0.apk'), pkg('70002', 'TDW_IOS_IPA', 'tidewell-2.3.0.ipa')]
+
+  return {
+    users,
+    orgs,
+    areas,
+    buildings,
+    units,
+    houses,
+    persons,
+    houseMembers,
+    enterprises: [{ id: SEED.park.enterpriseId, orgId: SEED.park.orgId, name: '潮汐数智科技有限公司', houseId: SEED.park.officeHouseId }],
+    enterpriseMembers: [
+      { id: '27001', orgId: SEED.park.orgId, enterpriseId: SEED.park.enterpriseId, personId: SEED.park.residentPersonId, accepted: true, createTime: CREATED },
+      { id: '27002', orgId: SEED.park.orgId, enterpriseId: SEED.park.enterpriseId, personId: '30102', accepted: true, createTime: CREATED },
+    ],
+    doors,
+    doorRights,
+    notices,
+    images,
+    packages,
+    visits: [],
+    seq: SEED.seqStart,
+  }
+}

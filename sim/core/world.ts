@@ -1,0 +1,339 @@
+// Records of the simulated backend. Route modules read and change `sim.world` at request time;
+// the answers they build from these records are what the app sees on the wire.
+import dayjs from 'dayjs'
+
+/** A server enumeration as the backend sends it inside records. */
+export interface EnumObject {
+  name: string
+  value: string
+  desc: string
+}
+
+export interface User {
+  id: string
+  username: string
+  phone: string
+  loginPhone: string
+  nickname: string
+  name: string
+  sex: 1 | 2
+  idCard: string
+  auth: boolean
+  /** Time of the last real-name registration, '' when none. */
+  smrzsj: string
+  avatarPath: string
+  facePath: string
+  /** WeChat identity (openid) bound to the account, '' when none. */
+  wxid: string
+  /** bcrypt hash; null for accounts that never set a login password. Never sent. */
+  passwordHash: string | null
+  createTime: string
+}
+
+export type OrgKind = 'COMMUNITY' | 'GARDEN'
+
+/** An estate (COMMUNITY) or a business park (GARDEN). */
+export interface Org {
+  id: string
+  name: string
+  kind: OrgKind
+  address: string
+  /** gcj02 longitude and latitude. */
+  jd: number
+  wd: number
+  /** JSON text of [{key, value}] extra phone numbers. */
+  expPhone: string
+  /** "false" hides adding cars; anything else shows it. */
+  rytjcl: string
+  phone: string
+  provinceId: string
+  cityId: string
+  areaId: string
+  province: string
+  city: string
+  district: string
+  cityCode: string
+}
+
+/** An area (phase) of an estate or park. */
+export interface Area {
+  id: string
+  orgId: string
+  name: string
+}
+
+export interface Building {
+  id: string
+  orgId: string
+  areaId: string
+  name: string
+}
+
+export interface Unit {
+  id: string
+  orgId: string
+  buildingId: string
+  name: string
+}
+
+/** A room: a flat in an estate, an office in a park. */
+export interface House {
+  id: string
+  orgId: string
+  areaId: string
+  buildingId: string
+  unitId: string
+  houseNum: string
+  floor: number
+  /** Floor space in square metres. */
+  mj: number
+}
+
+/** The backend's record of a resident in one organisation. */
+export interface Person {
+  id: string
+  orgId: string
+  /** The app account behind the record; null for residents without one. */
+  userId: string | null
+  name: string
+  sex: 1 | 2
+  idCard: string
+  phone: string
+  loginPhone: string
+  facePath: string
+  /** May open doors remotely. */
+  yckm: boolean
+  enable: boolean
+  authStartTime: string
+  authEndTime: string
+  createTime: string
+}
+
+export type MemberType = 'YZ' | 'CY' | 'ZH' | 'RY' | 'YG'
+
+/** A person's place in a house. `status` false: the application awaits the property office. */
+export interface HouseMember {
+  id: string
+  orgId: string
+  houseId: string
+  personId: string
+  type: MemberType
+  status: boolean
+  /** The house is lived in / used. */
+  useStatus: boolean
+  createTime: string
+}
+
+export interface Enterprise {
+  id: string
+  orgId: string
+  name: string
+  houseId: string
+}
+
+/** Employment in an enterprise of a park; `accepted` false is a pending invitation. */
+export interface EnterpriseMember {
+  id: string
+  orgId: string
+  enterpriseId: string
+  personId: string
+  accepted: boolean
+  createTime: string
+}
+
+export interface Door {
+  id: string
+  orgId: string
+  name: string
+  /** In service. */
+  enable: boolean
+  /** The door controller is connected. */
+  online: boolean
+  sn: string
+}
+
+export interface DoorRight {
+  orgId: string
+  personId: string
+  doorId: string
+}
+
+export type NoticeKind = 'SYS' | 'DOOR'
+
+export interface Notice {
+  id: string
+  kind: NoticeKind
+  /** The community of a DOOR notice; null for system messages. */
+  orgId: string | null
+  /** A system message for one user only; null for everybody. */
+  userId: string | null
+  title: string
+  body: string
+  createTime: string
+  /** Ids of the users who have read it. */
+  readBy: string[]
+}
+
+/** Type 1: launch images; type 2: home banners. */
+export interface AppImage {
+  id: string
+  type: 1 | 2
+  url: string
+  /** Seconds to show a launch image; absent or 0 means the app's default. */
+  showSec?: number
+  title: string
+}
+
+export const PACKAGE_TYPES = ['TDW_Android_APK', 'TDW_IOS_IPA', 'TDW_Android_WGT', 'TDW_IOS_WGT'] as const
+export type PackageType = (typeof PACKAGE_TYPES)[number]
+
+export interface AppPackage {
+  id: string
+  type: PackageType
+  fileVersion: string
+  url: string
+  fileUrl: string
+  remark: string
+  isMandatory: boolean
+  createTime: string
+}
+
+export interface Visit {
+  userId: string
+  csCode: string | null
+  csName: string | null
+  jd: number | null
+  wd: number | null
+  time: string
+}
+
+export interface World {
+  users: User[]
+  orgs: Org[]
+  areas: Area[]
+  buildings: Building[]
+  units: Unit[]
+  houses: House[]
+  persons: Person[]
+  houseMembers: HouseMember[]
+  enterprises: Enterprise[]
+  enterpriseMembers: EnterpriseMember[]
+  doors: Door[]
+  doorRights: DoorRight[]
+  notices: Notice[]
+  images: AppImage[]
+  packages: AppPackage[]
+  visits: Visit[]
+  /** Last id handed out by `sim.nextId()`; seeded ids stay below its start. */
+  seq: number
+}
+
+export const ORG_TYPES: Record<OrgKind, EnumObject> = {
+  COMMUNITY: { name: 'COMMUNITY', value: '1', desc: '小区' },
+  GARDEN: { name: 'GARDEN', value: '2', desc: '园区' },
+}
+
+export const MEMBER_TYPES: Record<MemberType, EnumObject> = {
+  YZ: { name: 'YZ', value: '1', desc: '业主' },
+  CY: { name: 'CY', value: '2', desc: '成员' },
+  ZH: { name: 'ZH', value: '3', desc: '租户' },
+  RY: { name: 'RY', value: '4', desc: '人员' },
+  YG: { name: 'YG', value: '5', desc: '员工' },
+}
+
+export const NOTICE_TYPES: Record<NoticeKind, EnumObject> = {
+  SYS: { name: 'SYS', value: '1', desc: '系统消息' },
+  DOOR: { name: 'DOOR', value: '2', desc: '社区公告' },
+}
+
+/** The backend's time text. */
+export function timeText(at: Date | number = Date.now()): string {
+  return dayjs(at).format('YYYY-MM-DD HH:mm:ss')
+}
+
+export function findUserById(world: World, id: string): User | undefined {
+  return world.users.find((u) => u.id === id)
+}
+
+export function findUserByPhone(world: World, phone: string): User | undefined {
+  return world.users.find((u) => u.phone === phone || u.username === phone)
+}
+
+/** The user record as `requsetUserGet` answers it: everything but the password hash. */
+export function publicUser(user: User): Omit<User, 'passwordHash'> {
+  const { passwordHash: _hidden, ...rest } = user
+  return rest
+}
+
+/** Person records of a user, one per organisation the user belongs to. */
+export function personsOfUser(world: World, userId: string): Person[] {
+  return world.persons.filter((p) => p.userId === userId)
+}
+
+export function personOfUser(world: World, userId: string, orgId: string): Person | undefined {
+  return world.persons.find((p) => p.userId === userId && p.orgId === orgId)
+}
+
+/** The community entry of the community list. */
+export function communityEntry(org: Org) {
+  return {
+    id: org.id,
+    name: org.name,
+    type: { ...ORG_TYPES[org.kind] },
+    address: org.address,
+    jd: org.jd,
+    wd: org.wd,
+    expPhone: org.expPhone,
+    rytjcl: org.rytjcl,
+    phone: org.phone,
+    provinceId: org.provinceId,
+    cityId: org.cityId,
+    areaId: org.areaId,
+  }
+}
+
+/** The organisations a user belongs to, in the order their person records were made. */
+export function orgsOfUser(world: World, userId: string): Org[] {
+  const ids = new Set(personsOfUser(world, userId).filter((p) => p.enable).map((p) => p.orgId))
+  return world.orgs.filter((o) => ids.has(o.id))
+}
+
+/** The person record as the person endpoints answer it. */
+export function personRecord(person: Person) {
+  return { ...person, faceUrl: person.facePath }
+}
+
+/** Dotted version texts compared part by part as numbers; a longer text wins only by a further part above 0. */
+export function compareVersions(a: string, b: string): number {
+  const pa = a.split('.').map(Number)
+  const pb = b.split('.').map(Number)
+  const shared = Math.min(pa.length, pb.length)
+  for (let i = 0; i < shared; i++) {
+    if (pa[i] > pb[i]) return 1
+    if (pa[i] < pb[i]) return -1
+  }
+  const extra = pa.length > pb.length ? pa.slice(shared) : pb.slice(shared)
+  if (extra.some((n) => n > 0)) return pa.length > pb.length ? 1 : -1
+  return 0
+}
+
+/** A new account as sign-up or a first WeChat sign-in makes it. */
+export function newUser(id: string, phone: string, passwordHash: string | null): User {
+  return {
+    id,
+    username: phone,
+    phone,
+    loginPhone: phone,
+    nickname: `用户${phone.slice(-4)}`,
+    name: '',
+    sex: 1,
+    idCard: '',
+    auth: false,
+    smrzsj: '',
+    avatarPath: '',
+    facePath: '',
+    wxid: '',
+    passwordHash,
+    createTime: timeText(),
+  }
+}

@@ -1,0 +1,54 @@
+// What the app asks at start-up: the newest package, the launch and banner images, the visit record.
+import type { FastifyInstance } from 'fastify'
+import { requireUser } from '../core/auth'
+import { BAD_REQUEST, fieldsOf, ok, refuse, textOf } from '../core/reply'
+import type { Sim } from '../core/state'
+import { compareVersions, PACKAGE_TYPES, timeText, type AppPackage, type PackageType } from '../core/world'
+
+export function packageType(value: unknown): PackageType {
+  const type = textOf(value)
+  if (!(PACKAGE_TYPES as readonly string[]).includes(type)) refuse('安装包类型错误', BAD_REQUEST)
+  return type as PackageType
+}
+
+/** The newest package of a type, by version. */
+export function newestPackage(packages: readonly AppPackage[], type: PackageType): AppPackage | undefined {
+  return packages.filter((p) => p.type === type).reduce<AppPackage | undefined>((best, p) => (!best || compareVersions(p.fileVersion, best.fileVersion) > 0 ? p : best), undefined)
+}
+
+function numberOrNull(value: unknown): number | null {
+  const text = textOf(value)
+  const n = text === '' ? NaN : Number(text)
+  return Number.isFinite(n) ? n : null
+}
+
+export default async function register(app: FastifyInstance, sim: Sim): Promise<void> {
+  // Only a package newer than the installed `version` counts as an update; none is `data` null.
+  app.get('/uc/v1/app/update', { config: { public: true } }, async (request) => {
+    const query = fieldsOf(request.query)
+    const newest = newestPackage(sim.world.packages, packageType(query.type))
+    const version = textOf(query.version)
+    if (!newest || (version && compareVersions(newest.fileVersion, version) <= 0)) return ok(null, { msg: '已是最新版本' })
+    return ok({ ...newest })
+  })
+
+  app.get('/uc/v1/app/getImage', { config: { public: true } }, async (request) => {
+    const type = Number(textOf(fieldsOf(request.query).type))
+    if (type !== 1 && type !== 2) refuse('图片类型错误', BAD_REQUEST)
+    return ok(sim.world.images.filter((i) => i.type === type).map((i) => ({ ...i })))
+  })
+
+  app.post('/uc/v1/fwjl', async (request) => {
+    const user = requireUser(request)
+    const body = fieldsOf(request.body)
+    sim.world.visits.push({
+      userId: user.id,
+      csCode: textOf(body.csCode) || null,
+      csName: textOf(body.csName) || null,
+      jd: numberOrNull(body.jd),
+      wd: numberOrNull(body.wd),
+      time: timeText(),
+    })
+    return ok(null)
+  })
+}

@@ -1,0 +1,127 @@
+// Test controls for journeys and for a person at the keyboard; the app never calls them.
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { issueTokens } from '../core/auth'
+import { fieldsOf, textOf } from '../core/reply'
+import type { Sim } from '../core/state'
+import { findUserByPhone, PACKAGE_TYPES, timeText, type AppImage, type AppPackage, type PackageType } from '../core/world'
+
+const EXTENSIONS: Record<PackageType, string> = { TDW_Android_APK: 'apk', TDW_IOS_IPA: 'ipa', TDW_Android_WGT: 'wgt', TDW_IOS_WGT: 'wgt' }
+
+function badRequest(reply: FastifyReply, error: string) {
+  return reply.code(400).send({ error })
+}
+
+function truthy(value: unknown): boolean {
+  return value === true || value === 1 || value === 'true' || value === '1'
+}
+
+export default async function register(app: FastifyInstance, sim: Sim): Promise<void> {
+  /** An absolute address for a control's `url`: relative ones are taken on the simulator. */
+  const absolute = (url: string) => (/^[a-z][a-z0-9+.-]*:\/\//i.test(url) ? url : sim.url(url))
+
+  /** A small file served at the package's address when that address is the simulator's own. */
+  const servePackage = (pkg: AppPackage) => {
+    for (const url of new Set([pkg.url, pkg.fileUrl])) {
+      if (!url.startsWith(sim.origin + '/')) continue
+      const mime = pkg.type === 'TDW_Android_APK' ? 'application/vnd.android.package-archive' : 'application/octet-stream'
+      sim.files.put(url.slice(sim.origin.length), Buffer.from(`Tidewell ${pkg.type} ${pkg.fileVersion}\n`), mime)
+    }
+  }
+  sim.onReset(() => sim.world.packages.forEach(servePackage))
+
+  app.post('/__sim/reset', async () => {
+    sim.reset()
+    return { ok: true }
+  })
+
+  app.get('/__sim/sms', async (request, reply) => {
+    const phone = textOf(fieldsOf(request.query).phone)
+    const sent = sim.sms.lastSent(phone)
+    return sent ? { phone, ...sent } : reply.code(404).send({ error: `no SMS code was sent to ${phone}` })
+  })
+
+  app.post('/__sim/token', async (request, reply) => {
+    const phone = textOf(fieldsOf(request.body).phone)
+    const user = findUserByPhone(sim.world, phone)
+    return user ? issueTokens(user.id, sim) : reply.code(404).send({ error: `no account with phone ${phone}` })
+  })
+
+  // {refresh?: true} also expires refresh tokens; {phone} limits it to one account.
+  app.post('/__sim/expire-tokens', async (request, reply) => {
+    const body = fieldsOf(request.body)
+    const phone = textOf(body.phone)
+    const user = phone ? findUserByPhone(sim.world, phone) : undefined
+    if (phone && !user) return badRequest(reply, `no account with phone ${phone}`)
+    return { expired: sim.tokens.expire({ refresh: truthy(body.refresh), userId: user?.id }) }
+  })
+
+  // Lifetimes of tokens issued from now on, in seconds; a reset restores the defaults.
+  app.post('/__sim/token-ttl', async (request, reply) => {
+    const body = fieldsOf(request.body)
+    const seconds = (v: unknown) => (v === undefined ? undefined : Number(v))
+    const tokenSec = seconds(body.tokenSec)
+    const refreshSec = seconds(body.refreshSec)
+    for (const v of [tokenSec, refreshSec]) if (v !== undefined && !(Number.isFinite(v) && v > 0)) return badRequest(reply, 'lifetimes are positive seconds')
+    if (tokenSec !== undefined) sim.tokens.tokenTtlMs = tokenSec * 1000
+    if (refreshSec !== undefined) sim.tokens.refreshTtlMs = refreshSec * 1000
+    return { tokenSec: sim.tokens.tokenTtlMs / 1000, refreshSec: sim.tokens.refreshTtlMs / 1000 }
+  })
+
+  // Body: a list of {url, showSec?}, or {images: [...], type?: 1 | 2} (type 2: home banners).
+  app.post('/__sim/launch-images', async (request, reply) => {
+    const body = request.body
+    const list: unknown = Array.isArray(body) ? body : fieldsOf(body).images
+    const type = Array.isArray(body) ? 1 : Number(fieldsOf(body).type ?? 1)
+    if (!Array.isArray(list) || (type !== 1 && type !== 2)) return badRequest(reply, 'expected a list of {url, showSec}')
+    const images: AppImage[] = []
+    for (const item of list) {
+      const f = fieldsOf(item)
+      const url = textOf(f.url)
+      if (!url) return badRequest(reply, 'every image needs a url')
+      const image: AppImage = { id: sim.nextId(), type, url: absolute(url), title: textOf(f.title) }
+      if (f.showSec !== undefined && f.showSec !== null) image.showSec = Number(f.showSec)
+      images.push(image)
+    }
+    sim.world.images = [...sim.world.images.filter((i) => i.type !== type), ...images]
+    return { images }
+  })
+
+  // Body: {type, version, mandatory?, remark?, url?, fileUrl?}; without a url the simulator serves the file.
+  app.post('/__sim/publish-package', async (request, reply) => {
+    const body = fieldsOf(request.body)
+    const type = textOf(body.type) as PackageType
+    const version = textOf(body.version)
+    if (!PACKAGE_TYPES.includes(type)) return badRequest(reply, `type must be one of ${PACKAGE_TYPES.join(', ')}`)
+    if (!/^\d+(\.\d+)*$/.test(version)) return badRequest(reply, 'version must be a dotted number such as 2.4.0')
+    const served = sim.url(`/sim-static/packages/tidewell-${type}-${version}.${EXTENSIONS[type]}`)
+    const url = textOf(body.url) ? absolute(textOf(body.url)) : served
+    const pkg: AppPackage = {
+      id: sim.nextId(),
+      type,
+      fileVersion: version,
+      url,
+      fileUrl: textOf(body.fileUrl) ? absolute(textOf(body.fileUrl)) : url,
+      remark: textOf(body.remark),
+      isMandatory: truthy(body.mandatory ?? body.isMandatory),
+      createTime: timeText(),
+    }
+    sim.world.packages.push(pkg)
+    servePackage(pkg)
+    return pkg
+  })
+
+  // Query: path (part of it), method, phone, userId, since (a seq number).
+  app.get('/__sim/log', async (request) => {
+    const q = fieldsOf(request.query)
+    const since = Number(textOf(q.since))
+    return {
+      entries: sim.log.list({
+        path: textOf(q.path) || undefined,
+        method: textOf(q.method) || undefined,
+        phone: textOf(q.phone) || undefined,
+        userId: textOf(q.userId) || undefined,
+        since: Number.isFinite(since) && textOf(q.since) !== '' ? since : undefined,
+      }),
+    }
+  })
+}

@@ -1,0 +1,48 @@
+// Pictures the simulator draws itself (launch images, banners, the demo avatar) and the files it keeps.
+import type { FastifyInstance } from 'fastify'
+import type { Sim } from '../core/state'
+import { sendStoredFile } from '../core/files'
+
+function waves(width: number, height: number, colour: string): string {
+  const rows = [0.62, 0.72, 0.82]
+  return rows
+    .map((at, i) => {
+      const y = Math.round(height * at)
+      const amp = Math.round(height * 0.03)
+      const step = width / 4
+      return `<path d="M0 ${y} Q ${step} ${y - amp} ${step * 2} ${y} T ${width} ${y} V ${height} H 0 Z" fill="${colour}" opacity="${0.25 + i * 0.2}"/>`
+    })
+    .join('')
+}
+
+function picture(width: number, height: number, from: string, to: string, title: string, subtitle: string): string {
+  const size = Math.round(Math.min(width, height) * (height > width ? 0.1 : 0.16))
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+<rect width="${width}" height="${height}" fill="url(#g)"/>
+<circle cx="${Math.round(width * 0.78)}" cy="${Math.round(height * 0.18)}" r="${Math.round(size * 0.9)}" fill="#fff" opacity="0.25"/>
+${waves(width, height, '#ffffff')}
+<text x="50%" y="${Math.round(height * 0.4)}" text-anchor="middle" font-family="sans-serif" font-size="${size}" font-weight="bold" fill="#fff">${title}</text>
+<text x="50%" y="${Math.round(height * 0.4 + size * 1.1)}" text-anchor="middle" font-family="sans-serif" font-size="${Math.round(size * 0.42)}" fill="#fff">${subtitle}</text>
+</svg>`
+}
+
+const PICTURES: Record<string, string> = {
+  'launch-1.svg': picture(750, 1334, '#1e88e5', '#26c6da', '潮汐花园', '智慧社区 · 安心到家'),
+  'launch-2.svg': picture(750, 1334, '#00897b', '#9ccc65', '潮汐科技园', '一码通行 · 高效办公'),
+  'banner-1.svg': picture(750, 300, '#ff7043', '#ffca28', '智慧社区', '开门 缴费 报修 一站搞定'),
+  'banner-2.svg': picture(750, 300, '#5c6bc0', '#42a5f5', '便民服务', '物业电话 随时联系'),
+  'avatar-1.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="#4fc3f7"/><circle cx="100" cy="80" r="38" fill="#fff"/><path d="M30 190 C 40 130 160 130 170 190 Z" fill="#fff"/></svg>`,
+}
+
+export default async function register(app: FastifyInstance, sim: Sim): Promise<void> {
+  app.get('/sim-static/*', async (request, reply) => {
+    const path = request.url.split('?')[0]
+    const file = sim.files.get(path)
+    if (file) return sendStoredFile(reply, file)
+    const name = path.slice('/sim-static/'.length)
+    const svg = Object.hasOwn(PICTURES, name) ? PICTURES[name] : undefined
+    if (!svg) return reply.code(404).send({ status: 404, error: 'Not Found', path })
+    return reply.header('content-type', 'image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=3600').send(svg)
+  })
+}
