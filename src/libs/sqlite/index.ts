@@ -29,7 +29,7 @@ export type ChatColumn = (typeof CHAT_COLUMNS)[number]
 export type ChatRow = { [K in ChatColumn]: string | null }
 
 /** What a caller hands to `insertData`: fields that are no column are ignored. */
-export type ChatRowInput = Partial<Record<ChatColumn, unknown>> & Record<string, unknown>
+export type ChatRowInput = Partial<Record<ChatColumn, unknown>>
 
 /** Rows equal to a value in one column, as `{ key, value }`, or several columns as `{ column: value }`. */
 export type ChatFilter = { key: ChatColumn; value: unknown } | Partial<Record<ChatColumn, unknown>>

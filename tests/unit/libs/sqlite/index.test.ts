@@ -1,16 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { memorySqlite } from './memory-sqlite'
+import { resetMemorySqlite } from './platform-mock'
 
-const platform = vi.hoisted(() => ({ impl: null as unknown as ReturnType<typeof memorySqlite> }))
-vi.mock('@/platform/sqlite', () => ({
-  sqlite: {
-    open: (n: string) => platform.impl.open(n),
-    isOpen: (n: string) => platform.impl.isOpen(n),
-    close: (n: string) => platform.impl.close(n),
-    execute: (...a: Parameters<typeof platform.impl.execute>) => platform.impl.execute(...a),
-    select: (...a: Parameters<typeof platform.impl.select>) => platform.impl.select(...a),
-  },
-}))
+vi.mock('@/platform/sqlite', () => import('./platform-mock'))
 
 import * as db from '@/libs/sqlite'
 
@@ -37,8 +28,9 @@ async function fill(n: number) {
   for (let i = 1; i <= n; i++) void db.insertData(T, row(i))
 }
 
+let memory: ReturnType<typeof resetMemorySqlite>
 beforeEach(() => {
-  platform.impl = memorySqlite()
+  memory = resetMemorySqlite()
 })
 
 describe('selectPageData', () => {
@@ -120,7 +112,8 @@ describe('rows', () => {
   it('stores only the fixed columns and keeps texts with quotes and semicolons unchanged', async () => {
     await fill(0)
     const msg = `it's "quoted", index; DROP TABLE ${T}; --`
-    await db.insertData(T, { ...row(1), msg, extra: 'ignored', 'msg) VALUES (1); --': 'x' })
+    const frame: Record<string, unknown> = { ...row(1), msg, extra: 'ignored', 'msg) VALUES (1); --': 'x' }
+    await db.insertData(T, frame)
     const [stored] = await db.selectTable(T)
     expect(stored.msg).toBe(msg)
     expect(Object.keys(stored)).toEqual([...db.CHAT_COLUMNS])
@@ -159,7 +152,7 @@ describe('rows', () => {
   it('opens one connection only, also when asked twice at once', async () => {
     await Promise.all([db.openSqlite(), db.openSqlite()])
     await db.openSqlite()
-    expect(platform.impl.opened).toBe(1)
+    expect(memory.opened).toBe(1)
     await db.closeSqlite()
     expect(db.isOpen()).toBe(false)
   })
