@@ -328,7 +328,7 @@ export class ChatSocket {
       throw new Error(NOT_CONNECTED_TEXT)
     }
     try {
-      task.send(JSON.stringify(frame))
+      if (!task.send(JSON.stringify(frame))) throw new Error(NOT_CONNECTED_TEXT)
     } catch (err) {
       if (own) void this.markOwnRecord(own.record, own.table, 'fail')
       this.env

@@ -15,9 +15,11 @@ export class FakeTask implements SocketTask {
   private close_: ((e: { code: number; reason: string }) => void)[] = []
 
   constructor(readonly url: string) {}
-  send(data: string) {
+  send(data: string): boolean {
     if (this.failSend) throw this.failSend
+    if (this.readyState !== 1) return false
     this.sent.push(JSON.parse(data))
+    return true
   }
   close(code?: number) {
     this.closedWith = code
@@ -142,5 +144,7 @@ export function makeFakes(opts: { token?: string; host?: string; platform?: stri
 
 /** Lets every pending promise chain (database work included) run to its end. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i++) await new Promise((r) => setImmediate(r))
+  // setImmediate stays real under the fake timers the tests use, and runs after every microtask.
+  const { setImmediate } = globalThis as unknown as { setImmediate: (fn: () => void) => void }
+  for (let i = 0; i < 3; i++) await new Promise<void>((r) => setImmediate(r))
 }
