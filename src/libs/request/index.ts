@@ -353,6 +353,7 @@ export class Request {
       data: body,
       header: finalHeader,
       timeout: timeout || cfg.timeout,
+      dataType: finalDataType === 'json' ? 'json' : 'text',
     }
     let response: HttpResponse | undefined
     let transportError: unknown
