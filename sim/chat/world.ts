@@ -1,0 +1,261 @@
+// The chat backend's records: groups of each estate or park, their members, the messages of each
+// group with the server's sequence number, and how far each member has read. The socket server
+// and the HTTP routes share one ChatState per simulator; it is seeded again on every reset.
+import type { Sim } from '../core/state'
+import { SEED } from '../core/seed'
+import { findUserById, findUserByPhone, timeText } from '../core/world'
+
+/** Someone who can be in a chat group: an app account or a neighbour known only to the chat. */
+export interface ChatMember {
+  id: string
+  username: string
+  phone: string
+  name: string
+  nickname: string
+  avatarPath: string
+}
+
+export interface ChatGroupRecord {
+  id: string
+  orgId: string
+  name: string
+  photo: string
+  remark: string
+  /** Who announces admissions (the 101 frame's sender). */
+  ownerId: string
+  memberIds: string[]
+}
+
+/** A message as the server sends it (command 12). */
+export interface ChatMessageFrame {
+  command: 12
+  fromId: string
+  fromUsername: string
+  groupId: string
+  index: number
+  msg: string
+  sendTime: string
+  type: 'TEXT'
+  sendType: 'GROUP'
+}
+
+export interface JoinedFrame {
+  command: 101
+  fromId: string
+  fromUsername: string
+  groupId: string
+  msg: string
+  sendTime: string
+}
+
+export type OutgoingFrame = ChatMessageFrame | ChatMessageFrame[] | JoinedFrame | Record<string, unknown>
+
+/** What the socket server offers the rest of the simulator while it runs. */
+export interface ChatLink {
+  deliver(userIds: readonly string[], frame: OutgoingFrame): void
+  /** Ends the user's connections without a close frame; answers how many there were. */
+  drop(userId: string): number
+}
+
+/** At most this many unread messages of a group are sent after a login. */
+export const HISTORY_BATCH_LIMIT = 100
+export const MESSAGE_LIMIT = 2000
+
+export const CHAT_SEED = {
+  estateOwnersGroupId: '50001',
+  estatePetsGroupId: '50002',
+  parkGroupId: '50003',
+  stewardId: '10901',
+  neighbourIds: ['10902', '10903', '10904'],
+} as const
+
+function groupPicture(label: string, colour: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" rx="16" fill="${colour}"/><text x="60" y="74" text-anchor="middle" font-family="sans-serif" font-size="44" font-weight="bold" fill="#fff">${label}</text></svg>`
+}
+
+function personPicture(colour: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="${colour}"/><circle cx="60" cy="48" r="23" fill="#fff"/><path d="M18 114 C 24 78 96 78 102 114 Z" fill="#fff"/></svg>`
+}
+
+export class ChatState {
+  peers: ChatMember[] = []
+  groups: ChatGroupRecord[] = []
+  private messages = new Map<string, ChatMessageFrame[]>()
+  private readMarks = new Map<string, number>()
+  private link: ChatLink | null = null
+
+  constructor(private readonly sim: Sim) {}
+
+  seed(): void {
+    const { sim } = this
+    const picture = (name: string, svg: string) => {
+      const path = `/sim-static/chat/${name}.svg`
+      sim.files.put(path, Buffer.from(svg), 'image/svg+xml')
+      return sim.url(path)
+    }
+    this.peers = [
+      { id: CHAT_SEED.stewardId, username: 'wyxzs', phone: '13700137000', name: '物业管家', nickname: '物业管家小潮', avatarPath: picture('steward', personPicture('#52a8ff')) },
+      { id: '10902', username: '13700137001', phone: '13700137001', name: '王海', nickname: '海哥', avatarPath: picture('neighbour-1', personPicture('#ff8a65')) },
+      { id: '10903', username: '13700137002', phone: '13700137002', name: '赵敏', nickname: '敏敏', avatarPath: picture('neighbour-2', personPicture('#81c784')) },
+      { id: '10904', username: '13700137003', phone: '13700137003', name: '周航', nickname: '航航', avatarPath: picture('neighbour-3', personPicture('#ba68c8')) },
+    ]
+    const resident = SEED.resident.userId
+    this.groups = [
+      {
+        id: CHAT_SEED.estateOwnersGroupId,
+        orgId: SEED.estate.orgId,
+        name: '潮汐花园业主群',
+        photo: picture('group-50001', groupPicture('业', '#52a8ff')),
+        remark: '潮汐花园业主交流群，物业通知第一时间发布。',
+        ownerId: CHAT_SEED.stewardId,
+        memberIds: [CHAT_SEED.stewardId, resident, '10902', '10903'],
+      },
+      {
+        id: CHAT_SEED.estatePetsGroupId,
+        orgId: SEED.estate.orgId,
+        name: '潮汐花园宠物群',
+        photo: picture('group-50002', groupPicture('宠', '#ffb74d')),
+        remark: '文明养宠，邻里和睦。',
+        ownerId: CHAT_SEED.stewardId,
+        memberIds: [CHAT_SEED.stewardId, resident, '10903'],
+      },
+      {
+        id: CHAT_SEED.parkGroupId,
+        orgId: SEED.park.orgId,
+        name: '潮汐科技园交流群',
+        photo: picture('group-50003', groupPicture('园', '#4db6ac')),
+        remark: '园区企业与员工的交流群。',
+        ownerId: CHAT_SEED.stewardId,
+        memberIds: [CHAT_SEED.stewardId, '10904'],
+      },
+    ]
+    this.messages.clear()
+    this.readMarks.clear()
+    const now = Date.now()
+    const ago = (minutes: number) => timeText(now - minutes * 60000)
+    const seedPost = (groupId: string, fromId: string, msg: string, at: string) => this.store(groupId, this.member(fromId)!, msg, at)
+    seedPost(CHAT_SEED.estateOwnersGroupId, CHAT_SEED.stewardId, '各位业主好，本周六上午9点小区将进行消防演练，请大家提前知悉。', ago(60 * 26))
+    seedPost(CHAT_SEED.estateOwnersGroupId, '10902', '收到，谢谢管家！', ago(60 * 25))
+    seedPost(CHAT_SEED.estateOwnersGroupId, '10903', '请问地下车库的灯什么时候修好？', ago(50))
+    seedPost(CHAT_SEED.estateOwnersGroupId, CHAT_SEED.stewardId, '已安排师傅今天下午维修。', ago(45))
+    seedPost(CHAT_SEED.estatePetsGroupId, '10903', '今晚有人一起遛狗吗？', ago(120))
+    seedPost(CHAT_SEED.estatePetsGroupId, CHAT_SEED.stewardId, '遛狗请牵绳，及时清理宠物粪便哦。', ago(90))
+    seedPost(CHAT_SEED.parkGroupId, '10904', '园区食堂今天有新菜。', ago(30))
+  }
+
+  attach(link: ChatLink): () => void {
+    this.link = link
+    return () => {
+      if (this.link === link) this.link = null
+    }
+  }
+
+  /** An app account (by id) or a chat-only member. */
+  member(id: string): ChatMember | undefined {
+    const user = findUserById(this.sim.world, id)
+    if (user) return { id: user.id, username: user.username, phone: user.phone, name: user.name, nickname: user.nickname, avatarPath: user.avatarPath }
+    return this.peers.find((p) => p.id === id)
+  }
+
+  memberByPhone(phone: string): ChatMember | undefined {
+    const user = findUserByPhone(this.sim.world, phone)
+    if (user) return this.member(user.id)
+    return this.peers.find((p) => p.phone === phone || p.username === phone)
+  }
+
+  group(id: string): ChatGroupRecord | undefined {
+    return this.groups.find((g) => g.id === id)
+  }
+
+  groupsOf(userId: string): ChatGroupRecord[] {
+    return this.groups.filter((g) => g.memberIds.includes(userId))
+  }
+
+  isMember(groupId: string, userId: string): boolean {
+    return this.group(groupId)?.memberIds.includes(userId) ?? false
+  }
+
+  messagesOf(groupId: string): readonly ChatMessageFrame[] {
+    return this.messages.get(groupId) ?? []
+  }
+
+  private store(groupId: string, from: ChatMember, text: string, sendTime = timeText()): ChatMessageFrame {
+    const list = this.messages.get(groupId) ?? []
+    const message: ChatMessageFrame = {
+      command: 12,
+      fromId: from.id,
+      fromUsername: from.username,
+      groupId,
+      index: list.length + 1,
+      msg: text,
+      sendTime,
+      type: 'TEXT',
+      sendType: 'GROUP',
+    }
+    list.push(message)
+    this.messages.set(groupId, list)
+    return message
+  }
+
+  /** Stores a message and hands it to every member online, the sender's own devices included. */
+  post(groupId: string, fromId: string, text: string): ChatMessageFrame {
+    const group = this.group(groupId)
+    const from = this.member(fromId)
+    if (!group || !from) throw new Error('no such group or member')
+    const message = this.store(groupId, from, text)
+    this.link?.deliver(group.memberIds, message)
+    return message
+  }
+
+  /** Admits a user to a group and tells their devices with the joined-group frame. */
+  join(groupId: string, userId: string): void {
+    const group = this.group(groupId)
+    if (!group) throw new Error('no such group')
+    if (!group.memberIds.includes(userId)) group.memberIds.push(userId)
+    const owner = this.member(group.ownerId)
+    const frame: JoinedFrame = {
+      command: 101,
+      fromId: group.ownerId,
+      fromUsername: owner?.username ?? '',
+      groupId,
+      msg: groupId,
+      sendTime: timeText(),
+    }
+    this.link?.deliver([userId], frame)
+  }
+
+  markRead(userId: string, groupId: string, index: number): void {
+    const key = `${userId}:${groupId}`
+    this.readMarks.set(key, Math.max(this.readMarks.get(key) ?? 0, index))
+  }
+
+  readMark(userId: string, groupId: string): number {
+    return this.readMarks.get(`${userId}:${groupId}`) ?? 0
+  }
+
+  /** The messages after the user's read mark, oldest first, at most the batch limit. */
+  unread(userId: string, groupId: string): ChatMessageFrame[] {
+    const mark = this.readMark(userId, groupId)
+    return this.messagesOf(groupId)
+      .filter((m) => m.index > mark)
+      .slice(-HISTORY_BATCH_LIMIT)
+  }
+
+  drop(userId: string): number {
+    return this.link?.drop(userId) ?? 0
+  }
+}
+
+const states = new WeakMap<Sim, ChatState>()
+
+/** The chat records of a simulator, made and seeded on first use and again after every reset. */
+export function chatOf(sim: Sim): ChatState {
+  let state = states.get(sim)
+  if (!state) {
+    const made = new ChatState(sim)
+    states.set(sim, made)
+    sim.onReset(() => made.seed())
+    state = made
+  }
+  return state
+}

@@ -1,0 +1,94 @@
+// Chat groups over HTTP (the group endpoints of the API table) and the chat test controls.
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { requireUser } from '../core/auth'
+import { fieldsOf, ok, refuse, textOf } from '../core/reply'
+import type { Sim } from '../core/state'
+import { chatOf, MESSAGE_LIMIT, type ChatGroupRecord } from '../chat/world'
+
+const NO_GROUP_TEXT = '群聊不存在'
+
+function badRequest(reply: FastifyReply, error: string) {
+  return reply.code(400).send({ error })
+}
+
+function summary(group: ChatGroupRecord) {
+  return { id: group.id, name: group.name, photo: group.photo }
+}
+
+export default async function register(app: FastifyInstance, sim: Sim): Promise<void> {
+  const chat = chatOf(sim)
+
+  const groupOf = (query: unknown): ChatGroupRecord => {
+    const group = chat.group(textOf(fieldsOf(query).id))
+    if (!group) refuse(NO_GROUP_TEXT)
+    return group
+  }
+
+  app.get('/im/v1/group/get', async (request) => {
+    requireUser(request)
+    const group = groupOf(request.query)
+    return ok({ ...summary(group), remark: group.remark, orgId: group.orgId })
+  })
+
+  app.get('/im/v1/group/userList', async (request) => {
+    requireUser(request)
+    const group = groupOf(request.query)
+    const members = group.memberIds.flatMap((id) => {
+      const m = chat.member(id)
+      return m ? [{ id: m.id, name: m.name, nickname: m.nickname, avatarPath: m.avatarPath }] : []
+    })
+    return ok(members)
+  })
+
+  app.get('/im/v1/group/userHaveList', async (request) => {
+    const user = requireUser(request)
+    return ok(chat.groupsOf(user.id).map(summary))
+  })
+
+  app.get('/im/v1/group/list', async (request) => {
+    requireUser(request)
+    const communityId = textOf(fieldsOf(request.query).communityId)
+    return ok(chat.groups.filter((g) => g.orgId === communityId).map(summary))
+  })
+
+  // The simulated administrator admits every applicant at once; the app hears it on the socket.
+  app.get('/im/v1/group/apply', async (request) => {
+    const user = requireUser(request)
+    const group = groupOf(request.query)
+    if (group.memberIds.includes(user.id)) refuse('您已在该群聊中')
+    chat.join(group.id, user.id)
+    return ok(null, { msg: '申请已提交' })
+  })
+
+  // ---- test controls ----
+
+  // {groupId, fromPhone, text}: a member sends a message, as from their own phone.
+  app.post('/__sim/chat/send', async (request, reply) => {
+    const body = fieldsOf(request.body)
+    const groupId = textOf(body.groupId)
+    const text = typeof body.text === 'string' ? body.text : ''
+    const from = chat.memberByPhone(textOf(body.fromPhone))
+    if (!chat.group(groupId)) return reply.code(404).send({ error: `no chat group ${groupId}` })
+    if (!from) return reply.code(404).send({ error: `no chat member with phone ${textOf(body.fromPhone)}` })
+    if (!chat.isMember(groupId, from.id)) return badRequest(reply, `${from.phone} is not in group ${groupId}`)
+    if (text.trim() === '' || text.length > MESSAGE_LIMIT) return badRequest(reply, 'text must be 1 to 2000 characters')
+    return { message: chat.post(groupId, from.id, text) }
+  })
+
+  // {phone}: that user's connections end without a close frame, as when the line drops.
+  app.post('/__sim/chat/drop', async (request, reply) => {
+    const phone = textOf(fieldsOf(request.body).phone)
+    const member = chat.memberByPhone(phone)
+    if (!member) return reply.code(404).send({ error: `no chat member with phone ${phone}` })
+    return { dropped: chat.drop(member.id) }
+  })
+
+  // ?groupId=: the group's stored messages, oldest first, with the read marks of its members.
+  app.get('/__sim/chat/messages', async (request, reply) => {
+    const groupId = textOf(fieldsOf(request.query).groupId)
+    const group = chat.group(groupId)
+    if (!group) return reply.code(404).send({ error: `no chat group ${groupId}` })
+    const readMarks = Object.fromEntries(group.memberIds.map((id) => [id, chat.readMark(id, groupId)]))
+    return { messages: chat.messagesOf(groupId), readMarks }
+  })
+}
