@@ -11,6 +11,8 @@ export interface TitleButton {
   side?: 'left' | 'right'
   /** Drawn as a selector with a drop-down mark. */
   select?: boolean
+  /** Accessible name of a glyph or menu button, which shows no text. */
+  label?: string
 }
 
 export interface SearchInput {
@@ -112,6 +114,28 @@ export interface PageInstanceInfo {
   route: string
   query: PageQuery
 }
+
+/** Settings every page inherits where it sets nothing of its own. */
+export interface WindowDefaults {
+  titleBarColor: string
+  titleTextColor: string
+  /** The app's name: the document title of a page with no title of its own. */
+  title: string
+  tabColor: string
+  tabSelectedColor: string
+  tabBackground?: string
+  tabBorderColor?: string
+}
+
+/** What the host needs of the runtime module. */
+export interface HostRuntime {
+  readonly platform: string
+  /** Leaves the app (recorded on the web; the page stays). */
+  quit(): unknown
+}
+
+/** A page component, or a loader of its module (one chunk per page). */
+export type PageLoader = () => Promise<unknown>
 
 export class NavigationError extends Error {
   constructor(message: string) {

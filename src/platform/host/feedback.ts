@@ -1,0 +1,112 @@
+// Toast, loading, modal and action sheet. The host is the one place that calls Vant's function APIs.
+import { reactive } from 'vue'
+import { closeDialog, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from './types'
+
+const toastTypes = { none: 'text', success: 'success', fail: 'fail', loading: 'loading' } as const
+
+// Vant shows one toast at a time; knowing which kind is up keeps hideLoading from closing
+// an error toast that replaced the loading indicator.
+let showing: 'toast' | 'loading' | null = null
+
+export function showToast(opts: ToastOptions | string): void {
+  const o: ToastOptions = typeof opts === 'string' ? { title: opts } : opts
+  showing = 'toast'
+  vantToast({
+    type: toastTypes[o.icon ?? 'none'] ?? 'text',
+    message: o.title,
+    duration: o.duration ?? 1500,
+    forbidClick: o.mask ?? false,
+    onClose: () => {
+      if (showing === 'toast') showing = null
+    },
+  })
+}
+
+export function hideToast(): void {
+  if (showing !== 'toast') return
+  showing = null
+  closeToast()
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  showing = 'loading'
+  showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? false })
+}
+
+export function hideLoading(): void {
+  if (showing !== 'loading') return
+  showing = null
+  closeToast()
+}
+
+let settleModal: ((r: ModalResult) => void) | null = null
+
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  settleModal?.({ confirm: false, cancel: true })
+  return new Promise((resolve) => {
+    const settle = (r: ModalResult) => {
+      if (settleModal !== settle) return
+      settleModal = null
+      resolve(r)
+    }
+    settleModal = settle
+    showDialog({
+      title: opts.title ?? '',
+      message: opts.content ?? '',
+      confirmButtonText: opts.confirmText ?? '确定',
+      cancelButtonText: opts.cancelText ?? '取消',
+      showCancelButton: opts.showCancel ?? true,
+      // Vant's own popstate close would leave the promise unsettled; the host's back handling closes it.
+      closeOnPopstate: false,
+    }).then(
+      () => settle({ confirm: true, cancel: false }),
+      () => settle({ confirm: false, cancel: true }),
+    )
+  })
+}
+
+/** The action sheet HostRoot draws. */
+export const sheet = reactive({
+  show: false,
+  items: [] as string[],
+  cancelText: '取消',
+})
+let settleSheet: ((index: number) => void) | null = null
+
+export function showActionSheet(opts: ActionSheetOptions): Promise<number> {
+  settleSheet?.(-1)
+  return new Promise((resolve) => {
+    const settle = (index: number) => {
+      if (settleSheet !== settle) return
+      settleSheet = null
+      sheet.show = false
+      resolve(index)
+    }
+    settleSheet = settle
+    sheet.items = [...opts.itemList]
+    sheet.cancelText = opts.cancelText ?? '取消'
+    sheet.show = true
+  })
+}
+
+/** HostRoot reports the tapped item, or -1 when the sheet closed otherwise. */
+export function settleActionSheet(index: number): void {
+  settleSheet?.(index)
+}
+
+/** Closes an open modal or action sheet as cancelled; true when there was one (the back key then stops here). */
+export function dismissFeedback(): boolean {
+  if (settleModal) {
+    settleModal({ confirm: false, cancel: true })
+    closeDialog()
+    return true
+  }
+  if (settleSheet) {
+    settleSheet(-1)
+    return true
+  }
+  return false
+}

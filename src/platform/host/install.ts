@@ -1,0 +1,20 @@
+// Wires the app's route table, its page files and the runtime into the one host of the app.
+import type { App } from 'vue'
+import { entryPage, pages, tabs, windowDefaults } from '@/pages'
+import { runtime } from '@/platform/runtime'
+import { activateHost, componentsFromGlob, createHost, hostKey } from './host'
+
+/** Registers the page table with the app; call once before mounting. */
+export function installHost(app: App): void {
+  const host = createHost({
+    pages,
+    tabs,
+    entryPage,
+    windowDefaults,
+    runtime,
+    // Lazy: one chunk per page, fetched when the page is first opened.
+    components: componentsFromGlob(import.meta.glob('/src/pages/**/*.vue')),
+  })
+  activateHost(host)
+  app.provide(hostKey, host)
+}
