@@ -6,7 +6,10 @@ import { $http } from '@/libs/request'
 import { api } from '@/libs/request/api'
 import type { ChatGroup } from '@/libs/request/types'
 import { toast } from '@/libs/utils/toast'
-import { removeTabBadge, setTabBadge, showToast, systemInfo } from '@/platform/host'
+import { device } from '@/platform/device'
+import { removeTabBadge, setTabBadge, showToast } from '@/platform/host'
+import { media } from '@/platform/media'
+import { runtime } from '@/platform/runtime'
 import { socket } from '@/platform/socket'
 import { storage } from '@/platform/storage'
 import type { SocketTask, Storage } from '@/platform/types/services'
@@ -44,38 +47,6 @@ export interface ChatSocketEnv {
   now(): number
 }
 
-// Stand-ins until the platform's device and media services are in place: a vibration pattern and
-// one audio element, both logged so that what a phone would do can still be checked.
-// TODO(platform): use device.vibrate and media's background player once they exist.
-function webVibrate(kind: 'short' | 'long'): void {
-  const nav = globalThis.navigator as (Navigator & { vibrate?: (p: number) => boolean }) | undefined
-  nav?.vibrate?.(kind === 'short' ? 15 : 400)
-}
-
-let sharedPlayer: NoticePlayer | null = null
-function webPlayer(): NoticePlayer {
-  if (sharedPlayer) return sharedPlayer
-  const AudioCtor = (globalThis as { Audio?: new () => HTMLAudioElement }).Audio
-  const element = AudioCtor ? new AudioCtor() : null
-  sharedPlayer = {
-    get src() {
-      return element?.getAttribute('src') ?? ''
-    },
-    set src(value: string) {
-      element?.setAttribute('src', value)
-    },
-    play() {
-      return element?.play().then(() => undefined)
-    },
-  }
-  return sharedPlayer
-}
-
-function webNetworkType(): Promise<string> {
-  const nav = globalThis.navigator as Navigator | undefined
-  return Promise.resolve(nav && nav.onLine === false ? 'none' : 'unknown')
-}
-
 export function defaultChatSocketEnv(): ChatSocketEnv {
   return {
     settings: () => ({ host: config.chatHost, port: config.chatPort, scheme: config.chatScheme }),
@@ -89,16 +60,10 @@ export function defaultChatSocketEnv(): ChatSocketEnv {
     toast: (title, duration) => (duration === undefined ? showToast({ title, icon: 'none' }) : toast(title, duration)),
     setTabBadge,
     removeTabBadge,
-    vibrate: webVibrate,
-    player: webPlayer,
-    networkType: webNetworkType,
-    platform: () => {
-      try {
-        return systemInfo().platform
-      } catch {
-        return 'android'
-      }
-    },
+    vibrate: (kind) => device.vibrate(kind),
+    player: () => media.backgroundAudio,
+    networkType: () => runtime.getNetworkType(),
+    platform: () => runtime.platform,
     now: () => Date.now(),
   }
 }
