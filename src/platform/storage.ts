@@ -1,3 +1,136 @@
+// Key-value storage over localStorage. Values are kept as JSON so records, lists, numbers,
+// booleans and texts come back as they went in; like the phone platform, a key that is
+// missing (or holds something unreadable) reads as ''.
 import type { Storage } from './types/services'
-// TODO(platform): web implementation over localStorage, values kept as JSON.
-export const storage = {} as Storage
+import { recordCall } from './log'
+
+/** Every key of the app carries this prefix, so clear() leaves other data of the origin alone. */
+export const STORAGE_PREFIX = 'tdw:'
+
+/** The part of the Web Storage API this module needs. */
+export interface KeyValueArea {
+  readonly length: number
+  key(index: number): string | null
+  getItem(key: string): string | null
+  setItem(key: string, value: string): void
+  removeItem(key: string): void
+}
+
+/** In-memory area for runs without localStorage (Node, or a browser that refuses it). */
+export function memoryArea(): KeyValueArea {
+  const map = new Map<string, string>()
+  return {
+    get length() {
+      return map.size
+    },
+    key: (i) => [...map.keys()][i] ?? null,
+    getItem: (k) => map.get(k) ?? null,
+    setItem: (k, v) => void map.set(k, String(v)),
+    removeItem: (k) => void map.delete(k),
+  }
+}
+
+function defaultArea(): KeyValueArea {
+  try {
+    if (typeof localStorage !== 'undefined' && localStorage !== null) {
+      // Some private modes expose localStorage but throw on first use.
+      const probe = `${STORAGE_PREFIX}~probe`
+      localStorage.setItem(probe, '1')
+      localStorage.removeItem(probe)
+      return localStorage
+    }
+  } catch {}
+  return memoryArea()
+}
+
+export class StorageError extends Error {
+  constructor(
+    message: string,
+    readonly errMsg = message,
+  ) {
+    super(message)
+    this.name = 'StorageError'
+  }
+}
+
+export function createStorage(area: KeyValueArea = defaultArea(), prefix = STORAGE_PREFIX): Storage {
+  const full = (key: string) => prefix + String(key)
+
+  function get<T = unknown>(key: string): T | '' {
+    let raw: string | null
+    try {
+      raw = area.getItem(full(key))
+    } catch {
+      return ''
+    }
+    if (raw === null) return ''
+    try {
+      return JSON.parse(raw) as T
+    } catch {
+      return ''
+    }
+  }
+
+  function set(key: string, value: unknown): void {
+    if (value === undefined) {
+      remove(key)
+      return
+    }
+    let text: string
+    try {
+      text = JSON.stringify(value)
+    } catch (err) {
+      throw new StorageError(`setStorage:fail value of "${key}" cannot be stored (${(err as Error).message})`)
+    }
+    if (text === undefined) {
+      // Functions and symbols have no JSON form; storing them would read back as ''.
+      throw new StorageError(`setStorage:fail value of "${key}" cannot be stored`)
+    }
+    try {
+      area.setItem(full(key), text)
+    } catch (err) {
+      throw new StorageError(`setStorage:fail ${(err as Error).message || 'storage full'}`)
+    }
+    recordCall('storage', 'set', { key })
+  }
+
+  function remove(key: string): void {
+    try {
+      area.removeItem(full(key))
+    } catch {}
+    recordCall('storage', 'remove', { key })
+  }
+
+  function keys(): string[] {
+    const out: string[] = []
+    try {
+      for (let i = 0; i < area.length; i++) {
+        const k = area.key(i)
+        if (k !== null && k.startsWith(prefix)) out.push(k.slice(prefix.length))
+      }
+    } catch {}
+    return out
+  }
+
+  function clear(): void {
+    for (const k of keys()) {
+      try {
+        area.removeItem(full(k))
+      } catch {}
+    }
+    recordCall('storage', 'clear')
+  }
+
+  return {
+    get,
+    set,
+    remove,
+    clear,
+    keys,
+    getAsync: <T = unknown>(key: string) => Promise.resolve().then(() => get<T>(key)),
+    setAsync: (key, value) => Promise.resolve().then(() => set(key, value)),
+    removeAsync: (key) => Promise.resolve().then(() => remove(key)),
+  }
+}
+
+export const storage: Storage = createStorage()

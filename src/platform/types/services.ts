@@ -22,6 +22,8 @@ export interface HttpRequest {
   header?: Record<string, string>
   /** Milliseconds; 60000 when not given. */
   timeout?: number
+  /** 'text' hands the body over unparsed; otherwise JSON is parsed when it parses. */
+  dataType?: 'json' | 'text'
 }
 
 export interface HttpResponse<T = unknown> {
@@ -30,45 +32,75 @@ export interface HttpResponse<T = unknown> {
   header: Record<string, string>
 }
 
-/** A failed transport call: time-out, no network, refused connection. */
+/**
+ * A failed transport call: time-out ("request:fail timeout"), no network or a refused
+ * connection ("request:fail …"). An answer with any HTTP status is not a failure.
+ */
 export interface HttpFailure {
   errMsg: string
   statusCode?: undefined
 }
 
+export interface HttpUploadRequest {
+  url: string
+  /** A File/Blob, or an object URL / data URL the platform can read. */
+  file: Blob | string
+  /** Form field name of the file. */
+  name: string
+  fileName?: string
+  formData?: Record<string, string>
+  header?: Record<string, string>
+  /** Milliseconds; 60000 when not given. */
+  timeout?: number
+  onProgress?: (percent: number) => void
+}
+
+export interface HttpDownloadRequest {
+  url: string
+  header?: Record<string, string>
+  /** Milliseconds; 60000 when not given. */
+  timeout?: number
+  onProgress?: (percent: number, received: number, total: number) => void
+}
+
+export interface HttpDownloadResult {
+  statusCode: number
+  /** An object URL of the downloaded file. */
+  tempFilePath: string
+  blob: Blob
+}
+
 export interface Http {
+  /** Resolves for every HTTP status; rejects with an HttpFailure only when no answer came. */
   request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
-  upload<T = unknown>(req: {
-    url: string
-    /** A File/Blob, or an object URL / data URL the platform can read. */
-    file: Blob | string
-    name: string
-    fileName?: string
-    formData?: Record<string, string>
-    header?: Record<string, string>
-    timeout?: number
-    onProgress?: (percent: number) => void
-  }): Promise<HttpResponse<T>>
-  download(req: {
-    url: string
-    header?: Record<string, string>
-    timeout?: number
-    onProgress?: (percent: number, received: number, total: number) => void
-  }): Promise<{ statusCode: number; tempFilePath: string; blob: Blob }>
+  upload<T = unknown>(req: HttpUploadRequest): Promise<HttpResponse<T>>
+  download(req: HttpDownloadRequest): Promise<HttpDownloadResult>
+}
+
+export interface SocketCloseEvent {
+  code: number
+  reason: string
 }
 
 export interface SocketTask {
-  send(data: string): void
+  /** Sends a text frame; false (nothing sent) while the socket is not open. */
+  send(data: string): boolean
+  /** Closes the connection; the close event follows once. */
   close(code?: number, reason?: string): void
+  /** 0 connecting, 1 open, 2 closing, 3 closed (as WebSocket). */
   readonly readyState: number
   onOpen(fn: () => void): void
   onMessage(fn: (data: string) => void): void
   onError(fn: (err: { errMsg: string }) => void): void
-  onClose(fn: (ev: { code: number; reason: string }) => void): void
+  /** Called once per task, whatever ended it (peer, close(), failed or timed-out open). */
+  onClose(fn: (ev: SocketCloseEvent) => void): void
 }
 
 export interface SocketService {
-  /** Opens a connection; an open that does not complete in `timeout` ms (10000) ends in the error event. */
+  /**
+   * Opens a connection. An open that does not complete in `timeout` ms (10000) is given up:
+   * the error event ({ errMsg: 'connect timeout' }) and then the close event, once.
+   */
   connect(url: string, opts?: { timeout?: number; protocols?: string[] }): SocketTask
 }
 
