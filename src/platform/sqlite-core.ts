@@ -1,0 +1,201 @@
+// The database work itself, shared by the browser's worker and the in-memory Node build.
+// Each request runs to completion before the next (the callers keep the order), values only
+// ever travel as bound parameters, and a statement text holding more than one statement is
+// refused rather than partly run.
+import type { Database, Sqlite3Static, SqlValue as EngineValue } from '@sqlite.org/sqlite-wasm'
+import type { SqlRow, SqlValue } from './types/services'
+
+export type SqliteOp =
+  | { op: 'open'; name: string }
+  | { op: 'close'; name: string }
+  | { op: 'execute'; name: string; sql: string; params: SqlValue[] }
+  | { op: 'batch'; name: string; statements: { sql: string; params: SqlValue[] }[] }
+  | { op: 'select'; name: string; sql: string; params: SqlValue[] }
+
+/** Message from the page to the worker. */
+export type SqliteCall = SqliteOp & { id: number }
+/** Message from the worker to the page. */
+export type SqliteReply =
+  | { id: number; ok: true; rows?: SqlRow[] }
+  | { id: number; ok: false; message: string; code?: number }
+
+/** A database failure; `code` is SQLite's result code where it gave one. */
+export class SqliteError extends Error {
+  constructor(
+    message: string,
+    readonly code?: number,
+  ) {
+    super(message)
+    this.name = 'SqliteError'
+  }
+}
+
+const NAME = /^[A-Za-z0-9_-]{1,64}$/
+
+/** Database names become file names: plain letters, digits, '_' and '-' only. */
+export function checkDbName(name: unknown): string {
+  if (typeof name !== 'string' || !NAME.test(name)) throw new SqliteError(`invalid database name: ${String(name)}`)
+  return name
+}
+
+export function dbFileName(name: string): string {
+  return `/${checkDbName(name)}.db`
+}
+
+function bindable(value: unknown, index: number): EngineValue {
+  if (value === null || value === undefined) return null
+  if (typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint') return value
+  if (typeof value === 'boolean') return value ? 1 : 0
+  if (value instanceof Uint8Array) return value
+  throw new SqliteError(`parameter ${index + 1} cannot be stored (${typeof value})`)
+}
+
+function rowValue(value: unknown): SqlValue {
+  if (typeof value === 'bigint') return Number.isSafeInteger(Number(value)) ? Number(value) : String(value)
+  if (value === undefined) return null
+  return value as SqlValue
+}
+
+/** True when only blanks, comments and semicolons remain. */
+export function isBlankSql(text: string): boolean {
+  let rest = text
+  for (;;) {
+    rest = rest.replace(/^[\s;]+/, '')
+    if (rest === '') return true
+    if (rest.startsWith('--')) {
+      const nl = rest.indexOf('\n')
+      rest = nl < 0 ? '' : rest.slice(nl + 1)
+    } else if (rest.startsWith('/*')) {
+      const endAt = rest.indexOf('*/', 2)
+      rest = endAt < 0 ? '' : rest.slice(endAt + 2)
+    } else {
+      return false
+    }
+  }
+}
+
+interface WasmBits {
+  wasm: {
+    allocCString(s: string, withLength: true): [number, number]
+    dealloc(p: number): void
+    pstack: { pointer: number; restore(p: number): void; allocPtr(n: number): number[] }
+    pokePtr(addrs: number[], value: number): unknown
+    peekPtr(addr: number): number
+    cstrToJs(p: number): string | null
+  }
+  capi: {
+    sqlite3_prepare_v3(db: number, sql: number, n: number, flags: number, ppStmt: number, pzTail: number): number
+    sqlite3_finalize(stmt: number): number
+  }
+}
+
+export interface SqliteEngine {
+  handle(op: SqliteOp): SqlRow[] | undefined
+}
+
+/**
+ * @param openFile opens (creating when needed) the database file of a name.
+ */
+export function createEngine(sqlite3: Sqlite3Static, openFile: (fileName: string) => Database): SqliteEngine {
+  const dbs = new Map<string, Database>()
+  const bits = sqlite3 as unknown as WasmBits
+
+  function db(name: string): Database {
+    const found = dbs.get(name)
+    if (!found) throw new SqliteError(`database not open: ${name}`)
+    return found
+  }
+
+  // oo1's prepare() silently drops whatever follows the first statement; look at that tail.
+  function assertOneStatement(d: Database, sql: string): void {
+    const { wasm, capi } = bits
+    const [pSql, len] = wasm.allocCString(sql, true)
+    const stack = wasm.pstack.pointer
+    try {
+      const [ppStmt, pzTail] = wasm.pstack.allocPtr(2)
+      wasm.pokePtr([ppStmt, pzTail], 0)
+      const rc = capi.sqlite3_prepare_v3(d.pointer as number, pSql, len, 0, ppStmt, pzTail)
+      const stmt = wasm.peekPtr(ppStmt)
+      if (stmt) capi.sqlite3_finalize(stmt)
+      // A syntax error is reported by the real prepare below, with its message.
+      if (rc !== 0) return
+      const tailPtr = wasm.peekPtr(pzTail)
+      const tail = tailPtr ? (wasm.cstrToJs(tailPtr) ?? '') : ''
+      if (!isBlankSql(tail)) throw new SqliteError('one statement at a time: the text holds more than one statement')
+    } finally {
+      wasm.pstack.restore(stack)
+      wasm.dealloc(pSql)
+    }
+  }
+
+  function run(d: Database, sql: string, params: SqlValue[], wantRows: boolean): SqlRow[] {
+    if (typeof sql !== 'string' || isBlankSql(sql)) throw new SqliteError('empty statement')
+    assertOneStatement(d, sql)
+    const stmt = d.prepare(sql)
+    const rows: SqlRow[] = []
+    try {
+      const values = (params ?? []).map(bindable)
+      if (values.length > 0) stmt.bind(values)
+      while (stmt.step()) {
+        if (!wantRows) continue
+        const raw = stmt.get({}) as Record<string, unknown>
+        const row: SqlRow = {}
+        for (const key of Object.keys(raw)) row[key] = rowValue(raw[key])
+        rows.push(row)
+      }
+    } finally {
+      stmt.finalize()
+    }
+    return rows
+  }
+
+  function handle(op: SqliteOp): SqlRow[] | undefined {
+    try {
+      switch (op.op) {
+        case 'open': {
+          const name = checkDbName(op.name)
+          if (!dbs.has(name)) dbs.set(name, openFile(dbFileName(name)))
+          return undefined
+        }
+        case 'close': {
+          const found = dbs.get(op.name)
+          dbs.delete(op.name)
+          found?.close()
+          return undefined
+        }
+        case 'execute':
+          run(db(op.name), op.sql, op.params, false)
+          return undefined
+        case 'batch': {
+          const d = db(op.name)
+          d.transaction(() => {
+            op.statements.forEach((s, i) => {
+              try {
+                run(d, s.sql, s.params, false)
+              } catch (err) {
+                throw new SqliteError(`statement ${i + 1} of ${op.statements.length}: ${messageOf(err)}`, codeOf(err))
+              }
+            })
+          })
+          return undefined
+        }
+        case 'select':
+          return run(db(op.name), op.sql, op.params, true)
+      }
+    } catch (err) {
+      if (err instanceof SqliteError) throw err
+      throw new SqliteError(messageOf(err), codeOf(err))
+    }
+  }
+
+  return { handle }
+}
+
+function messageOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err)
+}
+
+function codeOf(err: unknown): number | undefined {
+  const code = (err as { resultCode?: unknown; code?: unknown } | null)?.resultCode ?? (err as { code?: unknown } | null)?.code
+  return typeof code === 'number' ? code : undefined
+}
