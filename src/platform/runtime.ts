@@ -1,0 +1,394 @@
+// Runtime services of the app as a whole: platform and versions, privacy consent, launch
+// screen, icon badge, network, foreground and background, package install and the Android
+// permission prompt. Steps that only a phone can take ("leave the app", install) are recorded
+// and the page stays.
+import { config, isLoopbackHost, type AppEnv } from '@/config'
+import { recordCall, safeUrl } from './log'
+import { tempFile } from './temp-files'
+
+export type Platform = 'android' | 'ios'
+export type NetworkType = 'wifi' | '4g' | 'none' | 'unknown'
+
+export interface NetworkStatus {
+  isConnected: boolean
+  networkType: NetworkType
+}
+
+/** The system's answer to a permission request, as three lists of permission names. */
+export interface PermissionAnswer {
+  granted: string[]
+  deniedPresent: string[]
+  deniedAlways: string[]
+}
+
+/** A failed permission call (not a refusal). */
+export interface PermissionCallFailure {
+  code: number
+  message: string
+}
+
+export type ForcedPermission = 'granted' | 'deniedPresent' | 'deniedAlways' | 'fail'
+
+export interface InstallOptions {
+  /** Install without comparing versions. */
+  force?: boolean
+}
+
+export interface InstallFailure {
+  errMsg: string
+}
+
+export interface Runtime {
+  readonly platform: Platform
+  /** Installed full-package version, e.g. "2.3.0". */
+  readonly appVersion: string
+  readonly versionCode: number
+  /** Same as versionCode, under the name the client headers use. */
+  readonly appVersionCode: number
+  /** Installed resource-package version. */
+  readonly wgtVersion: string
+
+  privacyConsent(): boolean
+  setPrivacyConsent(agreed: boolean): void
+
+  /** Whether the launch screen is still shown. */
+  splashVisible(): boolean
+  closeSplash(): void
+  setAppBadge(count: number): void
+
+  networkStatus(): NetworkStatus
+  getNetworkType(): Promise<NetworkType>
+  /** Called on every change; returns a function that stops listening. */
+  onNetworkChange(fn: (status: NetworkStatus) => void): () => void
+  onForeground(fn: () => void): () => void
+  onBackground(fn: () => void): () => void
+
+  openAppSettings(): void
+  moveToBackground(): void
+  finishActivity(): void
+  /** "Leave the app": recorded; the page stays. */
+  quit(): void
+  restart(): void
+  /** Hands a package (a downloaded temporary file, or an https: address) to the installer. */
+  installPackage(source: string | Blob, opts?: InstallOptions): Promise<void>
+
+  requestAndroidPermissions(ids: string[]): Promise<PermissionAnswer>
+  checkOverlayPermission(): Promise<boolean>
+  openOverlaySettings(): void
+}
+
+// ---- device profile: chosen at start, kept for the session so reloads keep it ----
+
+const SESSION_KEY = 'tdw-rt:profile'
+const CONSENT_KEY = 'tdw-rt:privacy'
+
+interface Profile {
+  platform: Platform
+  network?: NetworkType
+}
+
+function sessionArea(): Pick<globalThis.Storage, 'getItem' | 'setItem'> | undefined {
+  try {
+    return typeof sessionStorage === 'undefined' ? undefined : sessionStorage
+  } catch {
+    return undefined
+  }
+}
+
+function localArea(): Pick<globalThis.Storage, 'getItem' | 'setItem'> | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage
+  } catch {
+    return undefined
+  }
+}
+
+const NETWORK_TYPES: NetworkType[] = ['wifi', '4g', 'none', 'unknown']
+
+/** Reads `?device=ios` (and `?network=4g`) of the start address, else the session's, else the setting. */
+export function resolveProfile(search: string, remembered: string | null, setting: unknown): Profile {
+  let saved: Partial<Profile> = {}
+  try {
+    saved = remembered ? (JSON.parse(remembered) as Partial<Profile>) : {}
+  } catch {}
+  const params = new URLSearchParams(search)
+  const device = params.get('device')
+  const network = params.get('network') as NetworkType | null
+  const platform: Platform =
+    device === 'ios' || device === 'android'
+      ? device
+      : saved.platform === 'ios' || saved.platform === 'android'
+        ? saved.platform
+        : setting === 'ios'
+          ? 'ios'
+          : 'android'
+  const chosenNetwork = network && NETWORK_TYPES.includes(network) ? network : saved.network
+  return chosenNetwork && NETWORK_TYPES.includes(chosenNetwork) ? { platform, network: chosenNetwork } : { platform }
+}
+
+function loadProfile(): Profile {
+  const area = sessionArea()
+  const search = typeof location === 'undefined' ? '' : location.search
+  let remembered: string | null = null
+  try {
+    remembered = area?.getItem(SESSION_KEY) ?? null
+  } catch {}
+  const profile = resolveProfile(search, remembered, import.meta.env.VITE_DEVICE)
+  try {
+    area?.setItem(SESSION_KEY, JSON.stringify(profile))
+  } catch {}
+  return profile
+}
+
+// ---- installer address check ----
+
+export type InstallCheck = { ok: true } | { ok: false; reason: string }
+
+/**
+ * Packages come from our own download (a temporary file of this run) or from an https:
+ * address; plain http: is accepted only for a loopback host in a dev build, where the
+ * simulator serves them.
+ */
+export function checkInstallSource(source: string | Blob, env: AppEnv = config.env): InstallCheck {
+  if (typeof source !== 'string') return source.size > 0 ? { ok: true } : { ok: false, reason: 'empty package' }
+  if (source.startsWith('blob:')) return tempFile(source) ? { ok: true } : { ok: false, reason: 'unknown temporary file' }
+  let url: URL
+  try {
+    url = new URL(source)
+  } catch {
+    return { ok: false, reason: 'not an address' }
+  }
+  if (url.protocol === 'https:') return { ok: true }
+  if (url.protocol === 'http:' && env === 'dev' && isLoopbackHost(url.hostname)) return { ok: true }
+  return { ok: false, reason: `${url.protocol} address refused` }
+}
+
+// ---- network ----
+
+interface ConnectionInfo extends EventTarget {
+  type?: string
+  effectiveType?: string
+}
+
+function connectionInfo(): ConnectionInfo | undefined {
+  if (typeof navigator === 'undefined') return undefined
+  return (navigator as Navigator & { connection?: ConnectionInfo }).connection
+}
+
+export function readNetwork(online: boolean, connection: { type?: string; effectiveType?: string } | undefined): NetworkStatus {
+  if (!online) return { isConnected: false, networkType: 'none' }
+  const type = connection?.type
+  if (type === 'wifi' || type === 'ethernet') return { isConnected: true, networkType: 'wifi' }
+  if (type === 'cellular') return { isConnected: true, networkType: '4g' }
+  if (type === 'none') return { isConnected: false, networkType: 'none' }
+  return { isConnected: true, networkType: 'unknown' }
+}
+
+// ---- permissions ----
+
+type WebPermission = 'camera' | 'microphone' | 'geolocation'
+
+function webPermissionOf(id: string): WebPermission | undefined {
+  if (id === 'android.permission.CAMERA') return 'camera'
+  if (id === 'android.permission.RECORD_AUDIO') return 'microphone'
+  if (id === 'android.permission.ACCESS_FINE_LOCATION' || id === 'android.permission.ACCESS_COARSE_LOCATION') return 'geolocation'
+  return undefined
+}
+
+type Outcome = 'granted' | 'deniedPresent' | 'deniedAlways'
+
+async function askBrowser(kind: WebPermission): Promise<Outcome> {
+  if (typeof navigator === 'undefined') return 'granted'
+  try {
+    const state = (await navigator.permissions?.query({ name: kind as PermissionName }))?.state
+    if (state === 'granted') return 'granted'
+    if (state === 'denied') return 'deniedAlways'
+  } catch {
+    // Some browsers do not know the name; asking for the device settles it.
+  }
+  if (kind === 'geolocation') {
+    if (!navigator.geolocation) return 'granted'
+    return new Promise<Outcome>((resolve) =>
+      navigator.geolocation.getCurrentPosition(
+        () => resolve('granted'),
+        (err) => resolve(err.code === err.PERMISSION_DENIED ? 'deniedPresent' : 'granted'),
+        { timeout: 10000, maximumAge: 60000 },
+      ),
+    )
+  }
+  if (!navigator.mediaDevices?.getUserMedia) return 'granted'
+  try {
+    const stream = await navigator.mediaDevices.getUserMedia(kind === 'camera' ? { video: true } : { audio: true })
+    stream.getTracks().forEach((t) => t.stop())
+    return 'granted'
+  } catch (err) {
+    const name = (err as { name?: string }).name
+    return name === 'NotAllowedError' || name === 'SecurityError' ? 'deniedPresent' : 'granted'
+  }
+}
+
+// ---- the web runtime ----
+
+export interface RuntimeTestControls {
+  /** Answers of the permission prompt by permission name, until cleared with {}. */
+  setPermissionAnswers(answers: Record<string, ForcedPermission>): void
+  setOverlayPermission(allowed: boolean): void
+  /** Pretends a network state (null goes back to the browser's own). */
+  setNetwork(status: NetworkStatus | null): void
+}
+
+export function createRuntime(profile: Profile = loadProfile()): Runtime & { test: RuntimeTestControls } {
+  let splashShown = true
+  let forcedPermissions: Record<string, ForcedPermission> = {}
+  let overlayAllowed = true
+  let forcedNetwork: NetworkStatus | null = profile.network
+    ? { isConnected: profile.network !== 'none', networkType: profile.network }
+    : null
+  const networkFns = new Set<(s: NetworkStatus) => void>()
+  let networkWatch: (() => void) | undefined
+  let lastNetwork: string | undefined
+
+  function networkStatus(): NetworkStatus {
+    if (forcedNetwork) return { ...forcedNetwork }
+    const online = typeof navigator === 'undefined' ? true : navigator.onLine !== false
+    return readNetwork(online, connectionInfo())
+  }
+
+  function notifyNetwork(): void {
+    const status = networkStatus()
+    const key = `${status.isConnected}:${status.networkType}`
+    if (key === lastNetwork) return
+    lastNetwork = key
+    for (const fn of [...networkFns]) {
+      try {
+        fn(status)
+      } catch (err) {
+        console.error('network listener failed', err)
+      }
+    }
+  }
+
+  function startNetworkWatch(): void {
+    if (networkWatch || typeof window === 'undefined') return
+    const handler = () => notifyNetwork()
+    window.addEventListener('online', handler)
+    window.addEventListener('offline', handler)
+    const conn = connectionInfo()
+    conn?.addEventListener?.('change', handler)
+    networkWatch = () => {
+      window.removeEventListener('online', handler)
+      window.removeEventListener('offline', handler)
+      conn?.removeEventListener?.('change', handler)
+    }
+  }
+
+  function visibilityListener(wanted: 'visible' | 'hidden', fn: () => void): () => void {
+    if (typeof document === 'undefined') return () => {}
+    const handler = () => {
+      if (document.visibilityState === wanted) fn()
+    }
+    document.addEventListener('visibilitychange', handler)
+    return () => document.removeEventListener('visibilitychange', handler)
+  }
+
+  const runtime: Runtime & { test: RuntimeTestControls } = {
+    platform: profile.platform,
+    appVersion: config.appVersion,
+    versionCode: config.appVersionCode,
+    appVersionCode: config.appVersionCode,
+    wgtVersion: config.wgtVersion,
+
+    privacyConsent() {
+      try {
+        return localArea()?.getItem(CONSENT_KEY) === 'agreed'
+      } catch {
+        return false
+      }
+    },
+    setPrivacyConsent(agreed) {
+      recordCall('runtime', 'setPrivacyConsent', { agreed })
+      try {
+        localArea()?.setItem(CONSENT_KEY, agreed ? 'agreed' : 'refused')
+      } catch {}
+    },
+
+    splashVisible: () => splashShown,
+    closeSplash() {
+      if (!splashShown) return
+      splashShown = false
+      recordCall('runtime', 'closeSplash')
+    },
+    setAppBadge(count) {
+      const n = Number.isFinite(count) && count > 0 ? Math.floor(count) : 0
+      recordCall('runtime', 'setAppBadge', { count: n })
+      const nav = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> })
+      try {
+        void (n > 0 ? nav?.setAppBadge?.(n) : nav?.clearAppBadge?.())?.catch(() => {})
+      } catch {}
+    },
+
+    networkStatus,
+    getNetworkType: () => Promise.resolve(networkStatus().networkType),
+    onNetworkChange(fn) {
+      startNetworkWatch()
+      if (lastNetwork === undefined) {
+        const s = networkStatus()
+        lastNetwork = `${s.isConnected}:${s.networkType}`
+      }
+      networkFns.add(fn)
+      return () => void networkFns.delete(fn)
+    },
+    onForeground: (fn) => visibilityListener('visible', fn),
+    onBackground: (fn) => visibilityListener('hidden', fn),
+
+    openAppSettings: () => recordCall('runtime', 'openAppSettings'),
+    moveToBackground: () => recordCall('runtime', 'moveToBackground'),
+    finishActivity: () => recordCall('runtime', 'finishActivity'),
+    quit: () => recordCall('runtime', 'quit'),
+    restart: () => recordCall('runtime', 'restart'),
+
+    async installPackage(source, opts = {}) {
+      const check = checkInstallSource(source)
+      const what = typeof source === 'string' ? { source: safeUrl(source) } : { packageSize: source.size }
+      if (!check.ok) {
+        recordCall('runtime', 'installRefused', { ...what, reason: check.reason })
+        throw { errMsg: `installPackage:fail ${check.reason}` } satisfies InstallFailure
+      }
+      const size = typeof source === 'string' ? tempFile(source)?.size : source.size
+      recordCall('runtime', 'installPackage', { ...what, ...(size !== undefined ? { packageSize: size } : {}), force: opts.force === true })
+    },
+
+    async requestAndroidPermissions(ids) {
+      recordCall('runtime', 'requestAndroidPermissions', { ids })
+      const answer: PermissionAnswer = { granted: [], deniedPresent: [], deniedAlways: [] }
+      for (const id of ids) {
+        const forced = forcedPermissions[id]
+        if (forced === 'fail') throw { code: -1, message: `permission request failed: ${id}` } satisfies PermissionCallFailure
+        const kind = webPermissionOf(id)
+        const outcome: Outcome = forced ?? (kind ? await askBrowser(kind) : 'granted')
+        answer[outcome].push(id)
+      }
+      return answer
+    },
+    async checkOverlayPermission() {
+      return overlayAllowed
+    },
+    openOverlaySettings: () => recordCall('runtime', 'openOverlaySettings', { requestCode: 5004 }),
+
+    test: {
+      setPermissionAnswers(answers) {
+        forcedPermissions = { ...answers }
+      },
+      setOverlayPermission(allowed) {
+        overlayAllowed = allowed
+      },
+      setNetwork(status) {
+        forcedNetwork = status ? { ...status } : null
+        notifyNetwork()
+      },
+    },
+  }
+  return runtime
+}
+
+export const runtime = createRuntime()

@@ -1,0 +1,92 @@
+import { describe, expect, it } from 'vitest'
+import { checkInstallSource, createRuntime, readNetwork, resolveProfile } from '@/platform/runtime'
+import { callsOf, clearPlatformLog } from '@/platform/log'
+import { createTempFile } from '@/platform/temp-files'
+
+describe('checkInstallSource', () => {
+  it.each([
+    ['https://cdn.tidewell.cn/app/2.4.0.wgt', 'pro', true],
+    ['https://cdn.tidewell.cn/app/2.4.0.wgt', 'dev', true],
+    ['http://127.0.0.1:51111/files/app.wgt', 'dev', true],
+    ['http://localhost:51111/files/app.wgt', 'dev', true],
+    ['http://[::1]:51111/files/app.wgt', 'dev', true],
+    ['http://127.0.0.1:51111/files/app.wgt', 'pro', false],
+    ['http://cdn.tidewell.cn/app.wgt', 'dev', false],
+    ['http://127.0.0.1.evil.cn/app.wgt', 'dev', false],
+    ['ftp://cdn.tidewell.cn/app.wgt', 'dev', false],
+    ['javascript:alert(1)', 'dev', false],
+    ['file:///sdcard/app.apk', 'dev', false],
+    ['/files/app.wgt', 'dev', false],
+    ['', 'dev', false],
+    ['blob:http://127.0.0.1/unknown', 'dev', false],
+  ] as const)('%s in a %s build: allowed %s', (source, env, allowed) => {
+    expect(checkInstallSource(source, env).ok).toBe(allowed)
+  })
+
+  it('accepts a package downloaded in this run', () => {
+    const path = createTempFile(new Blob(['pkg']))
+    expect(checkInstallSource(path, 'pro').ok).toBe(true)
+    expect(checkInstallSource(new Blob([]), 'pro').ok).toBe(false)
+  })
+
+  it('records an accepted install and refuses the others', async () => {
+    clearPlatformLog()
+    const rt = createRuntime({ platform: 'android' })
+    await rt.installPackage('https://cdn.tidewell.cn/app.wgt?token=abc', { force: true })
+    await expect(rt.installPackage('http://cdn.tidewell.cn/app.wgt')).rejects.toEqual({ errMsg: 'installPackage:fail http: address refused' })
+    const [accepted] = callsOf('runtime', 'installPackage')
+    expect(accepted.detail).toEqual({ source: 'https://cdn.tidewell.cn/app.wgt?token=[hidden]', force: true })
+    expect(callsOf('runtime', 'installRefused')).toHaveLength(1)
+  })
+})
+
+describe('resolveProfile', () => {
+  it.each([
+    ['?device=ios', null, undefined, 'ios'],
+    ['?device=android', '{"platform":"ios"}', 'ios', 'android'],
+    ['', '{"platform":"ios"}', undefined, 'ios'],
+    ['', null, 'ios', 'ios'],
+    ['', null, undefined, 'android'],
+    ['?device=windows', 'not json', undefined, 'android'],
+  ])('start address %j, session %j, setting %j: %s', (search, remembered, setting, platform) => {
+    expect(resolveProfile(search, remembered, setting).platform).toBe(platform)
+  })
+})
+
+describe('requestAndroidPermissions', () => {
+  it('sorts the answers into the three lists', async () => {
+    const rt = createRuntime({ platform: 'android' })
+    rt.test.setPermissionAnswers({
+      'android.permission.CAMERA': 'deniedAlways',
+      'android.permission.RECORD_AUDIO': 'deniedPresent',
+    })
+    const answer = await rt.requestAndroidPermissions([
+      'android.permission.CAMERA',
+      'android.permission.RECORD_AUDIO',
+      'android.permission.CALL_PHONE',
+    ])
+    expect(answer).toEqual({
+      granted: ['android.permission.CALL_PHONE'],
+      deniedPresent: ['android.permission.RECORD_AUDIO'],
+      deniedAlways: ['android.permission.CAMERA'],
+    })
+  })
+
+  it('rejects with a code and a message when the request itself fails', async () => {
+    const rt = createRuntime({ platform: 'android' })
+    rt.test.setPermissionAnswers({ 'android.permission.CAMERA': 'fail' })
+    await expect(rt.requestAndroidPermissions(['android.permission.CAMERA'])).rejects.toMatchObject({ code: -1, message: expect.any(String) })
+  })
+})
+
+describe('readNetwork', () => {
+  it.each([
+    [false, { type: 'wifi' }, 'none', false],
+    [true, { type: 'wifi' }, 'wifi', true],
+    [true, { type: 'ethernet' }, 'wifi', true],
+    [true, { type: 'cellular', effectiveType: '4g' }, '4g', true],
+    [true, undefined, 'unknown', true],
+  ])('online %s with %j reads %s', (online, conn, type, connected) => {
+    expect(readNetwork(online, conn)).toEqual({ isConnected: connected, networkType: type })
+  })
+})
