@@ -1,0 +1,158 @@
+// Device services: vibration, phone calls, opening addresses and outside apps, the clipboard
+// and the orientation sensor. Under automation (journeys) nothing leaves the page: tel:, sms:
+// and app links are only recorded.
+import { recordCall, safeUrl } from './log'
+
+export type VibrationKind = 'short' | 'long'
+
+export interface OpenUrlFailure {
+  errMsg: string
+}
+
+export interface Orientation {
+  alpha: number | null
+  beta: number | null
+  gamma: number | null
+}
+
+export interface DeviceService {
+  vibrate(kind: VibrationKind): void
+  /** Hands the number to the dialler; rejects for a text that is not a phone number. */
+  makePhoneCall(phoneNumber: string): Promise<void>
+  /**
+   * Opens an address in the system: a web page, the app store, or an outside app by its URL
+   * scheme (Amap, Baidu Maps, Alipay...). Rejects when nothing can open it.
+   */
+  openURL(url: string): Promise<void>
+  /** Copies the text; the platform confirms with its own toast unless `quiet`. */
+  setClipboardData(text: string, opts?: { quiet?: boolean }): Promise<void>
+  getClipboardData(): Promise<string>
+  /** Orientation reports until the returned function is called. */
+  watchOrientation(fn: (o: Orientation) => void): () => void
+}
+
+export interface DeviceDriver {
+  /** URL schemes (without ':') that no installed app answers, e.g. ['alipays']. */
+  setMissingApps(schemes: string[]): void
+  /** Feeds an orientation report to the running watches. */
+  tilt(o: Partial<Orientation>): void
+}
+
+/** The confirmation toast of the clipboard. */
+export const CLIPBOARD_TOAST = '内容已复制'
+
+const UNSAFE_SCHEMES = new Set(['javascript', 'data', 'file', 'blob', 'vbscript', 'about'])
+
+function automated(): boolean {
+  return typeof navigator !== 'undefined' && navigator.webdriver === true
+}
+
+function schemeOf(url: string): string | undefined {
+  return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase()
+}
+
+function followLink(href: string): void {
+  if (typeof document === 'undefined' || automated()) return
+  const a = document.createElement('a')
+  a.href = href
+  a.rel = 'noopener'
+  a.click()
+}
+
+export function createDevice(): DeviceService & { test: DeviceDriver } {
+  let missing = new Set<string>()
+  const watchers = new Set<(o: Orientation) => void>()
+  let clipboardCopy = ''
+
+  function emitOrientation(o: Orientation): void {
+    for (const fn of [...watchers]) {
+      try {
+        fn(o)
+      } catch (err) {
+        console.error('orientation listener failed', err)
+      }
+    }
+  }
+
+  const onSensor = (ev: DeviceOrientationEvent) => emitOrientation({ alpha: ev.alpha, beta: ev.beta, gamma: ev.gamma })
+
+  return {
+    vibrate(kind) {
+      recordCall('device', 'vibrate', { kind })
+      try {
+        const nav = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { vibrate?: (ms: number) => boolean })
+        nav?.vibrate?.(kind === 'short' ? 15 : 400)
+      } catch {}
+    },
+
+    async makePhoneCall(phoneNumber) {
+      const number = String(phoneNumber ?? '').trim()
+      if (!/^\+?[0-9][0-9\- ]{1,30}$/.test(number)) {
+        recordCall('device', 'makePhoneCallRefused', { length: number.length })
+        throw { errMsg: 'makePhoneCall:fail invalid phone number' } satisfies OpenUrlFailure
+      }
+      recordCall('device', 'makePhoneCall', { phoneNumber: number })
+      followLink(`tel:${number.replace(/[\s-]/g, '')}`)
+    },
+
+    async openURL(url) {
+      const scheme = schemeOf(String(url ?? ''))
+      if (!scheme || UNSAFE_SCHEMES.has(scheme)) {
+        recordCall('device', 'openURLRefused', { scheme: scheme ?? 'none' })
+        throw { errMsg: 'openURL:fail address refused' } satisfies OpenUrlFailure
+      }
+      recordCall('device', 'openURL', { url: safeUrl(url), scheme })
+      if (missing.has(scheme)) throw { errMsg: `openURL:fail no app opens ${scheme}:` } satisfies OpenUrlFailure
+      if (scheme === 'http' || scheme === 'https') {
+        if (typeof window !== 'undefined' && !automated()) window.open(url, '_blank', 'noopener')
+        return
+      }
+      followLink(url)
+    },
+
+    async setClipboardData(text, opts = {}) {
+      recordCall('device', 'setClipboardData', { length: String(text).length })
+      clipboardCopy = String(text)
+      try {
+        await navigator.clipboard?.writeText(clipboardCopy)
+      } catch {
+        // Without clipboard access the copy lives in this run only; the toast still confirms it.
+      }
+      if (!opts.quiet) {
+        const host = await import('./host')
+        try {
+          host.showToast({ title: CLIPBOARD_TOAST, icon: 'none' })
+        } catch {}
+      }
+    },
+
+    async getClipboardData() {
+      try {
+        const text = await navigator.clipboard?.readText()
+        if (typeof text === 'string') return text
+      } catch {}
+      return clipboardCopy
+    },
+
+    watchOrientation(fn) {
+      if (watchers.size === 0 && typeof window !== 'undefined') window.addEventListener('deviceorientation', onSensor)
+      watchers.add(fn)
+      recordCall('device', 'watchOrientation')
+      return () => {
+        watchers.delete(fn)
+        if (watchers.size === 0 && typeof window !== 'undefined') window.removeEventListener('deviceorientation', onSensor)
+      }
+    },
+
+    test: {
+      setMissingApps(schemes) {
+        missing = new Set(schemes.map((s) => s.toLowerCase()))
+      },
+      tilt(o) {
+        emitOrientation({ alpha: o.alpha ?? null, beta: o.beta ?? null, gamma: o.gamma ?? null })
+      },
+    },
+  }
+}
+
+export const device = createDevice()

@@ -1,0 +1,207 @@
+// Location and map services. The fix comes from the browser's geolocation (WGS-84) and is
+// converted to GCJ-02, the datum Chinese maps use. Reverse geocoding, driving routes and
+// place search need a map vendor's service; the stand-ins answer from their driver's
+// settings (by default the demo estate's district) so that pages behave as on a phone.
+import { recordCall } from './log'
+
+export type CoordType = 'wgs84' | 'gcj02'
+
+export interface Address {
+  province: string
+  city: string
+  district: string
+  /** The city's code as the map vendor gives it (its telephone area code). */
+  cityCode: string
+  street?: string
+}
+
+export interface LocationFix {
+  latitude: number
+  longitude: number
+  accuracy: number
+  /** Only when asked for with `geocode`. */
+  address?: Address
+}
+
+export interface LocationFailure {
+  errMsg: string
+}
+
+export interface LatLng {
+  latitude: number
+  longitude: number
+}
+
+export interface DrivingRoute {
+  /** Metres. */
+  distance: number
+  /** Seconds. */
+  duration: number
+  points: LatLng[]
+}
+
+export interface Place {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+export interface LocationService {
+  getLocation(opts?: { type?: CoordType; geocode?: boolean; timeout?: number }): Promise<LocationFix>
+}
+
+export interface MapService {
+  searchDrivingRoute(from: LatLng, to: LatLng): Promise<{ routes: DrivingRoute[] }>
+  searchPlaces(keyword: string, near?: LatLng): Promise<Place[]>
+}
+
+export interface LocationDriver {
+  /** The next fixes (WGS-84), or a failure text; null goes back to the browser's own. */
+  setFix(fix: LatLng | { errMsg: string } | null): void
+  setAddress(address: Address): void
+  setPlaces(places: Place[]): void
+}
+
+/** The demo estate's district, where the simulator's residents live. */
+export const DEMO_ADDRESS: Address = { province: '浙江省', city: '宁波市', district: '鄞州区', cityCode: '0574' }
+
+// ---- WGS-84 to GCJ-02 (the published transform; unchanged outside mainland China) ----
+
+const A = 6378245.0
+const EE = 0.006693421622965943
+
+function outOfChina(lat: number, lng: number): boolean {
+  return lng < 72.004 || lng > 137.8347 || lat < 0.8293 || lat > 55.8271
+}
+
+function transformLat(x: number, y: number): number {
+  let r = -100.0 + 2.0 * x + 3.0 * y + 0.2 * y * y + 0.1 * x * y + 0.2 * Math.sqrt(Math.abs(x))
+  r += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0
+  r += ((20.0 * Math.sin(y * Math.PI) + 40.0 * Math.sin((y / 3.0) * Math.PI)) * 2.0) / 3.0
+  r += ((160.0 * Math.sin((y / 12.0) * Math.PI) + 320 * Math.sin((y * Math.PI) / 30.0)) * 2.0) / 3.0
+  return r
+}
+
+function transformLng(x: number, y: number): number {
+  let r = 300.0 + x + 2.0 * y + 0.1 * x * x + 0.1 * x * y + 0.1 * Math.sqrt(Math.abs(x))
+  r += ((20.0 * Math.sin(6.0 * x * Math.PI) + 20.0 * Math.sin(2.0 * x * Math.PI)) * 2.0) / 3.0
+  r += ((20.0 * Math.sin(x * Math.PI) + 40.0 * Math.sin((x / 3.0) * Math.PI)) * 2.0) / 3.0
+  r += ((150.0 * Math.sin((x / 12.0) * Math.PI) + 300.0 * Math.sin((x / 30.0) * Math.PI)) * 2.0) / 3.0
+  return r
+}
+
+export function wgs84ToGcj02(p: LatLng): LatLng {
+  const { latitude: lat, longitude: lng } = p
+  if (outOfChina(lat, lng)) return { latitude: lat, longitude: lng }
+  let dLat = transformLat(lng - 105.0, lat - 35.0)
+  let dLng = transformLng(lng - 105.0, lat - 35.0)
+  const radLat = (lat / 180.0) * Math.PI
+  let magic = Math.sin(radLat)
+  magic = 1 - EE * magic * magic
+  const sqrtMagic = Math.sqrt(magic)
+  dLat = (dLat * 180.0) / (((A * (1 - EE)) / (magic * sqrtMagic)) * Math.PI)
+  dLng = (dLng * 180.0) / ((A / sqrtMagic) * Math.cos(radLat) * Math.PI)
+  return { latitude: lat + dLat, longitude: lng + dLng }
+}
+
+/** Great-circle distance in metres. */
+export function distanceMetres(a: LatLng, b: LatLng): number {
+  const R = 6371000
+  const rad = Math.PI / 180
+  const dLat = (b.latitude - a.latitude) * rad
+  const dLng = (b.longitude - a.longitude) * rad
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2
+  return 2 * R * Math.asin(Math.min(1, Math.sqrt(h)))
+}
+
+function validPoint(p: LatLng | undefined): p is LatLng {
+  return (
+    !!p &&
+    Number.isFinite(p.latitude) &&
+    Number.isFinite(p.longitude) &&
+    Math.abs(p.latitude) <= 90 &&
+    Math.abs(p.longitude) <= 180
+  )
+}
+
+function browserFix(timeout: number): Promise<{ latitude: number; longitude: number; accuracy: number }> {
+  return new Promise((resolve, reject) => {
+    if (typeof navigator === 'undefined' || !navigator.geolocation) {
+      reject({ errMsg: 'getLocation:fail no location service' } satisfies LocationFailure)
+      return
+    }
+    navigator.geolocation.getCurrentPosition(
+      (pos) => resolve({ latitude: pos.coords.latitude, longitude: pos.coords.longitude, accuracy: pos.coords.accuracy }),
+      (err) =>
+        reject({
+          errMsg: `getLocation:fail ${err.code === err.PERMISSION_DENIED ? 'auth denied' : err.code === err.TIMEOUT ? 'timeout' : 'position unavailable'}`,
+        } satisfies LocationFailure),
+      { enableHighAccuracy: true, timeout, maximumAge: 30000 },
+    )
+  })
+}
+
+export function createLocation(): { location: LocationService; maps: MapService; test: LocationDriver } {
+  let forced: LatLng | { errMsg: string } | null = null
+  let address: Address = { ...DEMO_ADDRESS }
+  let places: Place[] = []
+
+  const location: LocationService = {
+    async getLocation(opts = {}) {
+      const type = opts.type ?? 'wgs84'
+      recordCall('location', 'getLocation', { type, geocode: opts.geocode === true })
+      let raw: { latitude: number; longitude: number; accuracy: number }
+      if (forced && 'errMsg' in forced) throw { errMsg: forced.errMsg } satisfies LocationFailure
+      if (forced) raw = { ...forced, accuracy: 30 }
+      else raw = await browserFix(opts.timeout ?? 10000)
+      const point = type === 'gcj02' ? wgs84ToGcj02(raw) : { latitude: raw.latitude, longitude: raw.longitude }
+      const fix: LocationFix = { ...point, accuracy: raw.accuracy }
+      if (opts.geocode) fix.address = { ...address }
+      return fix
+    },
+  }
+
+  const maps: MapService = {
+    async searchDrivingRoute(from, to) {
+      recordCall('maps', 'searchDrivingRoute')
+      if (!validPoint(from) || !validPoint(to)) throw { errMsg: 'searchDrivingRoute:fail invalid point' } satisfies LocationFailure
+      // A straight line in ten legs: enough for a map to draw a route and fit its bounds.
+      const steps = 10
+      const points: LatLng[] = []
+      for (let i = 0; i <= steps; i++) {
+        points.push({
+          latitude: from.latitude + ((to.latitude - from.latitude) * i) / steps,
+          longitude: from.longitude + ((to.longitude - from.longitude) * i) / steps,
+        })
+      }
+      const distance = Math.round(distanceMetres(from, to) * 1.3)
+      return { routes: [{ distance, duration: Math.round(distance / 8), points }] }
+    },
+    async searchPlaces(keyword) {
+      recordCall('maps', 'searchPlaces', { keyword })
+      const k = keyword.trim()
+      return places.filter((p) => k === '' || p.name.includes(k) || p.address.includes(k)).map((p) => ({ ...p }))
+    },
+  }
+
+  return {
+    location,
+    maps,
+    test: {
+      setFix(fix) {
+        forced = fix
+      },
+      setAddress(a) {
+        address = { ...a }
+      },
+      setPlaces(list) {
+        places = list.map((p) => ({ ...p }))
+      },
+    },
+  }
+}
+
+const created = createLocation()
+export const location: LocationService & { test: LocationDriver } = { ...created.location, test: created.test }
+export const maps = created.maps

@@ -1,0 +1,401 @@
+// Pictures, sound and video. Pictures are picked through a hidden file input, scaled and
+// compressed on a canvas, and kept as temporary files (object URLs); sound plays through
+// Audio. Browsers cannot play RTSP, so the stream player is a stand-in that records what it
+// was asked and reports what its driver says.
+import { recordCall, safeUrl } from './log'
+import { createTempFile, describeFile, readFileSource } from './temp-files'
+
+// ---- pictures ----
+
+export type ImageSource = 'album' | 'camera'
+export type ImageSizeType = 'original' | 'compressed'
+
+export interface ChooseImageOptions {
+  /** At most this many pictures (default 9). */
+  count?: number
+  sizeType?: ImageSizeType[]
+  sourceType?: ImageSource[]
+}
+
+export interface PickedFile {
+  /** Temporary file (object URL). */
+  path: string
+  size: number
+  type: string
+  name: string
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: PickedFile[]
+}
+
+export interface CompressImageOptions {
+  src: string
+  /** 0 to 100 (default 80). */
+  quality?: number
+  /** Largest width or height in px of the result; the aspect ratio is kept. */
+  maxSide?: number
+  /** Scale factor applied before `maxSide` (default 1). */
+  scale?: number
+}
+
+export interface MediaFailure {
+  errMsg: string
+}
+
+export interface PreviewImageOptions {
+  urls: string[]
+  /** Index or address of the first picture shown. */
+  current?: number | string
+}
+
+// ---- sound ----
+
+export interface AudioPlayer {
+  src: string
+  loop: boolean
+  play(): Promise<void>
+  pause(): void
+  stop(): void
+  /** Releases the player; it cannot play afterwards. */
+  destroy(): void
+  onEnded(fn: () => void): void
+  onError(fn: (err: MediaFailure) => void): void
+}
+
+// ---- stream video ----
+
+export interface VideoPlayer {
+  readonly src: string
+  /** Draws the player's surface into the element (a dark box on the web). */
+  attach(el: HTMLElement): void
+  setSource(src: string): void
+  play(): void
+  requestFullScreen(opts: { direction: 0 | 90 | -90 }): void
+  exitFullScreen(): void
+  onError(fn: (err: MediaFailure) => void): void
+  onFullscreenChange(fn: (fullScreen: boolean) => void): void
+  destroy(): void
+}
+
+export interface MediaService {
+  chooseImage(opts?: ChooseImageOptions): Promise<ChooseImageResult>
+  compressImage(opts: CompressImageOptions): Promise<{ tempFilePath: string; size: number }>
+  previewImage(opts: PreviewImageOptions): Promise<void>
+  /** Writes a Base64 picture (with or without its data: prefix) to a temporary file. */
+  base64ToTempFile(base64: string, mimeType?: string): string
+  /** A player that belongs to its caller (a page's ringtone). */
+  createAudioPlayer(): AudioPlayer
+  /** The app's one background player (chat notices). */
+  readonly backgroundAudio: AudioPlayer
+  createVideoPlayer(id: string): VideoPlayer
+}
+
+export interface MediaDriver {
+  /** Pictures the next pick returns without opening the file chooser (null: cancel). */
+  pickNext(files: Blob[] | null): void
+  /** The next stream play fails (a broken stream). */
+  failNextPlay(): void
+}
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/
+
+export function base64ToBlob(base64: string, mimeType = 'image/jpeg'): Blob {
+  let body = base64.trim()
+  let type = mimeType
+  const m = /^data:([^;,]*)(;base64)?,/i.exec(body)
+  if (m) {
+    if (!m[2]) throw { errMsg: 'base64ToTempFile:fail not a Base64 data URL' } satisfies MediaFailure
+    type = m[1] || mimeType
+    body = body.slice(m[0].length)
+  }
+  body = body.replace(/\s+/g, '')
+  if (body === '' || !BASE64.test(body) || body.length % 4 === 1) {
+    throw { errMsg: 'base64ToTempFile:fail not Base64 text' } satisfies MediaFailure
+  }
+  const binary = atob(body.padEnd(Math.ceil(body.length / 4) * 4, '='))
+  const bytes = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return new Blob([bytes], { type })
+}
+
+/** Width and height of a picture scaled by `scale` and fitted into `maxSide`. */
+export function fitSize(width: number, height: number, scale = 1, maxSide?: number): { width: number; height: number } {
+  let w = Math.max(1, Math.round(width * scale))
+  let h = Math.max(1, Math.round(height * scale))
+  if (maxSide && maxSide > 0 && Math.max(w, h) > maxSide) {
+    const f = maxSide / Math.max(w, h)
+    w = Math.max(1, Math.round(w * f))
+    h = Math.max(1, Math.round(h * f))
+  }
+  return { width: w, height: h }
+}
+
+async function loadBitmap(blob: Blob): Promise<{ source: CanvasImageSource; width: number; height: number; close(): void }> {
+  if (typeof createImageBitmap === 'function') {
+    const bmp = await createImageBitmap(blob)
+    return { source: bmp, width: bmp.width, height: bmp.height, close: () => bmp.close() }
+  }
+  const url = URL.createObjectURL(blob)
+  const img = new Image()
+  await new Promise<void>((resolve, reject) => {
+    img.onload = () => resolve()
+    img.onerror = () => reject(new Error('picture not readable'))
+    img.src = url
+  })
+  return { source: img, width: img.naturalWidth, height: img.naturalHeight, close: () => URL.revokeObjectURL(url) }
+}
+
+/** Re-encodes a picture as JPEG on a canvas. */
+export async function compressBlob(blob: Blob, quality = 80, scale = 1, maxSide?: number): Promise<Blob> {
+  if (typeof document === 'undefined') return blob
+  const bmp = await loadBitmap(blob)
+  try {
+    const { width, height } = fitSize(bmp.width, bmp.height, scale, maxSide)
+    const canvas = document.createElement('canvas')
+    canvas.width = width
+    canvas.height = height
+    const ctx = canvas.getContext('2d')
+    if (!ctx) return blob
+    ctx.fillStyle = '#ffffff'
+    ctx.fillRect(0, 0, width, height)
+    ctx.drawImage(bmp.source, 0, 0, width, height)
+    const q = Math.min(100, Math.max(1, quality)) / 100
+    const out = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', q))
+    return out ?? blob
+  } finally {
+    bmp.close()
+  }
+}
+
+function pickedFile(blob: Blob, index: number): PickedFile {
+  const name = typeof File !== 'undefined' && blob instanceof File && blob.name ? blob.name : `image-${index + 1}.jpg`
+  return { path: createTempFile(blob), size: blob.size, type: blob.type, name }
+}
+
+function pickThroughInput(opts: Required<Pick<ChooseImageOptions, 'count'>> & { camera: boolean }): Promise<File[]> {
+  return new Promise((resolve, reject) => {
+    if (typeof document === 'undefined') {
+      reject({ errMsg: 'chooseImage:fail no file chooser' } satisfies MediaFailure)
+      return
+    }
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    input.multiple = opts.count > 1
+    if (opts.camera) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    const done = () => input.remove()
+    input.addEventListener('change', () => {
+      const files = Array.from(input.files ?? [])
+      done()
+      if (files.length === 0) reject({ errMsg: 'chooseImage:fail cancel' } satisfies MediaFailure)
+      else resolve(files)
+    })
+    input.addEventListener('cancel', () => {
+      done()
+      reject({ errMsg: 'chooseImage:fail cancel' } satisfies MediaFailure)
+    })
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+function createWebAudioPlayer(label: string): AudioPlayer {
+  const AudioCtor = (globalThis as { Audio?: new () => HTMLAudioElement }).Audio
+  const el = AudioCtor ? new AudioCtor() : null
+  let src = ''
+  let loop = false
+  let destroyed = false
+  const endedFns: (() => void)[] = []
+  const errorFns: ((e: MediaFailure) => void)[] = []
+  if (el) {
+    el.addEventListener('ended', () => endedFns.forEach((fn) => fn()))
+    el.addEventListener('error', () => errorFns.forEach((fn) => fn({ errMsg: 'audio:fail cannot play source' })))
+  }
+  return {
+    get src() {
+      return src
+    },
+    set src(value: string) {
+      src = value
+      if (el && !destroyed) el.src = value
+    },
+    get loop() {
+      return loop
+    },
+    set loop(value: boolean) {
+      loop = value
+      if (el) el.loop = value
+    },
+    async play() {
+      if (destroyed) return
+      recordCall('media', 'playAudio', { player: label, src: safeUrl(src), loop })
+      if (!el || src === '') return
+      try {
+        await el.play()
+      } catch (err) {
+        // Autoplay refused or the file is missing: sound is lost, the app goes on.
+        errorFns.forEach((fn) => fn({ errMsg: `audio:fail ${(err as Error).message ?? 'play refused'}` }))
+      }
+    },
+    pause() {
+      el?.pause()
+    },
+    stop() {
+      if (!el) return
+      recordCall('media', 'stopAudio', { player: label })
+      el.pause()
+      try {
+        el.currentTime = 0
+      } catch {}
+    },
+    destroy() {
+      if (destroyed) return
+      destroyed = true
+      recordCall('media', 'destroyAudio', { player: label })
+      if (el) {
+        el.pause()
+        el.removeAttribute('src')
+        el.load?.()
+      }
+      endedFns.length = 0
+      errorFns.length = 0
+    },
+    onEnded: (fn) => void endedFns.push(fn),
+    onError: (fn) => void errorFns.push(fn),
+  }
+}
+
+export function createMedia(): MediaService & { test: MediaDriver } {
+  const picks: (Blob[] | null)[] = []
+  let failPlay = false
+  let playerCount = 0
+  let background: AudioPlayer | undefined
+
+  function createVideoPlayer(id: string): VideoPlayer {
+    let src = ''
+    let fullScreen = false
+    let surface: HTMLElement | undefined
+    const errorFns: ((e: MediaFailure) => void)[] = []
+    const fsFns: ((fs: boolean) => void)[] = []
+    const setFullScreen = (value: boolean) => {
+      if (fullScreen === value) return
+      fullScreen = value
+      fsFns.forEach((fn) => fn(value))
+    }
+    return {
+      get src() {
+        return src
+      },
+      attach(el) {
+        surface = el
+        el.style.background = '#000'
+        el.dataset.player = id
+      },
+      setSource(value) {
+        src = value
+      },
+      play() {
+        // The stream address carries the recorder's login; the log keeps only host and path.
+        recordCall('media', 'playVideo', { id, src: safeUrl(src) })
+        if (failPlay || src === '') {
+          failPlay = false
+          setTimeout(() => errorFns.forEach((fn) => fn({ errMsg: 'video:fail stream cannot be played' })), 0)
+        }
+      },
+      requestFullScreen({ direction }) {
+        recordCall('media', 'videoFullScreen', { id, direction })
+        void surface?.requestFullscreen?.().catch(() => {})
+        setFullScreen(true)
+      },
+      exitFullScreen() {
+        if (typeof document !== 'undefined' && document.fullscreenElement) void document.exitFullscreen().catch(() => {})
+        setFullScreen(false)
+      },
+      onError: (fn) => void errorFns.push(fn),
+      onFullscreenChange: (fn) => void fsFns.push(fn),
+      destroy() {
+        errorFns.length = 0
+        fsFns.length = 0
+        surface = undefined
+      },
+    }
+  }
+
+  return {
+    async chooseImage(opts = {}) {
+      const count = Math.max(1, Math.min(9, Math.floor(opts.count ?? 9)))
+      const sources = opts.sourceType && opts.sourceType.length > 0 ? opts.sourceType : (['album', 'camera'] as ImageSource[])
+      const camera = sources.length === 1 && sources[0] === 'camera'
+      recordCall('media', 'chooseImage', { count, sourceType: sources, sizeType: opts.sizeType })
+      const queued = picks.length > 0 ? picks.shift() : undefined
+      if (queued === null) throw { errMsg: 'chooseImage:fail cancel' } satisfies MediaFailure
+      let files: Blob[] = queued ?? (await pickThroughInput({ count, camera }))
+      files = files.slice(0, count)
+      const compressOnly = opts.sizeType?.length === 1 && opts.sizeType[0] === 'compressed'
+      if (compressOnly) files = await Promise.all(files.map((f) => compressBlob(f, 80, 1, 1920).catch(() => f)))
+      const tempFiles = files.map(pickedFile)
+      recordCall('media', 'chosenImages', { sizes: tempFiles.map((f) => f.size) })
+      return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+    },
+
+    async compressImage({ src, quality = 80, maxSide, scale = 1 }) {
+      let blob: Blob
+      try {
+        blob = await readFileSource(src)
+      } catch (err) {
+        throw { errMsg: `compressImage:fail ${(err as Error).message}` } satisfies MediaFailure
+      }
+      let out: Blob
+      try {
+        out = await compressBlob(blob, quality, scale, maxSide)
+      } catch (err) {
+        throw { errMsg: `compressImage:fail ${(err as Error).message}` } satisfies MediaFailure
+      }
+      recordCall('media', 'compressImage', { from: blob.size, to: out.size, quality })
+      return { tempFilePath: createTempFile(out), size: out.size }
+    },
+
+    async previewImage({ urls, current }) {
+      const list = urls.filter((u) => typeof u === 'string' && u !== '')
+      if (list.length === 0) throw { errMsg: 'previewImage:fail no picture' } satisfies MediaFailure
+      const start = typeof current === 'number' ? current : Math.max(0, list.indexOf(current ?? ''))
+      recordCall('media', 'previewImage', { count: list.length, start, first: describeFile(list[start] ?? list[0]) })
+      if (typeof document === 'undefined') return
+      try {
+        const [{ showImagePreview }] = await Promise.all([import('vant'), import('vant/es/image-preview/style/index')])
+        showImagePreview({ images: list, startPosition: Math.min(start, list.length - 1), closeable: true })
+      } catch (err) {
+        throw { errMsg: `previewImage:fail ${(err as Error).message}` } satisfies MediaFailure
+      }
+    },
+
+    base64ToTempFile(base64, mimeType = 'image/jpeg') {
+      const blob = base64ToBlob(base64, mimeType)
+      const path = createTempFile(blob)
+      recordCall('media', 'base64ToTempFile', { fileSize: blob.size, type: blob.type })
+      return path
+    },
+
+    createAudioPlayer: () => createWebAudioPlayer(`player-${++playerCount}`),
+    get backgroundAudio() {
+      background ??= createWebAudioPlayer('background')
+      return background
+    },
+    createVideoPlayer,
+
+    test: {
+      pickNext(files) {
+        picks.push(files)
+      },
+      failNextPlay() {
+        failPlay = true
+      },
+    },
+  }
+}
+
+export const media = createMedia()
+

@@ -1,0 +1,74 @@
+// Payment providers of the phone (Alipay and WeChat Pay app payments). A web page cannot pay
+// through them, so the stand-in plays the cashier: in a dev build it answers what its driver
+// set (success unless told otherwise); elsewhere it refuses, so that no payment is ever shown
+// as made when it was not.
+import { config } from '@/config'
+import { recordCall } from './log'
+
+export type PaymentProvider = 'alipay' | 'wxpay'
+
+export interface PaymentRequest {
+  provider: PaymentProvider
+  /** The pay data of the backend's order, handed to the provider unchanged. */
+  orderInfo: unknown
+}
+
+/** What the provider reports on success. */
+export interface PaymentResult {
+  errMsg: string
+  provider: PaymentProvider
+}
+
+/** Failure or cancellation. */
+export interface PaymentFailure {
+  errMsg: string
+  /** 'cancel' when the user left the cashier. */
+  reason: 'cancel' | 'fail' | 'unsupported'
+}
+
+export type CashierAnswer = 'success' | 'fail' | 'cancel'
+
+export interface PaymentService {
+  requestPayment(req: PaymentRequest): Promise<PaymentResult>
+}
+
+export interface PaymentDriver {
+  /** Answers of the next payments, in order; afterwards the default answer applies. */
+  queueAnswers(...answers: CashierAnswer[]): void
+  setDefaultAnswer(answer: CashierAnswer): void
+}
+
+function orderSummary(orderInfo: unknown): Record<string, unknown> {
+  if (typeof orderInfo !== 'object' || orderInfo === null) return { orderInfo: typeof orderInfo }
+  const o = orderInfo as Record<string, unknown>
+  // The order's own signature and keys stay out of the log.
+  return { tradeNo: o.tradeNo ?? o.out_trade_no ?? o.orderNo, fields: Object.keys(o).length }
+}
+
+export function createPayment(isDev: () => boolean = () => config.env === 'dev'): PaymentService & { test: PaymentDriver } {
+  const queued: CashierAnswer[] = []
+  let fallback: CashierAnswer = 'success'
+  return {
+    async requestPayment({ provider, orderInfo }) {
+      recordCall('payment', 'requestPayment', { provider, ...orderSummary(orderInfo) })
+      if (provider !== 'alipay' && provider !== 'wxpay') {
+        throw { errMsg: `requestPayment:fail unknown provider ${String(provider)}`, reason: 'fail' } satisfies PaymentFailure
+      }
+      if (!isDev()) {
+        throw { errMsg: 'requestPayment:fail not supported on this device', reason: 'unsupported' } satisfies PaymentFailure
+      }
+      const answer = queued.shift() ?? fallback
+      recordCall('payment', 'cashier', { provider, answer })
+      if (answer === 'success') return { errMsg: 'requestPayment:ok', provider }
+      throw { errMsg: `requestPayment:fail ${answer === 'cancel' ? 'cancel' : 'payment failed'}`, reason: answer } satisfies PaymentFailure
+    },
+    test: {
+      queueAnswers: (...answers) => void queued.push(...answers),
+      setDefaultAnswer(answer) {
+        fallback = answer
+      },
+    },
+  }
+}
+
+export const payment = createPayment()

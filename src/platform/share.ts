@@ -1,0 +1,130 @@
+// Sharing to WeChat and QQ, the SMS composer and WeChat mini programs. A browser has none of
+// these apps, so the stand-in records what was asked (pictures by size only) and answers as
+// its driver says; the SMS composer is opened through an sms: link on a real phone browser.
+import { recordCall } from './log'
+import { describeFile } from './temp-files'
+
+export type ShareProvider = 'weixin' | 'qq'
+export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline' | 'WXSceneFavorite'
+export type ShareKind = 'webpage' | 'text' | 'image'
+
+export interface ShareRequest {
+  provider: ShareProvider
+  /** WeChat only; a chat (session) by default. */
+  scene?: ShareScene
+  type: ShareKind
+  title?: string
+  summary?: string
+  href?: string
+  /** A temporary file (object URL) or an address of the picture. */
+  imageUrl?: string
+}
+
+export interface ShareFailure {
+  errMsg: string
+}
+
+export interface MiniProgramLaunch {
+  /** The mini program's id. */
+  id: string
+  /** Its page path with query. */
+  path: string
+  /** 0 released, 1 development, 2 trial. */
+  type: 0 | 1 | 2
+}
+
+/** A share service of the platform, as the list of services gives it. */
+export interface ShareServiceInfo {
+  id: ShareProvider
+  description: string
+  /** WeChat only. */
+  launchMiniProgram?(opts: MiniProgramLaunch): Promise<void>
+}
+
+export interface SmsRequest {
+  body: string
+  /** Nobody when empty: the user picks the recipient. */
+  recipients?: string[]
+}
+
+export interface ShareService {
+  /** The share services on this device; rejects when the list cannot be read. */
+  getServices(): Promise<ShareServiceInfo[]>
+  share(req: ShareRequest): Promise<void>
+  sendSms(req: SmsRequest): Promise<void>
+}
+
+export interface ShareDriver {
+  /** Which apps the device has; null makes the list unreadable. */
+  setInstalled(ids: ShareProvider[] | null): void
+  /** The next share fails with this text. */
+  failNextShare(errMsg: string): void
+}
+
+/** Long digit runs (door passwords, phone numbers) stay out of the log. */
+function safeText(text: string): string {
+  return text.replace(/\d{4,}/g, (d) => '*'.repeat(d.length))
+}
+
+function automated(): boolean {
+  return typeof navigator !== 'undefined' && navigator.webdriver === true
+}
+
+export function createShare(): ShareService & { test: ShareDriver } {
+  let installed: ShareProvider[] | null = ['weixin', 'qq']
+  let nextFailure: string | undefined
+
+  function service(id: ShareProvider): ShareServiceInfo {
+    const info: ShareServiceInfo = { id, description: id === 'weixin' ? '微信' : 'QQ' }
+    if (id === 'weixin') {
+      info.launchMiniProgram = async (opts) => {
+        recordCall('share', 'launchMiniProgram', { id: opts.id, path: opts.path, type: opts.type })
+      }
+    }
+    return info
+  }
+
+  return {
+    async getServices() {
+      recordCall('share', 'getServices')
+      if (installed === null) throw { errMsg: 'getServices:fail service list unavailable' } satisfies ShareFailure
+      return installed.map(service)
+    },
+    async share(req) {
+      recordCall('share', 'share', {
+        provider: req.provider,
+        scene: req.scene,
+        type: req.type,
+        title: req.title,
+        href: req.href,
+        ...(req.imageUrl !== undefined ? { image: describeFile(req.imageUrl) } : {}),
+      })
+      if (installed === null || !installed.includes(req.provider)) {
+        throw { errMsg: `share:fail ${req.provider} is not installed` } satisfies ShareFailure
+      }
+      if (nextFailure !== undefined) {
+        const errMsg = nextFailure
+        nextFailure = undefined
+        throw { errMsg } satisfies ShareFailure
+      }
+    },
+    async sendSms(req) {
+      const recipients = req.recipients ?? []
+      recordCall('share', 'sendSms', { body: safeText(req.body), recipients: recipients.length })
+      if (typeof document === 'undefined' || automated()) return
+      const link = document.createElement('a')
+      link.href = `sms:${recipients.map(encodeURIComponent).join(',')}?&body=${encodeURIComponent(req.body)}`
+      link.click()
+    },
+    test: {
+      setInstalled(ids) {
+        installed = ids ? [...ids] : null
+      },
+      failNextShare(errMsg) {
+        nextFailure = errMsg
+      },
+    },
+  }
+}
+
+export const share = createShare()
