@@ -1,12 +1,27 @@
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import UnoCSS from '@unocss/vite'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 
+// Vant's icon face lists an outside host as a WOFF fallback after its inlined WOFF2; drop it so the
+// app never depends on a host it does not control.
+function stripOutsideFonts(): Plugin {
+  return {
+    name: 'tdw:strip-outside-fonts',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/]vant[\\/].*\.css($|\?)/.test(id)) return null
+      const stripped = code.replace(/,\s*url\(\s*['"]?(?:https?:)?\/\/[^)]*\)\s*format\(\s*['"][\w-]+['"]\s*\)/g, '')
+      return stripped === code ? null : { code: stripped, map: null }
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
+    stripOutsideFonts(),
     vue(),
     // Utility classes are generated on demand, so only the ones pages use are shipped.
     UnoCSS(),

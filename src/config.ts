@@ -41,8 +41,8 @@ export const config = {
   /** RTC vendor app id for the video intercom. */
   rtcAppId: str(env.VITE_RTC_APP_ID, 'tdw-rtc-dev'),
   /** Icon-font files; served by the app itself. */
-  iconFontWoff2: str(env.VITE_ICONFONT_WOFF2, '/static/font/iconfont.woff2'),
-  iconFontTtf: str(env.VITE_ICONFONT_TTF, '/static/font/iconfont.ttf'),
+  iconFontWoff2: str(env.VITE_ICONFONT_WOFF2, `${env.BASE_URL}static/font/iconfont.woff2`),
+  iconFontTtf: str(env.VITE_ICONFONT_TTF, `${env.BASE_URL}static/font/iconfont.ttf`),
   /** Where the simulator's test controls live (dev only; the app never calls them). */
   simOrigin: `http://${simHost}:51111`,
 } as const

@@ -541,10 +541,9 @@ export class ChatSocket {
       sendType: m.sendType,
     })
     if (Array.isArray(frame)) {
-      const inserts = messages.map((m) =>
-        db.insertData(target, row(m, idText(m.fromId) + sendTimeMillis(m.sendTime, now))).catch((err) => logFailure('message not stored', err)),
-      )
-      await Promise.all(inserts)
+      await db
+        .insertMany(target, messages.map((m) => row(m, idText(m.fromId) + sendTimeMillis(m.sendTime, now))))
+        .catch((err) => logFailure('messages not stored', err))
       return
     }
     if (!joined && this.isOwn(frame) && sameId(frame.fromUsername, this.user.username)) {

@@ -227,6 +227,25 @@ export function insertData(table: string, record?: ChatRowInput | null): Promise
   return checkedTable(table).then(() => serial(() => sqlite.execute(DB_NAME, sql, values)))
 }
 
+/**
+ * Inserts many rows in one transaction: a history batch of hundreds of messages costs one commit
+ * instead of one each. Records that are not objects or fill no column are skipped.
+ */
+export function insertMany(table: string, records: readonly (ChatRowInput | null | undefined)[]): Promise<void> {
+  const statements: { sql: string; params: SqlValue[] }[] = []
+  for (const record of records) {
+    if (!record || typeof record !== 'object' || Array.isArray(record)) continue
+    const columns = CHAT_COLUMNS.filter((c) => Object.prototype.hasOwnProperty.call(record, c))
+    if (columns.length === 0) continue
+    statements.push({
+      sql: `INSERT INTO ${quoted(table)} (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      params: columns.map((c) => toText(record[c])),
+    })
+  }
+  if (statements.length === 0) return Promise.resolve()
+  return checkedTable(table).then(() => serial(() => sqlite.execute(DB_NAME, statements)))
+}
+
 /** Sets `indexa`, `state` and `sendTime` of the rows whose `stateIndex` is the given one. */
 export function updateData(
   table: string,
