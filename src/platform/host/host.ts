@@ -336,6 +336,8 @@ export function createHost(options: HostOptions) {
         const t = top()
         const current = t ? formatUrl(t.route, t.queryString) : ''
         if (address && address !== current && registry.has(parseUrl(address, '').route)) {
+          // The typed address is a new entry above the one the host wrote last.
+          seq += 1
           await doRelaunch(`/${address}`).catch(report)
         } else {
           writeHistory('replace')

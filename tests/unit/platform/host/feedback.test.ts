@@ -1,0 +1,69 @@
+// @vitest-environment happy-dom
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+
+const vant = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
+vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>()), ...vant }))
+
+import { dismissFeedback, hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from '@/platform/host/feedback'
+import { mountPage } from '../../helpers/mount-page'
+
+describe('toast and loading', () => {
+  it.each([
+    [{ title: '已保存' }, { type: 'text', message: '已保存', duration: 1500, forbidClick: false }],
+    [{ title: '成功', icon: 'success' as const, duration: 3000, mask: true }, { type: 'success', message: '成功', duration: 3000, forbidClick: true }],
+    [{ title: '失败', icon: 'fail' as const }, { type: 'fail', message: '失败', duration: 1500, forbidClick: false }],
+  ])('shows %o as a Vant toast', (opts, expected) => {
+    showToast(opts)
+    expect(vant.showToast).toHaveBeenLastCalledWith(expect.objectContaining(expected))
+  })
+
+  it('keeps a toast that replaced the loading indicator when the loading is hidden', () => {
+    vant.closeToast.mockClear()
+    showLoading({ title: '加载中', mask: true })
+    expect(vant.showLoadingToast).toHaveBeenLastCalledWith({ message: '加载中', duration: 0, forbidClick: true })
+    showToast('网络错误')
+    hideLoading()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+    hideToast()
+    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('modal', () => {
+  it.each([
+    ['confirm', { confirm: true, cancel: false }],
+    ['cancel', { confirm: false, cancel: true }],
+  ])('resolves the %s tap', async (which, expected) => {
+    const result = showModal({ title: '温馨提示', content: '确定删除吗', confirmText: '删除' })
+    await vi.waitFor(() => expect(document.querySelector('.van-dialog')).not.toBeNull())
+    expect(document.querySelector('.van-dialog')!.textContent).toContain('确定删除吗')
+    document.querySelector<HTMLButtonElement>(`.van-dialog__${which}`)!.click()
+    await expect(result).resolves.toEqual(expected)
+  })
+
+  it('is cancelled by the back key', async () => {
+    const result = showModal({ content: '离开吗', showCancel: false })
+    expect(dismissFeedback()).toBe(true)
+    await expect(result).resolves.toEqual({ confirm: false, cancel: true })
+    expect(dismissFeedback()).toBe(false)
+  })
+})
+
+describe('action sheet', () => {
+  it('resolves the tapped index, and -1 when cancelled', async () => {
+    const mounted = await mountPage(defineComponent({ render: () => h('div') }))
+    const picked = showActionSheet({ itemList: ['拍照', '相册'] })
+    await mounted.settle()
+    const items = mounted.wrapper.findAll('.van-action-sheet__item')
+    expect(items.map((i) => i.text())).toEqual(['拍照', '相册'])
+    await items[1].trigger('click')
+    await expect(picked).resolves.toBe(1)
+
+    const cancelled = showActionSheet({ itemList: ['拍照'] })
+    await mounted.settle()
+    await mounted.wrapper.find('.van-action-sheet__cancel').trigger('click')
+    await expect(cancelled).resolves.toBe(-1)
+    mounted.unmount()
+  })
+})
