@@ -1,6 +1,6 @@
 // Weight of each of the app's own components: every component folder built as its own entry, so
 // each one's JS and CSS (with what it pulls in) can be read beside the app entry's.
-import { readFileSync, readdirSync, existsSync } from 'node:fs'
+import { readFileSync, existsSync } from 'node:fs'
 import { build, gzipSize, kb, root } from './lib.mjs'
 
 const out = root + 'bench/out/components/'
