@@ -1,0 +1,5 @@
+import KeyBox from './key-box.vue'
+
+export default KeyBox
+export { KeyBox }
+export * from './types'
