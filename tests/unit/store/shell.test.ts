@@ -1,0 +1,111 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const { store, runtime, download, get, post, setTabBadge, removeTabBadge } = vi.hoisted(() => ({
+  store: { commit: vi.fn(), dispatch: vi.fn(() => Promise.resolve()) },
+  runtime: {
+    platform: 'android' as 'android' | 'ios',
+    appVersion: '1.1.196',
+    wgtVersion: '1.1.196',
+    installPackage: vi.fn(() => Promise.resolve()),
+    setAppBadge: vi.fn(),
+  },
+  download: vi.fn(),
+  get: vi.fn(),
+  post: vi.fn(),
+  setTabBadge: vi.fn(),
+  removeTabBadge: vi.fn(),
+}))
+vi.mock('@/store', () => ({ getStore: () => store }))
+vi.mock('@/libs/request', () => ({ $http: { get, post } }))
+vi.mock('@/platform/http', () => ({ http: { download } }))
+vi.mock('@/platform/runtime', async (original) => ({ ...(await original<object>()), runtime }))
+vi.mock('@/platform/host', async () => ({ ...(await import('@/platform/host/events')), setTabBadge, removeTabBadge }))
+
+import { emitEvent, offEvent } from '@/libs/events'
+import { api } from '@/libs/request/api'
+import { listenUnreadBadge, update, visitRecord } from '@/store/shell'
+
+const pkg = (fileVersion: string, extra: Record<string, unknown> = {}) => ({ fileVersion, url: 'http://127.0.0.1:51111/p', remark: '', ...extra })
+const reply = (data: unknown) => Promise.resolve({ code: 200, data })
+
+beforeEach(() => {
+  for (const fn of [store.commit, store.dispatch, runtime.installPackage, runtime.setAppBadge, download, get, post, setTabBadge, removeTabBadge]) fn.mockClear()
+  get.mockReset()
+  download.mockReset()
+  runtime.platform = 'android'
+  offEvent('unreadMsgCount')
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  vi.spyOn(console, 'info').mockImplementation(() => {})
+})
+
+describe('update check against installed 1.1.196', () => {
+  it.each([
+    ['a new second number makes it mandatory', pkg('1.2.0', { isMandatory: false }), { isMandatory: true }],
+    ['a newer third number keeps the server flag', pkg('1.1.197', { isMandatory: false }), { isMandatory: false }],
+    ['the same version is no update', pkg('1.1.196'), null],
+  ])('%s', async (_name, data, committed) => {
+    get.mockReturnValueOnce(reply(data))
+    await update()
+    expect(get).toHaveBeenCalledTimes(1)
+    expect(get).toHaveBeenCalledWith(api.appUpdte, { type: 'TDW_Android_APK', version: '1.1.196' })
+    if (committed) expect(store.commit).toHaveBeenCalledWith('updateAppUpdateInfo', expect.objectContaining({ fileVersion: data.fileVersion, ...committed }))
+    else expect(store.commit).not.toHaveBeenCalled()
+    expect(download).not.toHaveBeenCalled()
+  })
+
+  it('asks for the iOS package kinds on iOS', async () => {
+    runtime.platform = 'ios'
+    get.mockReturnValueOnce(reply(null)).mockReturnValueOnce(reply(null))
+    await update()
+    expect(get.mock.calls.map((c) => (c[1] as { type: string }).type)).toEqual(['TDW_IOS_IPA', 'TDW_IOS_WGT'])
+  })
+})
+
+describe('resource package, when no full package is offered', () => {
+  it.each([
+    ['a newer one is installed by force', pkg('1.1.197'), 200, true],
+    ['an older one is left alone', pkg('1.1.195'), 200, false],
+    ['a failed download installs nothing', pkg('1.1.197'), 404, false],
+    ['a plain-http address off this machine is never fetched', pkg('1.1.197', { url: 'http://files.example.com/p.wgt' }), 200, false],
+  ])('%s', async (_name, data, status, installed) => {
+    get.mockReturnValueOnce(reply(null)).mockReturnValueOnce(reply(data))
+    download.mockResolvedValue({ statusCode: status, tempFilePath: 'blob:x', blob: new Blob(['x']) })
+    await update()
+    expect(get).toHaveBeenLastCalledWith(api.appUpdte, { type: 'TDW_Android_WGT', version: '1.1.196' })
+    expect(store.commit).not.toHaveBeenCalled()
+    if (installed) expect(runtime.installPackage).toHaveBeenCalledWith('blob:x', { force: true })
+    else expect(runtime.installPackage).not.toHaveBeenCalled()
+    if (data.url.includes('example.com')) expect(download).not.toHaveBeenCalled()
+  })
+
+  it('skips the resource check when the first request fails', async () => {
+    get.mockRejectedValueOnce({ kind: 'network' })
+    await update()
+    expect(get).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('unread badge', () => {
+  it.each([
+    [100, '99+', 100],
+    [7, '7', 7],
+    [0, null, 0],
+    [NaN, null, 0],
+  ])('a total of %s', (total, text, icon) => {
+    listenUnreadBadge()
+    emitEvent('unreadMsgCount', total)
+    if (text) expect(setTabBadge).toHaveBeenCalledWith(3, text)
+    else expect(removeTabBadge).toHaveBeenCalledWith(3)
+    expect(runtime.setAppBadge).toHaveBeenCalledWith(icon)
+  })
+})
+
+describe('visit record', () => {
+  it.each([
+    ['a full location', { cityCode: '0571', district: '西湖区', longitude: 120.1, latitude: 30.2 }, { csCode: '0571', csName: '西湖区', jd: 120.1, wd: 30.2 }],
+    ['a location without a position fix', { cityCode: '0571', district: '西湖区' }, { csCode: '0571', csName: '西湖区' }],
+    ['no stored location', '', {}],
+  ])('from %s leaves out what is missing', (_name, location, body) => {
+    expect(visitRecord(location)).toEqual(body)
+  })
+})
