@@ -1,0 +1,78 @@
+// Pure rules of the uploader: which picked files are taken, and what an answer means.
+import type { PickedFile } from '@/platform/media'
+import type { HttpResponse } from '@/platform/types/services'
+
+/**
+ * The extension of a picked file, lower-cased: what follows the last "." (a name without "."
+ * counts whole). The web platform's paths are object URLs that carry no extension, so the
+ * picked file's own name is read first.
+ */
+export function extensionOf(file: Pick<PickedFile, 'path'> & Partial<Pick<PickedFile, 'name'>>): string {
+  const source = file.name || file.path
+  const dot = source.lastIndexOf('.')
+  return (dot >= 0 ? source.slice(dot + 1) : source).toLowerCase()
+}
+
+export function extensionAllowed(ext: string, limitType: readonly string[]): boolean {
+  return limitType.some((t) => t.toLowerCase() === ext)
+}
+
+export function refusedExtensionText(ext: string): string {
+  return `不允许选择${ext}格式的文件`
+}
+
+/** A property given as number or text; `fallback` when it does not read as a number. */
+export function numeric(value: number | string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback
+  const n = Number(value)
+  return Number.isNaN(n) ? fallback : n
+}
+
+const ACCEPTED_STATUS = new Set([200, 201, 204])
+
+/**
+ * The body as the component reads it: parsed when `toJson` and the text is JSON, else the text.
+ * The platform hands JSON over parsed already, so without `toJson` it goes back to text.
+ */
+export function answerBody(data: unknown, toJson: boolean): unknown {
+  if (toJson) {
+    if (typeof data !== 'string') return data
+    const text = data.trim()
+    if (!/^[[{]/.test(text)) return data
+    try {
+      return JSON.parse(text)
+    } catch {
+      return data
+    }
+  }
+  return typeof data === 'string' ? data : JSON.stringify(data)
+}
+
+/** A `code` in the body that says the backend did not store the file. */
+function refusedCode(body: unknown): boolean {
+  if (typeof body !== 'object' || body === null || !('code' in body)) return false
+  const code = (body as { code: unknown }).code
+  if (code === undefined || code === null || code === '' || code === 0 || code === '0') return false
+  return String(code) !== '200'
+}
+
+export type TransferOutcome = { stored: true; body: unknown } | { stored: false; body: unknown }
+
+/** Stored when the status is 200, 201 or 204 and the body carries no refusing `code`. */
+export function transferOutcome(res: HttpResponse, toJson: boolean): TransferOutcome {
+  const body = answerBody(res.data, toJson)
+  return { stored: ACCEPTED_STATUS.has(res.statusCode) && !refusedCode(body), body }
+}
+
+const FITS: Record<string, string> = {
+  aspectFill: 'cover',
+  aspectFit: 'contain',
+  scaleToFill: 'fill',
+}
+
+/** CSS for a picture drawn in a tile by the platform's image mode names. */
+export function imageFit(mode: string): Record<string, string> {
+  if (mode === 'widthFix') return { width: '100%', height: 'auto' }
+  if (mode === 'heightFix') return { width: 'auto', height: '100%' }
+  return { width: '100%', height: '100%', objectFit: FITS[mode] ?? 'cover' }
+}
