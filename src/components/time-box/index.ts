@@ -1,0 +1,5 @@
+import TimeBox from './time-box.vue'
+
+export default TimeBox
+export { TimeBox }
+export * from './types'
