@@ -1,0 +1,5 @@
+import UploadImage from './upload-image.vue'
+
+export default UploadImage
+export { UploadImage }
+export * from './types'
