@@ -43,6 +43,10 @@ function workerBackend(): Backend {
 }
 
 async function nodeBackend(): Promise<Backend> {
+  // Test runs only: a static condition, so browser builds carry no second copy of the engine.
+  if (!(import.meta.env.MODE === 'test' || import.meta.env.SSR)) {
+    throw new SqliteError('database engine unavailable: this browser has no Worker')
+  }
   const { createNodeEngine } = await import('./sqlite-node')
   const engine = await createNodeEngine()
   // The engine is synchronous; the promise only keeps the interface alike.

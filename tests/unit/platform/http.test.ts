@@ -82,3 +82,24 @@ describe('http.request', () => {
     expect(err).toMatchObject({ errMsg: expect.stringMatching(/^request:fail (?!timeout)/) })
   })
 })
+
+describe('http.upload', () => {
+  it('sends the file and the form fields as one multipart body', async () => {
+    const res = await http.upload<{ type: string; body: string }>({
+      url: `${base}/echo`,
+      file: 'data:image/png;base64,aGVsbG8=',
+      name: 'file',
+      formData: { orgId: '12' },
+      header: { 'Content-Type': 'application/json', Authorization: 'Bearer t' },
+    })
+    expect(res.statusCode).toBe(200)
+    expect(res.data.type).toMatch(/^multipart\/form-data; boundary=/)
+    expect(res.data.body).toContain('name="orgId"\r\n\r\n12')
+    expect(res.data.body).toMatch(/name="file"; filename="file\.png"\r\nContent-Type: image\/png\r\n\r\nhello/)
+  })
+
+  it('rejects when the file cannot be read', async () => {
+    await expect(http.upload({ url: `${base}/echo`, file: '', name: 'file' })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^uploadFile:fail/) })
+  })
+})
+
