@@ -51,7 +51,7 @@ export function answer(data: unknown) {
 }
 
 export function community(id: string, name = `小区${id}`) {
-  return { id, name, type: { name: 'COMMUNITY' } }
+  return { id, name, type: { name: 'COMMUNITY' as const } }
 }
 
 export function reset(): void {
