@@ -1,8 +1,42 @@
 import { createApp } from 'vue'
 import 'virtual:uno.css'
+import '@/styles/iconfont.css'
 import App from './App.vue'
-import { installHost } from '@/platform/host'
+import { installHost, showLoading } from '@/platform/host'
+import { runtime } from '@/platform/runtime'
+import { resetToken } from '@/libs/initApp'
+import { requestPay } from '@/libs/pay'
+import { $http } from '@/libs/request'
+import { formatDate, type TimeValue } from '@/libs/utils/date'
+import { toast } from '@/libs/utils/toast'
+import { getStore, pinia } from '@/store'
 
-const app = createApp(App)
-installHost(app)
-app.mount('#app')
+async function start(): Promise<void> {
+  // The store first: its restored fields read the token the previous run left.
+  const store = getStore()
+
+  const app = createApp(App)
+  app.use(pinia)
+  const globals = app.config.globalProperties
+  globals.$toast = toast
+  globals.$showLoading = (title: string) => showLoading({ title })
+  globals.$requestPay = requestPay
+  globals.$store = store
+  globals.$http = $http
+  globals.$formatDate = (time: TimeValue) => formatDate(time)
+
+  // Leaving the app from the back key keeps the process: the app only goes to the background.
+  if (runtime.platform === 'android') runtime.quit = () => runtime.moveToBackground()
+
+  installHost(app)
+
+  // The first page shows only after the stored refresh token has been exchanged (or failed to be).
+  try {
+    await resetToken()
+  } catch {
+    // A failed exchange keeps the old token; a 401 or 403 has signed the user out already.
+  }
+  app.mount('#app')
+}
+
+void start()

@@ -1,0 +1,19 @@
+// The global functions every page template can reach (installed by main.ts).
+import type { Request } from '@/libs/request'
+import type { requestPay } from '@/libs/pay'
+import type { TimeValue } from '@/libs/utils/date'
+import type { toast } from '@/libs/utils/toast'
+import type { AppStore } from '@/store'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $toast: typeof toast
+    $showLoading: (title: string) => void
+    $requestPay: typeof requestPay
+    $store: AppStore
+    $http: Request
+    $formatDate: (time: TimeValue) => string
+  }
+}
+
+export {}
