@@ -91,7 +91,8 @@ export function createHost(options: HostOptions) {
   const leaveAnimations = new Map<number, OpenAnimation>()
   const holds: Promise<unknown>[] = []
   let nextId = 1
-  let seq = 0
+  const freshStart = port?.currentSeq() === undefined
+  let seq = port?.currentSeq() ?? 0
   let views = 0
   let started: Promise<void> | null = null
   let unlisten: (() => void) | null = null
@@ -181,7 +182,12 @@ export function createHost(options: HostOptions) {
 
   function resolveTarget(url: string): Target {
     if (typeof url !== 'string' || url.trim() === '') throw new NavigationError('no page address given')
-    const parsed = parseUrl(url, top()?.route ?? '')
+    let parsed = parseUrl(url, top()?.route ?? '')
+    if (!registry.has(parsed.route) && !url.startsWith('/') && !url.startsWith('.')) {
+      // "pages/x/y" without its slash: no page lies at the relative reading, so take it as written.
+      const absolute = parseUrl(`/${url}`, '')
+      if (registry.has(absolute.route)) parsed = absolute
+    }
     const entry = registry.get(parsed.route)
     if (!entry) throw new NavigationError(`no page is registered at "${parsed.route}"`)
     return { ...parsed, entry }
@@ -363,26 +369,23 @@ export function createHost(options: HostOptions) {
     if (started) return started
     started = (async () => {
       await Promise.allSettled(holds)
-      const freshStart = port?.currentSeq() === undefined
-      if (port) {
-        seq = port.currentSeq() ?? 0
-        unlisten = port.listen(onHistoryMove)
-      }
-      const address = port?.read() ?? ''
-      const named = address !== '' && registry.has(parseUrl(address, '').route)
-      const first = named ? `/${address}` : `/${options.entryPage}`
-      const launch = async (url: string) => {
-        await doRelaunch(url)
+      if (port) unlisten = port.listen(onHistoryMove)
+      await enqueue(async () => {
+        // A navigation asked for during start-up (a sign-out relaunching the login page) decides the first page.
+        if (state.stack.length === 0) {
+          const address = port?.read() ?? ''
+          const named = address !== '' && registry.has(parseUrl(address, '').route)
+          try {
+            await doRelaunch(named ? `/${address}` : `/${options.entryPage}`)
+          } catch (err) {
+            report(err)
+            if (named) await doRelaunch(`/${options.entryPage}`)
+          }
+        }
         // A guard entry under the first page: the browser's back button there reaches the page
         // (and leaving the app) instead of taking the browser off the app.
         if (freshStart) writeHistory('push')
-      }
-      try {
-        await enqueue(() => launch(first))
-      } catch (err) {
-        report(err)
-        if (named) await enqueue(() => launch(`/${options.entryPage}`))
-      }
+      })
     })()
     return started
   }

@@ -69,6 +69,8 @@ export interface HostFixture {
   runtime?: HostRuntime
   /** Defaults to a memory history starting empty. */
   history?: HistoryPort | null
+  /** Start-up work the first page waits for. */
+  hold?: Promise<unknown>
 }
 
 const asLoaders = (components: Record<string, Component> = {}) =>
@@ -93,6 +95,7 @@ export async function mountHost(fixture: HostFixture): Promise<{ wrapper: VueWra
     history: fixture.history === undefined ? memoryHistory().port : fixture.history,
   })
   activateHost(host)
+  if (fixture.hold) host.holdFirstPage(fixture.hold)
   const wrapper = mount(HostRoot, { props: { host }, attachTo: document.body })
   await settle(host)
   return { wrapper, host }

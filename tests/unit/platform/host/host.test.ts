@@ -190,6 +190,7 @@ describe('queries and paths', () => {
     ['./bill', 'pages/card/bill'],
     ['../other/other', 'pages/other/other'],
     ['/pages/other/other', 'pages/other/other'],
+    ['pages/other/other', 'pages/other/other'],
   ])('resolves "%s" against the calling page', async (url, route) => {
     await start()
     await go(() => host.relaunchPage('/pages/card/list'))
@@ -336,5 +337,21 @@ describe('tab bar', () => {
     expect(routes()).toEqual(['home'])
     await go(() => host.openPage('/pages/card/list'))
     expect(wrapper.find('nav.host-tab-bar').exists()).toBe(false)
+  })
+})
+
+describe('start-up', () => {
+  it('opens the page a navigation asked for while the first page was held back', async () => {
+    let release!: () => void
+    const hold = new Promise<void>((r) => (release = r))
+    history = memoryHistory('pages/card/detail')
+    ;({ wrapper, host } = await mountHost({ pages, tabs, entryPage: 'pages/start/start', components, history: history.port, hold }))
+    expect(routes()).toEqual([])
+    const relaunched = host.relaunchPage('/pages/other/other')
+    release()
+    await settle(host)
+    await relaunched
+    expect(routes()).toEqual(['other'])
+    expect(log).toEqual(['other:load', 'other:show', 'other:ready'])
   })
 })
