@@ -13,7 +13,7 @@ export const pages: PageEntry[] = [
       // The location selector; the page writes " " + district over this text when it shows.
       { text: '获取中', side: 'left', select: true },
       // Scan: a glyph of the app's icon font.
-      { glyph: '\ue62a' },
+      { glyph: '\ue62a', label: '扫码' },
     ],
     search: { placeholder: '搜索', editable: false, centred: true },
   },
