@@ -153,7 +153,7 @@ export function createRtc(): RtcService & { test: RtcDriver } {
         state.channel = channel
         state.uid = uid ?? Math.ceil(Math.random() * 1000000)
         state.joined = true
-        recordCall('rtc', 'joinChannel', { channel, uid: state.uid, withToken: typeof token === 'string' && token !== '' })
+        recordCall('rtc', 'joinChannel', { channel, uid: state.uid, signed: typeof token === 'string' && token !== '' })
         const uidNow = state.uid
         setTimeout(() => {
           if (!state.destroyed && state.joined) emit('JoinChannelSuccess', channel, uidNow, Date.now() - startedAt)

@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 // SQLite through the platform: one engine per app, in a dedicated Worker in the browser and
 // in memory under Node. Every call is handed to the engine in the order it was made, and the
 // engine answers in that order, so a select issued right after an insert sees the insert.
