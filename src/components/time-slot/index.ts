@@ -1,0 +1,5 @@
+import TimeSlot from './time-slot.vue'
+
+export default TimeSlot
+export { TimeSlot }
+export * from './types'
