@@ -16,7 +16,7 @@ const page = await selectPageData(table, 1, 20)
 const wasm = { insertMs: t1 - t0, pageMs: performance.now() - t1, rows: page.length }
 
 const db = new Database(':memory:')
-db.exec(`CREATE TABLE "${table}" (${CHAT_COLUMNS.map((c) => `"${c}" TEXT`).join(', ')})`)
+db.exec(`CREATE TABLE "${table}" (${CHAT_COLUMNS.map((c) => (c === "indexa" ? `"${c}" TEXT UNIQUE` : `"${c}" TEXT`)).join(", ")})`)
 const insert = db.prepare(`INSERT INTO "${table}" (${CHAT_COLUMNS.map((c) => `"${c}"`).join(', ')}) VALUES (${CHAT_COLUMNS.map(() => '?').join(', ')})`)
 t0 = performance.now()
 db.transaction(() => {

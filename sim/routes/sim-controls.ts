@@ -29,6 +29,9 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
   }
   sim.onReset(() => sim.world.packages.forEach(servePackage))
 
+  // Readiness probe for the journey runner and the start script.
+  app.get('/__sim/health', async () => ({ ok: true }))
+
   app.post('/__sim/reset', async () => {
     sim.reset()
     return { ok: true }

@@ -2,7 +2,7 @@
 // Each request runs to completion before the next (the callers keep the order), values only
 // ever travel as bound parameters, and a statement text holding more than one statement is
 // refused rather than partly run.
-import type { Database, Sqlite3Static, SqlValue as EngineValue } from '@sqlite.org/sqlite-wasm'
+import type { Database, PreparedStatement, Sqlite3Static, SqlValue as EngineValue } from '@sqlite.org/sqlite-wasm'
 import type { SqlRow, SqlValue } from './types/services'
 
 export type SqliteOp =
@@ -168,15 +168,35 @@ export function createEngine(sqlite3: Sqlite3Static, openFile: (fileName: string
           return undefined
         case 'batch': {
           const d = db(op.name)
-          d.transaction(() => {
-            op.statements.forEach((s, i) => {
-              try {
-                run(d, s.sql, s.params, false)
-              } catch (err) {
-                throw new SqliteError(`statement ${i + 1} of ${op.statements.length}: ${messageOf(err)}`, codeOf(err))
-              }
+          // A batch is mostly one statement with many parameter sets (a history of messages):
+          // prepare each text once and re-bind it, instead of preparing every row anew.
+          const prepared = new Map<string, PreparedStatement>()
+          try {
+            d.transaction(() => {
+              op.statements.forEach((s, i) => {
+                try {
+                  let stmt = prepared.get(s.sql)
+                  if (!stmt) {
+                    if (typeof s.sql !== 'string' || isBlankSql(s.sql)) throw new SqliteError('empty statement')
+                    assertOneStatement(d, s.sql)
+                    stmt = d.prepare(s.sql)
+                    prepared.set(s.sql, stmt)
+                  } else {
+                    stmt.reset(true)
+                  }
+                  const values = (s.params ?? []).map(bindable)
+                  if (values.length > 0) stmt.bind(values)
+                  while (stmt.step()) {
+                    // rows of a batch are not wanted
+                  }
+                } catch (err) {
+                  throw new SqliteError(`statement ${i + 1} of ${op.statements.length}: ${messageOf(err)}`, codeOf(err))
+                }
+              })
             })
-          })
+          } finally {
+            for (const stmt of prepared.values()) stmt.finalize()
+          }
           return undefined
         }
         case 'select':

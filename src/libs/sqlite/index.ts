@@ -228,22 +228,21 @@ export function insertData(table: string, record?: ChatRowInput | null): Promise
 }
 
 /**
- * Inserts many rows in one transaction: a history batch of hundreds of messages costs one commit
- * instead of one each. Records that are not objects or fill no column are skipped.
+ * Inserts many rows in one statement: a history batch of hundreds of messages costs one commit
+ * and one bound parameter (the rows as JSON, taken apart by SQLite itself) instead of one insert
+ * per row with eleven bindings each. Records that are not objects or fill no column are skipped.
  */
 export function insertMany(table: string, records: readonly (ChatRowInput | null | undefined)[]): Promise<void> {
-  const statements: { sql: string; params: SqlValue[] }[] = []
+  const rows: (string | null)[][] = []
   for (const record of records) {
     if (!record || typeof record !== 'object' || Array.isArray(record)) continue
-    const columns = CHAT_COLUMNS.filter((c) => Object.prototype.hasOwnProperty.call(record, c))
-    if (columns.length === 0) continue
-    statements.push({
-      sql: `INSERT INTO ${quoted(table)} (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-      params: columns.map((c) => toText(record[c])),
-    })
+    if (!CHAT_COLUMNS.some((c) => Object.prototype.hasOwnProperty.call(record, c))) continue
+    rows.push(CHAT_COLUMNS.map((c) => toText(record[c])))
   }
-  if (statements.length === 0) return Promise.resolve()
-  return checkedTable(table).then(() => serial(() => sqlite.execute(DB_NAME, statements)))
+  if (rows.length === 0) return Promise.resolve()
+  const picks = CHAT_COLUMNS.map((_, i) => `json_extract(value, '$[${i}]')`).join(', ')
+  const sql = `INSERT INTO ${quoted(table)} (${CHAT_COLUMNS.map((c) => `"${c}"`).join(', ')}) SELECT ${picks} FROM json_each(?)`
+  return checkedTable(table).then(() => serial(() => sqlite.execute(DB_NAME, sql, [JSON.stringify(rows)])))
 }
 
 /** Sets `indexa`, `state` and `sendTime` of the rows whose `stateIndex` is the given one. */
