@@ -1,0 +1,62 @@
+// WeChat authorisation of the phone: asks WeChat for an authorisation code only (no profile).
+// The web stand-in has no WeChat app; in a dev build it asks the simulator which WeChat account
+// "is on this phone", so that journeys can sign in as a bound or an unbound WeChat user.
+import { config } from '@/config'
+import { http } from './http'
+import { recordCall } from './log'
+import type { HttpRequest, HttpResponse } from './types/services'
+
+export interface WechatCode {
+  code: string
+}
+
+export interface WechatFailure {
+  errMsg: string
+}
+
+export interface WechatService {
+  /** An authorisation code; rejects with a WechatFailure when WeChat is missing or the user refuses. */
+  authorize(): Promise<WechatCode>
+}
+
+export interface WechatOptions {
+  isDev?: () => boolean
+  /** Address of the simulator's control that hands out the next code. */
+  codeUrl?: string
+  request?: (req: HttpRequest) => Promise<HttpResponse>
+}
+
+const fail = (errMsg: string): WechatFailure => ({ errMsg })
+
+export function createWechat(opts: WechatOptions = {}): WechatService {
+  const isDev = opts.isDev ?? (() => config.env === 'dev')
+  const codeUrl = opts.codeUrl ?? `${config.simOrigin}/__sim/wechat/next-code`
+  const request = opts.request ?? ((req: HttpRequest) => http.request(req))
+
+  return {
+    async authorize() {
+      // The code is a one-time credential: the log keeps only whether one was given.
+      if (!isDev()) {
+        recordCall('wechat', 'authorize', { scope: 'code', result: 'unavailable' })
+        throw fail('login:fail WeChat is not available on this device')
+      }
+      let res: HttpResponse
+      try {
+        res = await request({ url: codeUrl, method: 'GET', timeout: 5000, dataType: 'json' })
+      } catch (err) {
+        recordCall('wechat', 'authorize', { scope: 'code', result: 'fail' })
+        throw fail(`login:fail ${(err as WechatFailure)?.errMsg ?? 'WeChat did not answer'}`)
+      }
+      const body = res.data as { code?: unknown; error?: unknown } | null
+      const code = res.statusCode === 200 && body && typeof body.code === 'string' ? body.code : ''
+      if (!code) {
+        recordCall('wechat', 'authorize', { scope: 'code', result: 'refused' })
+        throw fail(`login:fail ${typeof body?.error === 'string' ? body.error : 'authorisation refused'}`)
+      }
+      recordCall('wechat', 'authorize', { scope: 'code', result: 'ok' })
+      return { code }
+    },
+  }
+}
+
+export const wechat: WechatService = createWechat()
