@@ -1,0 +1,5 @@
+import TAvatar from './t-avatar.vue'
+
+export default TAvatar
+export { TAvatar }
+export * from './types'

@@ -1,0 +1,5 @@
+import TSteps from './t-steps.vue'
+
+export default TSteps
+export { TSteps }
+export * from './types'
