@@ -1,0 +1,117 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startSim, type RunningSim } from '../../../sim/server'
+import { uploadsOf } from '../../../sim/routes/upload'
+
+const RESIDENT = '13800138000'
+const NEWCOMER = '13900139000'
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex')
+const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46])
+
+let running: RunningSim
+const tokens: Record<string, string> = {}
+
+beforeAll(async () => {
+  running = await startSim({ port: 0, chatPort: 0, quiet: true })
+})
+afterAll(() => running.close())
+/** A reset signs everyone out, so tokens are taken again after each. */
+async function reset(): Promise<void> {
+  running.sim.reset()
+  for (const phone of [RESIDENT, NEWCOMER]) {
+    const res = await fetch(running.url + '/__sim/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone }) })
+    const t = (await res.json()) as { tokenHead: string; token: string }
+    tokens[phone] = `${t.tokenHead} ${t.token}`
+  }
+}
+beforeEach(reset)
+
+interface Answer {
+  code: number
+  msg: string
+  data: unknown
+}
+
+async function upload(path: string, opts: { phone?: string | null; field?: string; data?: Buffer; type?: string; fields?: Record<string, string> } = {}) {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(opts.fields ?? {})) form.append(k, v)
+  form.append(opts.field ?? 'file', new Blob([new Uint8Array(opts.data ?? PNG)], { type: opts.type ?? 'image/png' }), 'shot.png')
+  const phone = opts.phone === undefined ? RESIDENT : opts.phone
+  const headers: Record<string, string> = phone ? { Authorization: tokens[phone] } : {}
+  const res = await fetch(running.apiUrl + path, { method: 'POST', headers, body: form })
+  return { status: res.status, body: (await res.json()) as Answer }
+}
+
+describe('upload endpoints', () => {
+  it.each([
+    ['/app/v1/complain/file/72', 'complain', '72', {}, 'file'],
+    ['/app/v1/repair/file/73', 'repair', '73', {}, 'file'],
+    ['/bill/v1/pl/image?id=74', 'evaluation', '74', {}, 'files'],
+    ['/im/v1/dynamic/updateFile?dynamicId=75', 'post', '75', {}, 'file'],
+    ['/park/v1/bind/carport/file', 'carportBindCert', '76', { id: '76' }, 'file'],
+    ['/park/v1/carport/file', 'carportCert', '77', { id: '77' }, 'file'],
+    ['/door/v1/person/face', 'personFace', '30003', { id: '30003' }, 'file'],
+    ['/app/v1/house/uploadVoucher', 'houseVoucher', '', {}, 'file'],
+  ] as const)('keeps a picture sent to %s for its record and answers its address', async (path, target, id, fields, field) => {
+    const { status, body } = await upload(path, { fields, field })
+    expect(status).toBe(200)
+    expect(body.code).toBe(200)
+    expect(typeof body.data).toBe('string')
+    expect(uploadsOf(running.sim, target, id).map((r) => r.url)).toEqual([body.data])
+    const served = await fetch(body.data as string)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG)
+  })
+
+  it('stores a face on the person record under the type its bytes show', async () => {
+    const face = await upload('/door/v1/person/face', { fields: { id: '30003' }, data: JPEG, type: 'application/octet-stream' })
+    expect(running.sim.world.persons.find((p) => p.id === '30003')?.facePath).toBe(face.body.data)
+    expect(String(face.body.data)).toMatch(/\.jpg$/)
+  })
+
+  it.each([
+    ['no token', '/app/v1/repair/file/9', { phone: null }, 401],
+    ['a text file named as a picture', '/app/v1/repair/file/9', { data: Buffer.from('<svg onload=alert(1)>'), type: 'image/png' }, 400],
+    ['no record id', '/app/v1/complain/file', {}, 404],
+    ['an empty record id', '/bill/v1/pl/image?id=', {}, 400],
+    ['a person of another estate', '/door/v1/person/face', { phone: NEWCOMER, fields: { id: '30003' } }, 500],
+    ['an unknown person', '/door/v1/person/face', { fields: { id: '99999' } }, 500],
+  ] as const)('refuses an upload with %s', async (_, path, opts, code) => {
+    const { status, body } = await upload(path, opts)
+    expect(status === 404 ? status : body.code).toBe(code)
+    expect(running.sim.files.get(String(body.data ?? ''))).toBeUndefined()
+    expect(uploadsOf(running.sim, 'repair').length + uploadsOf(running.sim, 'personFace').length).toBe(0)
+  })
+
+  it('refuses a picture over the size limit', async () => {
+    const big = Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)])
+    const { body } = await upload('/app/v1/complain/file/3', { data: big })
+    expect(body).toMatchObject({ code: 400, msg: '上传文件过大' })
+  })
+})
+
+describe('upload test control', () => {
+  async function failNext(body: unknown) {
+    const res = await fetch(running.url + '/__sim/upload/fail-next', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    return { status: res.status, body: (await res.json()) as unknown }
+  }
+
+  it('fails the next uploads with code 500, then stores again', async () => {
+    expect((await failNext({ count: 2 })).body).toEqual({ failNext: 2 })
+    const codes: number[] = []
+    for (let n = 0; n < 3; n++) codes.push((await upload('/app/v1/repair/file/9')).body.code)
+    expect(codes).toEqual([500, 500, 200])
+    expect(uploadsOf(running.sim, 'repair', '9')).toHaveLength(1)
+  })
+
+  it('fails one upload when no count is given and forgets it on reset', async () => {
+    await failNext({})
+    expect((await upload('/app/v1/repair/file/9')).body).toMatchObject({ code: 500, msg: '文件上传失败' })
+    await failNext({})
+    await reset()
+    expect((await upload('/app/v1/repair/file/9')).body.code).toBe(200)
+  })
+
+  it('refuses a count that is not a whole number', async () => {
+    expect((await failNext({ count: 'many' })).status).toBe(400)
+  })
+})
