@@ -1,9 +1,14 @@
 // Toast, loading, modal and action sheet. The host is the one place that calls Vant's function APIs.
 import { reactive } from 'vue'
-import { closeDialog, closeToast, showDialog, showLoadingToast, showToast as vantToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from './types'
+
+type Kit = typeof import('./feedback-vant')
+let kitLoad: Promise<Kit> | null = null
+// Every call runs on the same loaded module in call order, so a hide never overtakes its show.
+function withKit(fn: (kit: Kit) => void): void {
+  kitLoad ??= import('./feedback-vant')
+  kitLoad.then(fn, (err) => console.error('feedback kit failed to load', err))
+}
 
 const toastTypes = { none: 'text', success: 'success', fail: 'fail', loading: 'loading' } as const
 
@@ -14,7 +19,7 @@ let showing: 'toast' | 'loading' | null = null
 export function showToast(opts: ToastOptions | string): void {
   const o: ToastOptions = typeof opts === 'string' ? { title: opts } : opts
   showing = 'toast'
-  vantToast({
+  withKit((kit) => kit.showToast({
     type: toastTypes[o.icon ?? 'none'] ?? 'text',
     message: o.title,
     duration: o.duration ?? 1500,
@@ -22,24 +27,24 @@ export function showToast(opts: ToastOptions | string): void {
     onClose: () => {
       if (showing === 'toast') showing = null
     },
-  })
+  }))
 }
 
 export function hideToast(): void {
   if (showing !== 'toast') return
   showing = null
-  closeToast()
+  withKit((kit) => kit.closeToast())
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   showing = 'loading'
-  showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? false })
+  withKit((kit) => kit.showLoadingToast({ message: opts.title ?? '', duration: 0, forbidClick: opts.mask ?? false }))
 }
 
 export function hideLoading(): void {
   if (showing !== 'loading') return
   showing = null
-  closeToast()
+  withKit((kit) => kit.closeToast())
 }
 
 let settleModal: ((r: ModalResult) => void) | null = null
@@ -53,7 +58,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
       resolve(r)
     }
     settleModal = settle
-    showDialog({
+    withKit((kit) => kit.showDialog({
       title: opts.title ?? '',
       message: opts.content ?? '',
       confirmButtonText: opts.confirmText ?? '确定',
@@ -64,7 +69,7 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
     }).then(
       () => settle({ confirm: true, cancel: false }),
       () => settle({ confirm: false, cancel: true }),
-    )
+    ))
   })
 }
 
@@ -101,7 +106,7 @@ export function settleActionSheet(index: number): void {
 export function dismissFeedback(): boolean {
   if (settleModal) {
     settleModal({ confirm: false, cancel: true })
-    closeDialog()
+    withKit((kit) => kit.closeDialog())
     return true
   }
   if (settleSheet) {

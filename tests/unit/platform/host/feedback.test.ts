@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 
 const vant = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
@@ -8,24 +8,34 @@ vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>())
 import { dismissFeedback, hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from '@/platform/host/feedback'
 import { mountPage } from '../../helpers/mount-page'
 
+// The kit loads on first use; load it up front so each case only waits for the call order.
+beforeAll(async () => {
+  await import('@/platform/host/feedback-vant')
+})
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
 describe('toast and loading', () => {
   it.each([
     [{ title: '已保存' }, { type: 'text', message: '已保存', duration: 1500, forbidClick: false }],
     [{ title: '成功', icon: 'success' as const, duration: 3000, mask: true }, { type: 'success', message: '成功', duration: 3000, forbidClick: true }],
     [{ title: '失败', icon: 'fail' as const }, { type: 'fail', message: '失败', duration: 1500, forbidClick: false }],
-  ])('shows %o as a Vant toast', (opts, expected) => {
+  ])('shows %o as a Vant toast', async (opts, expected) => {
     showToast(opts)
+    await flush()
     expect(vant.showToast).toHaveBeenLastCalledWith(expect.objectContaining(expected))
   })
 
-  it('keeps a toast that replaced the loading indicator when the loading is hidden', () => {
+  it('keeps a toast that replaced the loading indicator when the loading is hidden', async () => {
     vant.closeToast.mockClear()
     showLoading({ title: '加载中', mask: true })
+    await flush()
     expect(vant.showLoadingToast).toHaveBeenLastCalledWith({ message: '加载中', duration: 0, forbidClick: true })
     showToast('网络错误')
     hideLoading()
+    await flush()
     expect(vant.closeToast).not.toHaveBeenCalled()
     hideToast()
+    await flush()
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
   })
 })
@@ -36,6 +46,7 @@ describe('modal', () => {
     ['cancel', { confirm: false, cancel: true }],
   ])('resolves the %s tap', async (which, expected) => {
     const result = showModal({ title: '温馨提示', content: '确定删除吗', confirmText: '删除' })
+    await flush()
     await vi.waitFor(() => expect(document.querySelector('.van-dialog')).not.toBeNull())
     expect(document.querySelector('.van-dialog')!.textContent).toContain('确定删除吗')
     document.querySelector<HTMLButtonElement>(`.van-dialog__${which}`)!.click()
@@ -55,6 +66,7 @@ describe('action sheet', () => {
     const mounted = await mountPage(defineComponent({ render: () => h('div') }))
     const picked = showActionSheet({ itemList: ['拍照', '相册'] })
     await mounted.settle()
+    await vi.waitFor(() => expect(mounted.wrapper.findAll('.van-action-sheet__item')).toHaveLength(2))
     const items = mounted.wrapper.findAll('.van-action-sheet__item')
     expect(items.map((i) => i.text())).toEqual(['拍照', '相册'])
     await items[1].trigger('click')
