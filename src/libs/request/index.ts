@@ -97,10 +97,12 @@ async function defaultSignOut(): Promise<void> {
 }
 
 let signOutHandler: SignOutHandler = defaultSignOut
+let signedOut = false
 
 /** The store installs its `logout` mutation here at start-up; until then a sign-out only clears the tokens. */
 export function setSignOutHandler(fn: SignOutHandler | null): void {
   signOutHandler = fn ?? defaultSignOut
+  signedOut = false
 }
 
 /** Host calls made on completion must never turn an answer into a failure. */
@@ -426,6 +428,10 @@ export class Request {
   }
 
   private signOut(): void {
+    // Several requests in flight meet the same expired token: the first one signs out (and
+    // relaunches the login page); the others find no token left and need not do it again.
+    if (signedOut && !storedToken()) return
+    signedOut = true
     const handler = signOutHandler
     quietly(handler)
     // Push reception stops for a signed-out device even when the store's logout failed.

@@ -69,6 +69,19 @@ describe('answer rules', () => {
     expect(mocks.emit).not.toHaveBeenCalled()
   })
 
+  it('signs out once when several requests in flight meet the same expired token', async () => {
+    onPage('pages/tabbar/open/open')
+    store.set('token', 'Bearer old')
+    signOut.mockImplementation(() => store.delete('token'))
+    await call(() => Promise.resolve(answer({ code: 401, msg: '' })))
+    await call(() => Promise.resolve(answer({ code: 401, msg: '' })))
+    expect(signOut).toHaveBeenCalledTimes(1)
+    // A new sign-in makes the next refusal sign out again.
+    store.set('token', 'Bearer new')
+    await call(() => Promise.resolve(answer({ code: 401, msg: '' })))
+    expect(signOut).toHaveBeenCalledTimes(2)
+  })
+
   it.each(['用户未登陆', '用户已在别处登陆'])('signs out without a toast when the 403 text is %s', async (msg) => {
     onPage('pages/tabbar/mine/mine')
     await call(() => Promise.resolve(answer({ code: 403, msg })))
