@@ -2,6 +2,7 @@
 // state, answers its operations, and lets a driver play the door station: join the channel,
 // show a picture in the remote surface, leave. The app id and the channel token never reach
 // the log.
+import { config } from '@/config'
 import { recordCall } from './log'
 
 export type RtcEventName = 'JoinChannelSuccess' | 'UserJoined' | 'UserOffline' | 'LeaveChannel'
@@ -54,7 +55,21 @@ export interface RtcEngineState {
   destroyed: boolean
 }
 
+/**
+ * Whoever plays the far side of the channel outside this module (the simulator's door station in
+ * dev builds): it hears the engine join and leave, and may draw the remote user's video itself.
+ * The token is handed on so that side can check the peer; it is never logged.
+ */
+export interface RtcStationLink {
+  joined(channel: string, uid: number, token: string): void
+  left(channel: string): void
+  /** Draws the remote user's video into the element; false leaves the stand-in's still picture. */
+  drawRemote(el: HTMLElement, uid: number): boolean
+}
+
 export interface RtcDriver {
+  /** Plugs in (or, with null, removes) the far side of the channel. */
+  link(station: RtcStationLink | null): void
   /** The door station joins the channel of the engine in use. */
   remoteJoin(uid?: number): void
   /** The door station leaves (reason 0: quit). */
@@ -93,6 +108,15 @@ function drawDoorStation(el: HTMLElement, uid: number): void {
 export function createRtc(): RtcService & { test: RtcDriver } {
   let current: { state: RtcEngineState; emit: <E extends RtcEventName>(e: E, ...a: RtcEventArgs[E]) => void } | undefined
   let createFailure: number | undefined
+  let station: RtcStationLink | null = null
+  const tellStation = (fn: (s: RtcStationLink) => void) => {
+    if (!station) return
+    try {
+      fn(station)
+    } catch (err) {
+      console.error('rtc station link failed', err)
+    }
+  }
 
   async function create(appId: string): Promise<RtcEngine> {
     recordCall('rtc', 'create')
@@ -155,6 +179,7 @@ export function createRtc(): RtcService & { test: RtcDriver } {
         state.joined = true
         recordCall('rtc', 'joinChannel', { channel, uid: state.uid, signed: typeof token === 'string' && token !== '' })
         const uidNow = state.uid
+        tellStation((s) => s.joined(channel, uidNow, typeof token === 'string' ? token : ''))
         setTimeout(() => {
           if (!state.destroyed && state.joined) emit('JoinChannelSuccess', channel, uidNow, Date.now() - startedAt)
         }, 0)
@@ -165,6 +190,7 @@ export function createRtc(): RtcService & { test: RtcDriver } {
         if (!state.joined) return
         state.joined = false
         state.remoteUsers = []
+        tellStation((s) => s.left(state.channel))
         const duration = Math.round((Date.now() - startedAt) / 1000)
         if (!state.destroyed) setTimeout(() => emit('LeaveChannel', { duration }), 0)
       },
@@ -172,6 +198,7 @@ export function createRtc(): RtcService & { test: RtcDriver } {
         if (state.destroyed) return
         recordCall('rtc', 'destroy')
         state.destroyed = true
+        if (state.joined) tellStation((s) => s.left(state.channel))
         state.joined = false
         state.preview = false
         listeners.clear()
@@ -184,7 +211,9 @@ export function createRtc(): RtcService & { test: RtcDriver } {
       },
       attachRemoteVideo(el, uid) {
         recordCall('rtc', 'attachRemoteVideo', { uid })
-        drawDoorStation(el, uid)
+        let drawn = false
+        tellStation((s) => void (drawn = s.drawRemote(el, uid)))
+        if (!drawn) drawDoorStation(el, uid)
       },
     }
     return engine
@@ -193,6 +222,9 @@ export function createRtc(): RtcService & { test: RtcDriver } {
   return {
     create,
     test: {
+      link(s) {
+        station = s
+      },
       remoteJoin(uid = DOOR_STATION_UID) {
         const c = current
         if (!c || !c.state.joined || c.state.remoteUsers.includes(uid)) return
@@ -216,3 +248,11 @@ export function createRtc(): RtcService & { test: RtcDriver } {
 }
 
 export const rtc = createRtc()
+
+// Dev builds talk to the simulator's door station; unit tests and shipped builds do not.
+if (config.env === 'dev' && import.meta.env.MODE !== 'test' && typeof window !== 'undefined') {
+  void import('./rtc-station').then(
+    (m) => m.installStation(rtc.test),
+    (err: unknown) => console.warn('rtc station not loaded', err),
+  )
+}
