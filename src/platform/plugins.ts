@@ -123,7 +123,18 @@ async function cameraFrame(): Promise<LiveFaceAnswer> {
   }
 }
 
-export function createPlugins(isDev: () => boolean = () => config.env === 'dev'): {
+/** Dev builds: the simulator's say over answers no driver set (plugins-sim.ts); null when it has none. */
+export interface PluginSim {
+  idFront(): Promise<IdFrontAnswer | { fail: string } | null>
+  liveFace(fromCamera: LiveFaceAnswer): Promise<LiveFaceAnswer>
+}
+
+const loadPluginSim = (): Promise<PluginSim | null> => import('./plugins-sim').then((m) => m.pluginSim, () => null)
+
+export function createPlugins(
+  isDev: () => boolean = () => config.env === 'dev',
+  sim: () => Promise<PluginSim | null> = loadPluginSim,
+): {
   ocr: OcrPlugin
   face: FacePlugin
   systemMonitor: SystemMonitorPlugin
@@ -138,7 +149,7 @@ export function createPlugins(isDev: () => boolean = () => config.env === 'dev')
     },
     async IDFront(opts) {
       recordCall('plugins', 'IDFront', { auto: opts.auto })
-      const answer = idFront ?? (isDev() ? DEMO_CARD : null)
+      const answer = idFront ?? (isDev() ? ((await (await sim())?.idFront()) ?? DEMO_CARD) : null)
       if (!answer) throw { message: '当前设备不支持身份证识别' } satisfies OcrFailure
       if ('fail' in answer) throw { message: answer.fail } satisfies OcrFailure
       return { data: { ...answer.data }, imgbase64: answer.imgbase64 }
@@ -148,7 +159,8 @@ export function createPlugins(isDev: () => boolean = () => config.env === 'dev')
   const face: FacePlugin = {
     async liveFace(opts) {
       recordCall('plugins', 'liveFace', { liveArray: opts.liveArray })
-      const answer = liveFaceAnswer ?? (await cameraFrame())
+      let answer = liveFaceAnswer ?? (await cameraFrame())
+      if (!liveFaceAnswer && isDev()) answer = (await (await sim())?.liveFace(answer)) ?? answer
       recordCall('plugins', 'liveFaceAnswer', { code: answer.code, pictureChars: answer.base64ImageResult?.length ?? 0 })
       return { ...answer }
     },
