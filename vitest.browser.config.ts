@@ -1,6 +1,8 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
 import { playwright } from '@vitest/browser-playwright'
 import { execSync } from 'node:child_process'
+import { existsSync, readdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
 import viteConfig from './vite.config.ts'
 
 function chromiumPath(): string {
@@ -8,10 +10,18 @@ function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
 }
 
+function vantStyles(): string[] {
+  const dir = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+  return readdirSync(dir).filter((d) => existsSync(`${dir}${d}/style/index.mjs`)).map((d) => `vant/es/${d}/style/index`)
+}
+
 // Components mounted in a real Chromium at a phone size, to check what a person sees.
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // Vant's per-component styles are imported by the auto-import plugin during transforms, too
+    // late for the dependency scan; listing them keeps Vite from reloading a test mid-run.
+    optimizeDeps: { include: ['vant/es', ...vantStyles(), 'dayjs', 'qrcode', 'spark-md5', 'js-base64', 'dompurify'] },
     test: {
       include: ['tests/browser/**/*.test.ts'],
       testTimeout: 20000,
