@@ -123,10 +123,12 @@ describe('t-tabbar over t-swiper in Chromium', () => {
     expect(new DOMMatrixReadOnly(css(q('.t-swiper__track')).transform).m41).toBeCloseTo(-195, 0)
     await page.screenshot({ path: `../screens/t-tabbar-drag-${kind}.png` })
 
-    pointer('pointerup', 100, kind, swiper)
+    // Past half a page: the release turns the page however slowly the drag went.
+    pointer('pointermove', 60, kind, swiper)
+    pointer('pointerup', 60, kind, swiper)
     await expect.poll(() => finished).toEqual([1])
     // The release went on reporting while the pages slid the rest of the way.
-    expect(reports.some((dx) => dx > 200 && dx < 390)).toBe(true)
+    expect(reports.some((dx) => dx > 240 && dx < 390)).toBe(true)
     expect(current.value).toBe(1)
     expect(underline().left).toBeCloseTo(t1.left, 1)
     expect(underline().width).toBeCloseTo(t1.width, 1)

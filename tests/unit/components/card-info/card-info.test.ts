@@ -48,7 +48,8 @@ describe('card-info', () => {
   it('offers opening a card only for an entry without id, and opens the opening page for its community', async () => {
     expect(mount(CardInfo, { props: { info: card } }).find('.card-info__open').exists()).toBe(false)
     const w = mount(CardInfo, { props: { info: { orgId: 20001, orgName: '潮汐花园' } } })
-    expect(w.find('.card-info__number').text()).toBe('NO.')
+    expect(w.find('.card-info__number').exists()).toBe(false)
+    expect(w.find('.card-info__title').text()).toBe('储值卡 · 未开通')
     await w.find('.card-info__open').trigger('click')
     expect(openPage).toHaveBeenCalledTimes(1)
     expect(openPage).toHaveBeenCalledWith('/pages/card/openCard?orgId=20001&orgName=' + encodeURIComponent('潮汐花园'))
