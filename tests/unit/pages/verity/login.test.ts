@@ -33,6 +33,7 @@ import { mountPage } from '../../helpers/mount-page'
 const LOGIN = 'pages/verity/login/login'
 const DOOR = 'pages/tabbar/open/open'
 const BIND = 'pages/verity/bindWx/bindWx'
+const RESET = 'pages/verity/resetPassword/resetPassword'
 const TOKEN = { tokenHead: 'Bearer', token: 't1', refreshToken: 'r1' }
 
 let mounted: Awaited<ReturnType<typeof mountPage>> | null = null
@@ -43,6 +44,7 @@ async function open() {
     pages: [
       { path: DOOR, title: '', owner: 4, tab: true },
       { path: BIND, title: '', owner: 3 },
+      { path: RESET, title: '重置密码', owner: 3 },
     ],
     tabs: [{ path: DOOR, text: '开门', icon: '', selectedIcon: '' }],
   })
@@ -124,6 +126,31 @@ describe('consent', () => {
   })
 })
 
+describe('set-password prompt', () => {
+  it('opens for an account without a password each time the phone field is left, and leads to the first setting', async () => {
+    api.isSetPasswordApi.mockResolvedValue({ code: 200, data: false })
+    await open()
+    const phone = input('请输入手机号')
+    await phone.setValue('12800128000')
+    await phone.trigger('blur')
+    await mounted!.settle()
+    expect(api.isSetPasswordApi).not.toHaveBeenCalled()
+
+    await phone.setValue('13800138000')
+    await phone.trigger('blur')
+    await mounted!.settle()
+    expect(api.isSetPasswordApi).toHaveBeenCalledWith({ phone: '13800138000' })
+    await dialogButton('取消登录').trigger('click')
+    await mounted!.settle()
+    await phone.trigger('blur')
+    await mounted!.settle()
+    await dialogButton('设置密码').trigger('click')
+    await mounted!.settle()
+    expect(mounted!.host.top()?.route).toBe(RESET)
+    expect(mounted!.host.top()?.query).toEqual({ type: 'setPassword', phone: '13800138000' })
+  })
+})
+
 describe('remembered password', () => {
   async function signIn(remember: boolean, succeeds = true) {
     await open()
@@ -144,15 +171,20 @@ describe('remembered password', () => {
     expect((input('请输入手机号').element as HTMLInputElement).value).toBe('13800138000')
     // The remembered password is unsealed after the page has loaded.
     await vi.waitFor(() => expect((input('请输入密码').element as HTMLInputElement).value).toBe('tdw123456'))
-    expect(page().find('[role="checkbox"]').attributes('aria-checked')).toBe('true')
+    const [remember, consent] = page().findAll('[role="checkbox"]')
+    expect(remember.attributes('aria-checked')).toBe('true')
+
+    await remember.trigger('click')
+    await consent.trigger('click')
+    await button('登 录').trigger('click')
+    await vi.waitFor(() => expect(route()).toBe(DOOR))
     mounted!.unmount()
     mounted = null
+    expect(await credentials.get('password')).toBeNull()
 
-    await signIn(false)
     await open()
     expect((input('请输入手机号').element as HTMLInputElement).value).toBe('13800138000')
     expect((input('请输入密码').element as HTMLInputElement).value).toBe('')
-    expect(await credentials.get('password')).toBeNull()
   })
 
   it('moves a plain record of an earlier version into the secure store on load', async () => {
