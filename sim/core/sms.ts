@@ -55,6 +55,12 @@ export class SmsStore {
     return false
   }
 
+  /** True while a code of that purpose was sent to the phone less than `ms` ago. */
+  tooSoon(phone: string, purpose: SmsPurpose, ms = 60_000): boolean {
+    const sent = this.codes.get(key(phone, purpose))
+    return !!sent && this.now() - sent.sentAt < ms
+  }
+
   /** The last code sent to a phone, whatever its purpose (test controls only). */
   lastSent(phone: string): { code: string; purpose: SmsPurpose; sentAt: number } | undefined {
     const sent = this.last.get(phone)
