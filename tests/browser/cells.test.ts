@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { createApp, h, nextTick, type VNode } from 'vue'
+import { h, nextTick } from 'vue'
 import 'virtual:uno.css'
 import '../../src/styles/index.css'
 
@@ -30,39 +30,9 @@ import TSection from '@/components/t-section'
 import TSteps from '@/components/t-steps'
 import TAvatar from '@/components/t-avatar'
 import TShareCircle from '@/components/t-share-circle'
+import { BLUE, box, css, px, q, show } from './phone'
 
-const RPX = 390 / 750
-const px = (rpx: number) => Math.round(rpx * RPX * 100) / 100
-const BLUE = 'rgb(82, 168, 255)'
-
-let unmount: (() => void) | null = null
-afterEach(() => {
-  unmount?.()
-  unmount = null
-})
-
-function show(render: () => VNode, background = '#f2f6fc'): HTMLElement {
-  const column = document.createElement('div')
-  column.style.cssText = `--rpx: ${RPX}px; width: 390px; height: 844px; background: ${background}; font-family: sans-serif; overflow: hidden;`
-  document.body.style.margin = '0'
-  document.body.append(column)
-  const app = createApp({ render })
-  app.mount(column)
-  unmount = () => {
-    app.unmount()
-    column.remove()
-  }
-  return column
-}
-
-const q = <T extends Element = HTMLElement>(sel: string, root: ParentNode = document) => {
-  const el = root.querySelector<T>(sel)
-  if (!el) throw new Error(`nothing matches ${sel}`)
-  return el
-}
 const all = (sel: string, root: ParentNode = document) => [...root.querySelectorAll<HTMLElement>(sel)]
-const css = (el: Element) => getComputedStyle(el)
-const box = (el: Element) => el.getBoundingClientRect()
 const loaded = (img: HTMLImageElement) => expect.poll(() => img.complete && img.naturalWidth > 0).toBe(true)
 const settled = (el: Element) => expect.poll(() => Math.round(box(el).bottom)).toBe(844)
 
@@ -157,7 +127,7 @@ describe('coupon and card cells', () => {
 
 describe('qk-pay', () => {
   it('slides up a white sheet of at least 300 px with a 50 px heading, 65 px rows and the pay button', async () => {
-    show(() => h(QkPay, { show: true, paybtn: true, payMode: 'QK_PAY', noticeText: '请在三分钟内完成付款,超时将重新计算费用', exclude: [] }), '#fff')
+    show(() => h(QkPay, { show: true, paybtn: true, payMode: 'QK_PAY', noticeText: '请在三分钟内完成付款,超时将重新计算费用', exclude: [] }), { background: '#fff', style: 'overflow: hidden;' })
     await nextTick()
     const sheet = q('.qk-pay')
     await settled(sheet)
@@ -197,7 +167,7 @@ describe('headings, steps, avatars and share buttons', () => {
           h(TSection, { title: '车牌号码', type: 'line', height: '40', subTitle: '请输入完整车牌' }),
           h(TSection, { title: '反馈详情', height: 30, bgcolor: '#f6f6f6' }),
         ]),
-      '#fff',
+      { background: '#fff', style: 'overflow: hidden;' },
     )
     const bar = q('.t-title__bar')
     expect([box(bar).width, box(bar).height, css(bar).backgroundColor]).toEqual([16, 3, BLUE])
@@ -233,7 +203,7 @@ describe('headings, steps, avatars and share buttons', () => {
           h('div', { style: 'height:20px' }),
           h(TSteps, { options, active: 1, activeColor: '#52a8ff', descIsTime: true, direction: 'column' }),
         ]),
-      '#fff',
+      { background: '#fff', style: 'overflow: hidden;' },
     )
     const [row, column] = all('.t-steps')
     const items = all('.t-steps__item', row)
@@ -267,7 +237,7 @@ describe('headings, steps, avatars and share buttons', () => {
             h(TShareCircle, { iconType: 'email', text: '发送短信', bgcolor: '#4fabff' }),
           ]),
         ]),
-      '#fff',
+      { background: '#fff', style: 'overflow: hidden;' },
     )
     const avatars = all('.t-avatar')
     ;[140, 90, 120, 50, 85].forEach((size, i) => expect(box(avatars[i]).width).toBeCloseTo(px(size), 1))

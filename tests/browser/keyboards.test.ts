@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { page, userEvent } from 'vitest/browser'
-import { createApp, h, nextTick, ref, type VNode } from 'vue'
+import { h, nextTick, ref, type VNode } from 'vue'
 import 'virtual:uno.css'
 import '../../src/styles/index.css'
 import TPayKeyboard, { type TPayKeyboardExpose } from '@/components/t-pay-keyboard'
@@ -10,43 +10,15 @@ import TPayPassword from '@/components/t-pay-password'
 import TCarKeyboard, { type TCarKeyboardExpose } from '@/components/t-car-keyboard'
 import TimeBox, { type TimeData } from '@/components/time-box'
 import TimeUp from '@/components/time-up'
+import { BLUE, css, px, q, show } from './phone'
 
 // A 390 px phone column: 1 rpx = 0.52 px.
-const RPX = 390 / 750
-const px = (rpx: number) => Math.round(rpx * RPX * 100) / 100
-const BLUE = 'rgb(82, 168, 255)'
 
-let unmount: (() => void) | null = null
-afterEach(() => {
-  unmount?.()
-  unmount = null
-})
-
-function show(render: () => VNode): HTMLElement {
-  const column = document.createElement('div')
-  column.style.cssText = `--rpx: ${RPX}px; width: 390px; height: 844px; background: #f2f6fc; font-family: sans-serif;`
-  document.body.style.margin = '0'
-  document.body.append(column)
-  const app = createApp({ render })
-  app.mount(column)
-  unmount = () => {
-    app.unmount()
-    column.remove()
-  }
-  return column
-}
-
-const q = <T extends Element = HTMLElement>(sel: string, root: ParentNode = document) => {
-  const el = root.querySelector<T>(sel)
-  if (!el) throw new Error(`nothing matches ${sel}`)
-  return el
-}
 const keyByText = (root: ParentNode, text: string) => {
   const el = [...root.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === text)
   if (!el) throw new Error(`no key ${text}`)
   return el
 }
-const css = (el: Element) => getComputedStyle(el)
 /** Width and height, to within a layout unit (Chromium lays out in 1/64 px). */
 const expectSize = (el: Element, w: number | null, hgt: number | null) => {
   const r = el.getBoundingClientRect()

@@ -1,42 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
-import { createApp, h, nextTick, ref, type VNode } from 'vue'
+import { h, nextTick, ref } from 'vue'
 import 'virtual:uno.css'
 import '../../src/styles/index.css'
 import TTimeRangePicker from '@/components/t-time-range-picker'
 import TPicker, { type PickerResult, type TPickerExpose } from '@/components/t-picker'
 import TimeSlot from '@/components/time-slot'
+import { box, css, px, q, show } from './phone'
 
-const RPX = 390 / 750
-const px = (rpx: number) => Math.round(rpx * RPX * 100) / 100
-
-let unmount: (() => void) | null = null
-afterEach(() => {
-  unmount?.()
-  unmount = null
-})
-
-function show(render: () => VNode, background = '#f2f6fc'): HTMLElement {
-  const column = document.createElement('div')
-  column.style.cssText = `--rpx: ${RPX}px; width: 390px; height: 844px; background: ${background}; font-family: sans-serif; box-sizing: border-box; padding: 12px;`
-  document.body.style.margin = '0'
-  document.body.append(column)
-  const app = createApp({ render })
-  app.mount(column)
-  unmount = () => {
-    app.unmount()
-    column.remove()
-  }
-  return column
-}
-
-const q = <T extends Element = HTMLElement>(sel: string, root: ParentNode = document) => {
-  const el = root.querySelector<T>(sel)
-  if (!el) throw new Error(`nothing matches ${sel}`)
-  return el
-}
-const css = (el: Element) => getComputedStyle(el)
-const box = (el: Element) => el.getBoundingClientRect()
 /** Waits for a bottom panel to finish sliding in. */
 const settled = (el: Element) => expect.poll(() => Math.round(box(el).bottom)).toBe(844)
 
@@ -143,7 +114,7 @@ describe('time-slot in Chromium', () => {
           h('div', { style: 'height:16px' }),
           h(TimeSlot, { currentDay: day }),
         ]),
-      '#f2f6fc',
+      { background: '#f2f6fc' },
     )
     const [bar, plainBar] = [...document.querySelectorAll<HTMLElement>('.time-slot__bar')]
     const width = box(bar).width

@@ -1,42 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { page } from 'vitest/browser'
-import { createApp, h, nextTick, ref, type VNode } from 'vue'
+import { h, nextTick, ref } from 'vue'
 import 'virtual:uno.css'
 import '../../src/styles/index.css'
 import TTabbar, { type TTabbarExpose } from '@/components/t-tabbar'
 import TSwiper from '@/components/t-swiper'
+import { BLUE, RPX, box, css, q, show } from './phone'
 
-const RPX = 390 / 750
-const BLUE = 'rgb(82, 168, 255)'
 const TABS = ['全部', '待付款', '待服务', '服务中', '待评价'].map((name) => ({ name }))
 
-let unmount: (() => void) | null = null
-afterEach(() => {
-  unmount?.()
-  unmount = null
-})
-
-function show(render: () => VNode): HTMLElement {
-  const column = document.createElement('div')
-  column.style.cssText = `--rpx: ${RPX}px; width: 390px; height: 844px; background: #f2f6fc; font-family: sans-serif;`
-  document.body.style.margin = '0'
-  document.body.append(column)
-  const app = createApp({ render })
-  app.mount(column)
-  unmount = () => {
-    app.unmount()
-    column.remove()
-  }
-  return column
-}
-
-const q = <T extends Element = HTMLElement>(sel: string, root: ParentNode = document) => {
-  const el = root.querySelector<T>(sel)
-  if (!el) throw new Error(`nothing matches ${sel}`)
-  return el
-}
-const css = (el: Element) => getComputedStyle(el)
-const box = (el: Element) => el.getBoundingClientRect()
 /** Where the underline is drawn: its translateX and its width. */
 const underline = () => {
   const el = q('.t-tabbar__indicator')

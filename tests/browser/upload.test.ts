@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { page } from 'vitest/browser'
-import { createApp, h, nextTick, ref, type VNode } from 'vue'
+import { h, nextTick, ref, type VNode } from 'vue'
 import 'virtual:uno.css'
 import '../../src/styles/index.css'
 import type { HttpUploadRequest } from '@/platform/types/services'
@@ -22,29 +22,9 @@ vi.mock('@/platform/http', () => ({ http }))
 import { media } from '@/platform/media'
 import { runtime } from '@/platform/runtime'
 import TUpload, { type TUploadExpose, type UploadEntry } from '@/components/t-upload'
+import { box, css, px, show } from './phone'
 
-const RPX = 390 / 750
-const px = (rpx: number) => Math.round(rpx * RPX * 100) / 100
-
-let unmount: (() => void) | null = null
-afterEach(() => {
-  unmount?.()
-  unmount = null
-})
-
-function show(render: () => VNode): HTMLElement {
-  const column = document.createElement('div')
-  column.style.cssText = `--rpx: ${RPX}px; width: 390px; height: 844px; background: #fff; font-family: sans-serif; padding-top: 10px; box-sizing: border-box;`
-  document.body.style.margin = '0'
-  document.body.append(column)
-  const app = createApp({ render })
-  app.mount(column)
-  unmount = () => {
-    app.unmount()
-    column.remove()
-  }
-  return column
-}
+const showWhite = (render: () => VNode) => show(render, { background: '#fff', style: 'padding-top: 10px; box-sizing: border-box;' })
 
 /** A small picture of one colour, as a camera roll would hand it over. */
 async function picture(name: string, colour: string): Promise<File> {
@@ -63,8 +43,6 @@ async function picture(name: string, colour: string): Promise<File> {
 }
 
 const all = (sel: string) => [...document.querySelectorAll<HTMLElement>(sel)]
-const css = (el: Element) => getComputedStyle(el)
-const box = (el: Element) => el.getBoundingClientRect()
 
 describe('t-upload in Chromium', () => {
   it('shows a failed picture with a retry bar, and uploads it on a tap of that bar', async () => {
@@ -72,7 +50,7 @@ describe('t-upload in Chromium', () => {
     media.test.pickNext([await picture('a.png', '#52a8ff'), await picture('b.jpg', '#19be6b')])
     const uploader = ref<TUploadExpose>()
     let uploaded: UploadEntry[] = []
-    show(() =>
+    showWhite(() =>
       h(TUpload, {
         ref: uploader,
         maxCount: 9,
