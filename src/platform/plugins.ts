@@ -129,7 +129,9 @@ export interface PluginSim {
   liveFace(fromCamera: LiveFaceAnswer): Promise<LiveFaceAnswer>
 }
 
-const loadPluginSim = (): Promise<PluginSim | null> => import('./plugins-sim').then((m) => m.pluginSim, () => null)
+// Fixed when the build is made, so a production build carries no simulator code at all.
+const loadPluginSim = (): Promise<PluginSim | null> =>
+  import.meta.env.VITE_APP_ENV === 'pro' ? Promise.resolve(null) : import('./plugins-sim').then((m) => m.pluginSim, () => null)
 
 export function createPlugins(
   isDev: () => boolean = () => config.env === 'dev',
