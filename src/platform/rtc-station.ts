@@ -44,7 +44,8 @@ export function stationUrl(channel: string, token: string, origin: string = conf
 // ---- the station's camera ----
 
 const WIDTH = 360
-const HEIGHT = 640
+// A phone-shaped picture, so that a full-screen cover crop keeps the corners' writing.
+const HEIGHT = 780
 const FPS = 15
 
 interface CameraView {
@@ -69,31 +70,31 @@ function drawScene(ctx: CanvasRenderingContext2D, now: Date, frame: number, labe
 
   // Floor and the door behind the visitor.
   ctx.fillStyle = '#3a3f45'
-  ctx.fillRect(0, 470, WIDTH, HEIGHT - 470)
+  ctx.fillRect(0, 600, WIDTH, HEIGHT - 600)
   ctx.fillStyle = '#7d6a55'
-  ctx.fillRect(70, 120, 220, 350)
+  ctx.fillRect(70, 150, 220, 450)
   ctx.strokeStyle = '#4a3e31'
   ctx.lineWidth = 6
-  ctx.strokeRect(70, 120, 220, 350)
+  ctx.strokeRect(70, 150, 220, 450)
   ctx.beginPath()
-  ctx.moveTo(180, 120)
-  ctx.lineTo(180, 470)
+  ctx.moveTo(180, 150)
+  ctx.lineTo(180, 600)
   ctx.stroke()
   ctx.fillStyle = '#d8c39a'
-  ctx.fillRect(160, 290, 8, 30)
-  ctx.fillRect(192, 290, 8, 30)
+  ctx.fillRect(160, 370, 8, 34)
+  ctx.fillRect(192, 370, 8, 34)
 
   // The visitor.
   const sway = Math.sin(frame / 12) * 10
   ctx.fillStyle = '#1f2328'
   ctx.beginPath()
-  ctx.arc(180 + sway, 300, 42, 0, Math.PI * 2)
+  ctx.arc(180 + sway, 430, 46, 0, Math.PI * 2)
   ctx.fill()
   ctx.beginPath()
-  ctx.moveTo(110 + sway, 520)
-  ctx.quadraticCurveTo(180 + sway, 330, 250 + sway, 520)
-  ctx.lineTo(270 + sway, HEIGHT)
-  ctx.lineTo(90 + sway, HEIGHT)
+  ctx.moveTo(95 + sway, 640)
+  ctx.quadraticCurveTo(180 + sway, 310, 265 + sway, 640)
+  ctx.lineTo(285 + sway, HEIGHT)
+  ctx.lineTo(75 + sway, HEIGHT)
   ctx.closePath()
   ctx.fill()
 
@@ -109,11 +110,11 @@ function drawScene(ctx: CanvasRenderingContext2D, now: Date, frame: number, labe
   ctx.font = '16px monospace'
   ctx.textAlign = 'left'
   ctx.fillStyle = 'rgba(255,255,255,0.9)'
-  ctx.fillText(clockText(now), 14, 30)
-  ctx.fillText(label, 14, 52)
+  ctx.fillText(clockText(now), 40, 40)
+  ctx.fillText(label, 40, 62)
   ctx.fillStyle = frame % FPS < FPS / 2 ? '#e5484d' : 'rgba(229,72,77,0.25)'
   ctx.beginPath()
-  ctx.arc(WIDTH - 24, 25, 6, 0, Math.PI * 2)
+  ctx.arc(WIDTH - 44, 35, 6, 0, Math.PI * 2)
   ctx.fill()
 }
 
