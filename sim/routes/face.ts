@@ -1,7 +1,8 @@
 // Faces: the face photo of a person record (the community's face readers use it), the real-name
 // registration of an account with its ID-card and live-face pictures, and the card reader's next
 // reading for the app's OCR stand-in. Only a record's own user, or the owner of a house the record
-// belongs to, may set its face. The ID-card picture is checked and dropped; this module keeps no
+// belongs to, may set its face. This module serves the face upload itself, so the picture module
+// (upload.ts, loaded later) leaves that route to it. The ID-card picture is checked and dropped; this module keeps no
 // picture and no full name or number of its own.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import dayjs from 'dayjs'
@@ -9,6 +10,7 @@ import { requireUser } from '../core/auth'
 import { BAD_REQUEST, fail, fieldsOf, ok, refuse, REFUSED, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
 import { timeText, type User } from '../core/world'
+import { takeUploadFailure } from './upload'
 
 /** Largest face photo accepted, in bytes (the app sends 450 px JPEGs of some tens of KB). */
 export const MAX_FACE_BYTES = 2 * 1024 * 1024
@@ -204,6 +206,8 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
       }
       return fail(REFUSED, failure.msg)
     }
+    // The picture module's control for every upload route holds here too.
+    if (takeUploadFailure(sim)) return fail(REFUSED, '文件上传失败')
     if (!received || !received.file) return fail(BAD_REQUEST, '请选择要上传的人脸照片')
     if (received.fileField !== 'file') return fail(BAD_REQUEST, '文件字段应为file')
     if (!received.id) return fail(BAD_REQUEST, '缺少参数id')
