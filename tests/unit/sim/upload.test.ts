@@ -49,7 +49,6 @@ describe('upload endpoints', () => {
     ['/im/v1/dynamic/updateFile?dynamicId=75', 'post', '75', {}, 'file'],
     ['/park/v1/bind/carport/file', 'carportBindCert', '76', { id: '76' }, 'file'],
     ['/park/v1/carport/file', 'carportCert', '77', { id: '77' }, 'file'],
-    ['/door/v1/person/face', 'personFace', '30003', { id: '30003' }, 'file'],
     ['/app/v1/house/uploadVoucher', 'houseVoucher', '', {}, 'file'],
   ] as const)('keeps a picture sent to %s for its record and answers its address', async (path, target, id, fields, field) => {
     const { status, body } = await upload(path, { fields, field })
@@ -62,9 +61,11 @@ describe('upload endpoints', () => {
     expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG)
   })
 
-  it('stores a face on the person record under the type its bytes show', async () => {
-    const face = await upload('/door/v1/person/face', { fields: { id: '30003' }, data: JPEG, type: 'application/octet-stream' })
-    expect(running.sim.world.persons.find((p) => p.id === '30003')?.facePath).toBe(face.body.data)
+  // Face pictures go through the face routes, whose own tests check their record and rights.
+  it("stores a face on the resident's own person record under the type its bytes show", async () => {
+    const face = await upload('/door/v1/person/face', { fields: { id: '30002' }, data: JPEG, type: 'application/octet-stream' })
+    expect(face.body.code).toBe(200)
+    expect(running.sim.world.persons.find((p) => p.id === '30002')?.facePath).toBe(face.body.data)
     expect(String(face.body.data)).toMatch(/\.jpg$/)
   })
 
