@@ -151,7 +151,8 @@ export const pages: PageEntry[] = [
   { path: 'pages/wallet/withdrawalBind/bind', title: '添加提现账户', owner: 6 },
   { path: 'pages/wallet/withdrawalBind/bindResult', title: '绑定成功', owner: 6 },
   { path: 'pages/wallet/withdrawalBind/withdrawal', title: '钱包提现', owner: 6 },
-  { path: 'pages/webview/webview', title: '', owner: 3 },
+  // The address it shows may carry the sign-in token (operator links), so it stays out of the history.
+  { path: 'pages/webview/webview', title: '', owner: 3, privateQuery: ['src'] },
   { path: 'pages/pay/query', title: '支付确认', owner: 6 },
   { path: 'pages/verity/bindWx/bindWx', title: '', owner: 3 },
   { path: 'pages/webview/h5Pay', title: '支付', owner: 6 },

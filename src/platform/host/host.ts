@@ -3,7 +3,7 @@ import { markRaw, nextTick, reactive, shallowReactive, type Component, type Inje
 import type { HookName, HookSignatures, PageRecord } from './context'
 import { dismissFeedback } from './feedback'
 import { browserHistory, type HistoryPort } from './history'
-import { formatUrl, parseUrl, type PageUrl } from './query'
+import { decodeOnce, formatUrl, parseUrl, type PageUrl } from './query'
 import {
   NavigationError,
   type BackSource,
@@ -243,7 +243,15 @@ export function createHost(options: HostOptions) {
     const t = top()
     if (!port || !t) return
     if (mode === 'push') seq += 1
-    port.write(formatUrl(t.route, t.queryString), seq, mode)
+    port.write(addressOf(t), seq, mode)
+  }
+
+  /** The address a page is written under; query keys its entry marks private stay out of it. */
+  function addressOf(t: PageRecord): string {
+    const hidden = t.entry.privateQuery
+    if (!hidden?.length || !t.queryString) return formatUrl(t.route, t.queryString)
+    const kept = t.queryString.split('&').filter((pair) => !hidden.includes(decodeOnce(pair.split('=')[0] ?? '')))
+    return formatUrl(t.route, kept.join('&'))
   }
 
   // ---- the five navigations (run inside the queue) ----
@@ -340,7 +348,7 @@ export function createHost(options: HostOptions) {
       void enqueue(async () => {
         const address = port?.read() ?? ''
         const t = top()
-        const current = t ? formatUrl(t.route, t.queryString) : ''
+        const current = t ? addressOf(t) : ''
         if (address && address !== current && registry.has(parseUrl(address, '').route)) {
           // The typed address is a new entry above the one the host wrote last.
           seq += 1

@@ -52,6 +52,8 @@ export interface PageEntry {
   animation?: OpenAnimation
   noScroll?: boolean
   noSwipeBack?: boolean
+  /** Query keys never written into the browser's address or history (they may carry a sign-in token). */
+  privateQuery?: string[]
   /** Lazily loads the page component; absent pages show a placeholder. */
   load?: () => Promise<{ default: unknown }>
 }

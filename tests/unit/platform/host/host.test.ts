@@ -23,6 +23,7 @@ const pages: PageEntry[] = [
   { path: 'pages/card/detail', title: '详情', owner: 6 },
   { path: 'pages/card/bill', title: '账单', owner: 6 },
   { path: 'pages/other/other', title: '其他', owner: 3 },
+  { path: 'pages/web/web', title: '', owner: 3, privateQuery: ['src'] },
 ]
 const tabs: TabEntry[] = [
   { path: 'pages/tab/home/home', text: '首页', icon: 'static/tabBar/home.png', selectedIcon: 'static/tabBar/homeHL.png' },
@@ -240,6 +241,14 @@ describe('back requests', () => {
 })
 
 describe('browser history', () => {
+  it('keeps query keys marked private out of the address while the page still gets them', async () => {
+    await start()
+    await go(() => host.openPage(`/pages/web/web?title=x&src=${encodeURIComponent('https://op.example/c?token=Bearer abc')}`))
+    expect(queries.web).toEqual({ title: 'x', src: 'https://op.example/c?token=Bearer abc' })
+    expect(history.current()).toBe('pages/web/web?title=x')
+    expect(history.addresses().join(' ')).not.toContain('token')
+  })
+
   it('writes one entry per opened page, naming its route and query as the caller wrote them', async () => {
     await start()
     await go(() => host.relaunchPage('/pages/card/list'))
