@@ -8,7 +8,7 @@ import { BAD_REQUEST, fieldsOf, ok, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
 import { personOfUser, personsOfUser, timeText, type Door, type Person, type User } from '../core/world'
 import { SEED } from '../core/seed'
-import { isAlias, registerPushChannel, deliverPush, tapPush, sentPushes, type PushShape } from '../push/channel'
+import { connectedAliases, deliverPush, isAlias, registerPushChannel, sentPushes, tapPush, type PushShape } from '../push/channel'
 
 /** A park visitors may be let into, with the user's own carports there. */
 interface VisitorPark {
@@ -309,8 +309,9 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     return tapPush(sim, alias, body.payload ?? null, shape as PushShape | undefined, action)
   })
 
+  // {connected: aliases with a device on the channel now, pushes: frames sent since the reset}.
   app.get('/__sim/push', async (request) => {
     const alias = textOf(fieldsOf(request.query).alias)
-    return { pushes: sentPushes(sim).filter((p) => !alias || p.alias === alias) }
+    return { connected: connectedAliases(sim), pushes: sentPushes(sim).filter((p) => !alias || p.alias === alias) }
   })
 }

@@ -2,6 +2,7 @@
 // shows local notifications through the browser's Notification where it is allowed, and takes
 // messages from a driver (the simulator's push channel, a journey, a developer) through
 // deliverForTest and tapForTest.
+import { config } from '@/config'
 import { recordCall } from './log'
 import { runtime } from './runtime'
 
@@ -54,6 +55,8 @@ export interface PushDriver {
   /** Local notifications posted so far. */
   localNotifications(): LocalNotification[]
   state(): { alias: string; on: boolean }
+  /** Hears the bound alias each time it changes ('' once unbound). Returns a function that stops listening. */
+  onAlias(fn: (alias: string) => void): () => void
 }
 
 function call(fns: Set<(msg: PushMessage) => void>, msg: PushMessage): void {
@@ -78,6 +81,7 @@ export function createPush(platform: () => 'android' | 'ios' = () => runtime.pla
   const receiveFns = new Set<(msg: PushMessage) => void>()
   const clickFns = new Set<(msg: PushMessage) => void>()
   const locals: LocalNotification[] = []
+  const aliasFns = new Set<(alias: string) => void>()
   let alias = ''
   let on = true
   const cid = `web-${Math.random().toString(16).slice(2, 14)}`
@@ -88,6 +92,18 @@ export function createPush(platform: () => 'android' | 'ios' = () => runtime.pla
       const n = new Notification(note.title, { body: note.content, tag: `tdw-local-${index}` })
       n.onclick = () => tap(index)
     } catch {}
+  }
+
+  function setAlias(next: string): void {
+    if (next === alias) return
+    alias = next
+    for (const fn of [...aliasFns]) {
+      try {
+        fn(next)
+      } catch (err) {
+        console.error('push alias listener failed', err)
+      }
+    }
   }
 
   function tap(which?: number | Record<string, unknown>): void {
@@ -108,12 +124,12 @@ export function createPush(platform: () => 'android' | 'ios' = () => runtime.pla
   return {
     async bindAlias(a, sequenceNum) {
       recordCall('push', 'bindAlias', { alias: a, sequenceNum })
-      alias = a
+      setAlias(a)
       return 0
     },
     async unbindAlias(a, opts) {
       recordCall('push', 'unbindAlias', { alias: a, thisDeviceOnly: opts.thisDeviceOnly, sequenceNum: opts.sequenceNum })
-      if (alias === a) alias = ''
+      if (alias === a) setAlias('')
       return 0
     },
     async turnOn() {
@@ -153,8 +169,20 @@ export function createPush(platform: () => 'android' | 'ios' = () => runtime.pla
       tapForTest: tap,
       localNotifications: () => locals.map((n) => ({ ...n })),
       state: () => ({ alias, on }),
+      onAlias(fn) {
+        aliasFns.add(fn)
+        return () => void aliasFns.delete(fn)
+      },
     },
   }
 }
 
 export const push = createPush()
+
+// Dev builds: the simulator's push channel delivers the messages of the bound alias.
+if (config.env === 'dev' && typeof window !== 'undefined' && import.meta.env.MODE !== 'test') {
+  import('./push-channel').then(
+    (m) => m.startPushChannel(push),
+    (err: unknown) => console.warn('push channel not started', err),
+  )
+}
