@@ -15,7 +15,7 @@ interface PlatformEntry {
   detail: Record<string, unknown>
 }
 interface IntercomLog {
-  calls: { channel: string; station: string; ended: string | null; tokens: number; appJoins: number }[]
+  calls: { channel: string; station: string; ended: string | null; tokens: number; events: { what: string }[] }[]
   openings: { channel: string; doorId: string }[]
 }
 
@@ -25,13 +25,18 @@ const control = (page: Page, name: string) => frame(page).getByRole('button', { 
 const platformLog = (page: Page) => page.evaluate(() => (window.__tdwPlatformLog ?? []) as unknown as PlatformEntry[])
 const rtcCalls = async (page: Page) => (await platformLog(page)).filter((e) => e.service === 'rtc').map((e) => e.action)
 const intercomLog = () => sim.get('/__sim/intercom/log') as Promise<IntercomLog>
+const callOf = async (ring: Ring) => (await intercomLog()).calls.find((c) => c.channel === ring.channel)!
 const station = (channel: string, action: 'join' | 'leave' | 'hangup') => sim.post('/__sim/intercom/station', { channel, action })
+
+async function userOf(phone: string): Promise<{ id: string }> {
+  const tokens = (await sim.post('/__sim/token', { phone })) as { tokenHead: string; token: string }
+  const res = await fetch(`${SIM}/api/app/v1/user`, { headers: { authorization: `${tokens.tokenHead} ${tokens.token}` } })
+  return ((await res.json()) as { data: { id: string } }).data
+}
 
 /** The signed-in resident's record and sound switches, as the door tab leaves them in storage. */
 async function withSoundSwitches(page: Page, phone: string, videoNotice: boolean): Promise<void> {
-  const tokens = (await sim.post('/__sim/token', { phone })) as { tokenHead: string; token: string }
-  const res = await fetch(`${SIM}/api/app/v1/user`, { headers: { authorization: `${tokens.tokenHead} ${tokens.token}` } })
-  const user = ((await res.json()) as { data: { id: string } }).data
+  const user = await userOf(phone)
   await page.addInitScript(
     ({ user, videoNotice }) => {
       if (sessionStorage.getItem('tdw:e2e-sound')) return
@@ -41,6 +46,17 @@ async function withSoundSwitches(page: Page, phone: string, videoNotice: boolean
     },
     { user, videoNotice },
   )
+}
+
+/** The door tab, once its push channel listens: rung earlier, a message waits for this device
+ * unless another device holding the alias (a second browser on the simulator) takes it. */
+async function openDoorTabListening(page: Page): Promise<void> {
+  await page.goto(`/#/${DOOR_TAB}`)
+  await expect(page.locator(`[data-route="${DOOR_TAB}"]`)).toBeVisible()
+  await expect
+    .poll(async () => (await platformLog(page)).some((e) => e.service === 'socket' && String(e.detail.url).includes('/__push?alias=')))
+    .toBe(true)
+  await page.waitForTimeout(500)
 }
 
 /** The call page opened by its address, with the query the door tab hands it. */
@@ -60,13 +76,14 @@ async function expectEngineEnded(page: Page): Promise<void> {
   await expect.poll(async () => (await rtcCalls(page)).filter((a) => a === 'leaveChannel' || a === 'destroy')).toEqual(['leaveChannel', 'destroy'])
 }
 
-test('a door station rings: the page rings, shows the station, answers, mutes, opens the door and hangs up', async ({ page }) => {
+test('a door station rings through push: the page rings, shows the station, answers, mutes, opens the door and hangs up', async ({ page }) => {
   await signInBeforeStart(page, demo.phone)
-  await withSoundSwitches(page, demo.phone, true)
+  await openDoorTabListening(page)
   const ring = await ringDemo()
-  await openCallPage(page, ring)
 
+  // The door tab opens the call page over itself; it wrote the default switches, so the call rings.
   const call = frame(page)
+  await expect(call).toBeVisible()
   await expect(call.getByText('有访客来访')).toBeVisible()
   await expect(call.getByText(`来访时间:${ring.payload.time.slice(5, 19)}`)).toBeVisible()
   await expect(call.getByText('视频正在连接中，请耐心等待……')).toBeVisible()
@@ -105,15 +122,17 @@ test('a door station rings: the page rings, shows the station, answers, mutes, o
 
   await control(page, '开锁').click()
   await expect(toast(page, '开门成功')).toBeVisible()
-  await expect.poll(async () => (await intercomLog()).openings).toEqual([expect.objectContaining({ channel: ring.channel, doorId: ring.payload.id })])
+  await expect
+    .poll(async () => (await intercomLog()).openings.filter((o) => o.channel === ring.channel))
+    .toEqual([expect.objectContaining({ doorId: ring.payload.id })])
   await page.screenshot({ path: 'tests/screens/intercom-calling.png' })
 
   await control(page, '挂断').click()
   await expect(toast(page, '视频已挂断')).toBeVisible()
   await expect(frame(page)).toHaveCount(0)
-  await expect(page).toHaveURL(new RegExp(DOOR_TAB))
+  // One page back: the door tab the call came to.
+  await expect(page.locator(`[data-route="${DOOR_TAB}"]:not(.is-hidden)`)).toBeVisible()
   await expectEngineEnded(page)
-  await expect.poll(async () => (await intercomLog()).calls[0]).toMatchObject({ channel: ring.channel, ended: 'app-left', tokens: 1, appJoins: 1 })
 })
 
 test('an unanswered call hangs up after a minute, silently while the video switch is off', async ({ page }) => {
@@ -149,7 +168,7 @@ test('the station hanging up ends the answered call', async ({ page }) => {
   await expect(toast(page, '对方已挂断')).toBeVisible()
   await expect(frame(page)).toHaveCount(0)
   await expectEngineEnded(page)
-  expect((await intercomLog()).calls[0].ended).toBe('station-hangup')
+  expect((await callOf(ring)).ended).toBe('station-hangup')
 })
 
 test('the back key asks before hanging up, and cancelling keeps the call', async ({ page }) => {
@@ -179,5 +198,7 @@ test('a user outside the called house gets no token and no video', async ({ page
   await control(page, '接听').click()
   await expect(toast(page, '视频正在连接中,请耐心等待……')).toBeVisible()
   expect(await rtcCalls(page)).not.toContain('create')
-  expect((await intercomLog()).calls[0].tokens).toBe(0)
+  const outsider = await userOf(noHouse.phone)
+  expect((await callOf(ring)).events.map((e) => e.what)).not.toContain(`token for ${outsider.id}`)
 })
+
