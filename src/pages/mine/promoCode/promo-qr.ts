@@ -25,8 +25,9 @@ function loadImage(src: string): Promise<HTMLImageElement> {
   })
 }
 
-/** Draws the code into the canvas and answers its PNG as a data URL. */
-export async function drawQrCode(canvas: HTMLCanvasElement, opts: QrOptions, rpxToPx: (n: number) => number): Promise<string> {
+/** Draws the code on a canvas of its own and answers its PNG as a data URL. */
+export async function drawQrCode(opts: QrOptions, rpxToPx: (n: number) => number): Promise<string> {
+  const canvas = document.createElement('canvas')
   const scale = Math.max(1, Math.min(3, globalThis.devicePixelRatio || 1))
   const side = Math.round(rpxToPx(opts.size) * scale)
   await QRCode.toCanvas(canvas, opts.code, { width: side, margin: 1, errorCorrectionLevel: 'H' })
