@@ -105,6 +105,8 @@ test('remote opening refuses a disabled or offline door at once and opens an onl
   expect(openings).toEqual([expect.objectContaining({ doorId: '40001', doorName: '东门', userId: RESIDENT_ID })])
   const sounds = await platformCalls(page, 'media', 'playAudio')
   expect(sounds.map((s) => s.detail.src)).toContain('/static/music/unlocking.mp3')
+  // The load wrote the default switches, all on, for a user who never set them.
+  expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), `tdw:msg_notice${RESIDENT_ID}`)) ?? 'null')).toEqual({ chatNotice: true, videoNotice: true, openNotice: true })
 })
 
 test('with the unlock sound switched off an opening is silent', async ({ page }) => {
