@@ -95,7 +95,7 @@ function html(title: string, body: string): string {
 
 const PRIVACY = html(
   'Tidewell隐私政策',
-  `<p class="muted">更新日期：2024年1月1日　生效日期：2024年1月1日</p>
+  `<p class="muted">更新日期：2024年1月1日&emsp;生效日期：2024年1月1日</p>
 <p>Tidewell（以下简称“我们”）深知个人信息对您的重要性，我们将按照法律法规的要求，采取相应的安全保护措施保护您的个人信息。请您在使用我们的服务前，仔细阅读并了解本隐私政策。</p>
 <h2>一、我们收集的信息</h2>
 <p>为向您提供手机开门、访客管理、在线缴费、报修等服务，我们会收集您的手机号码、昵称、头像，以及您主动提供的真实姓名、身份证号和人脸照片。</p>
@@ -123,7 +123,7 @@ const AGREEMENT = html(
 
 const ICP = html(
   'ICP/IP地址/域名信息备案管理系统',
-  `<p>本页面为备案查询系统的模拟页面。</p><p class="muted">主办单位：Tidewell　备案号：浙ICP备00000000号-1</p>`,
+  `<p>本页面为备案查询系统的模拟页面。</p><p class="muted">主办单位：Tidewell&emsp;备案号：浙ICP备00000000号-1</p>`,
 )
 
 const DOWNLOAD = html(

@@ -282,6 +282,7 @@ test.describe('updates', () => {
     const versions = frame(page, VERSIONS)
     await expect(versions.getByText('最新版本: 2.3.1')).toBeVisible()
     await expect(versions.locator('[data-test="notes"]')).toHaveText('修复了若干问题')
+    expect(await versions.locator('[data-test="notes"]').innerHTML()).not.toMatch(/onerror|<script/i)
     await versions.getByRole('button', { name: '立即更新' }).click()
     await dialog(page).getByRole('button', { name: '更新' }).click()
     await expect(dialog(page).getByText('下载成功，是否安装')).toBeVisible()
