@@ -241,6 +241,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
   app.get('/site/agreement/privacy.html', async (_request, reply) => sendPage(reply, PRIVACY))
   app.get('/site/agreement/greement.html', async (_request, reply) => sendPage(reply, AGREEMENT))
   app.get('/site/icp', async (_request, reply) => sendPage(reply, ICP))
+  app.get('/site', async (_request, reply) => sendPage(reply, DOWNLOAD))
   app.get('/site/download', async (_request, reply) => sendPage(reply, DOWNLOAD))
 
   // ---- test controls (never called by the app) ----

@@ -342,6 +342,20 @@ test.describe('updates', () => {
     await expect(page).toHaveURL(new RegExp(DOOR_TAB))
   })
 
+  test('on iOS the update page sends the user to the app store', async ({ page }) => {
+    await sim.post('/__sim/publish-package', { type: 'TDW_IOS_IPA', version: '2.3.1', url: 'https://apps.example.invalid/tidewell' })
+    await signInBeforeStart(page)
+    await page.goto(`/?device=ios#/${MINE}`)
+    await expect(frame(page, MINE)).toBeVisible()
+    await expect.poll(async () => ((await sim.get('/__sim/log?path=/uc/v1/app/update')) as { entries: unknown[] }).entries.length).toBeGreaterThan(0)
+    await page.evaluate((route) => (location.hash = `#/${route}`), UPDATE)
+    const update = frame(page, UPDATE)
+    await expect(update.getByRole('button', { name: '不再提示此版本(2.3.1)' })).toBeVisible()
+    await update.getByRole('button', { name: '跳转AppStore更新' }).click()
+    await expect.poll(() => platformCalls(page, 'device', 'openURL')).toHaveLength(1)
+    expect((await platformCalls(page, 'device', 'openURL'))[0].detail).toMatchObject({ url: 'https://apps.example.invalid/tidewell' })
+  })
+
   test('a package offered from a plain http address off loopback is not downloaded', async ({ page }) => {
     await sim.post('/__sim/publish-package', { type: 'TDW_Android_APK', version: '2.3.2', url: 'http://downloads.example.invalid/tidewell.apk' })
     await signInBeforeStart(page)
