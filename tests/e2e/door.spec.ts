@@ -55,7 +55,7 @@ test('the resident sees the door code, "刷新" fetches a new one, and the backg
   await openDoorTab(page)
   const code = page.getByRole('img', { name: '开门二维码' })
   await expect(page.getByText('请将二维码对准读卡器(五分钟内有效)')).toBeVisible()
-  await expect.poll(async () => (await pixels(code)).length).toBeGreaterThan(2000)
+  await expect(code).toHaveAttribute('data-drawn', 'yes')
   const first = await pixels(code)
   const fetched = (await backend('/app/v1/card/QR')).length
 
@@ -77,6 +77,10 @@ test('the resident sees the door code, "刷新" fetches a new one, and the backg
     await tabs.getByRole('button', { name: '我的' }).click()
     await tabs.getByRole('button', { name: '开门' }).click()
     await expect(door, time).toHaveCSS('background-color', colour)
+    if (time === '08:00') {
+      await expect(code).toHaveAttribute('data-drawn', 'yes')
+      await page.screenshot({ path: 'tests/screens/door-tab-code.png' })
+    }
   }
 })
 
@@ -91,6 +95,8 @@ test('remote opening refuses a disabled or offline door at once and opens an onl
   await page.getByRole('button', { name: '1幢1单元单元门' }).click()
   await expect(page.getByText('门禁已离线')).toBeVisible()
   expect(await backend('/access/v1/access/openDoor')).toHaveLength(0)
+  await expect(page.getByText('门禁已离线')).toBeHidden()
+  await page.screenshot({ path: 'tests/screens/door-tab-remote.png' })
 
   // The answer is held back a moment so the opening text can be read.
   await page.route('**/access/v1/access/openDoor**', async (r) => {
@@ -174,10 +180,12 @@ test('a visitor pass by car is issued and shared as a picture and by SMS', async
   await steppers.nth(0).blur()
   await steppers.nth(1).fill('3')
   await steppers.nth(1).blur()
+  await page.screenshot({ path: 'tests/screens/door-tab-visitor-form.png' })
   await page.getByRole('button', { name: '生成通行证' }).click()
 
   const pass = page.getByRole('img', { name: '访客通行证' })
-  await expect(pass).toBeVisible()
+  await expect(pass).toHaveAttribute('data-drawn', 'yes')
+  await page.screenshot({ path: 'tests/screens/door-tab-visitor-pass.png' })
   const [registered] = await backend('/access/v1/visitor/register')
   expect(registered.body).toMatchObject({ name: '王小明', phone: '13812345678', validity: 5, num: 3, car: '浙B12345', lx: 2, parkId: '81001', ccmc: '潮汐花园地下车场', userId: RESIDENT_ID, orgId: '20001', cause: '走访亲戚' })
   // The picture carries the terms under the code.
