@@ -1,5 +1,4 @@
-// The fixed entries of the mine tab and the rules of its counters. Icons are names of the
-// component kit's icon set.
+// The fixed entries of the mine tab and the rules of its counters.
 
 export interface CollectionEntry {
   id: number
@@ -9,7 +8,8 @@ export interface CollectionEntry {
 }
 
 export interface NavEntry {
-  icon: string
+  /** White mark drawn on the circle. */
+  imgUrl: string
   text: string
   /** Colour of the circle. */
   bgclass: string
@@ -17,7 +17,7 @@ export interface NavEntry {
 }
 
 export interface ServiceEntry {
-  icon: string
+  imgUrl: string
   text: string
   path: string
   /** Key of this counter in the counter answer. */
@@ -26,7 +26,7 @@ export interface ServiceEntry {
 }
 
 export interface ManageEntry {
-  icon: string
+  imgUrl: string
   text: string
   path: string
   /** Opens only for a user with at least one community. */
@@ -57,35 +57,35 @@ export function mineCollection(): CollectionEntry[] {
 
 export function navList(): NavEntry[] {
   return [
-    { icon: 'balance-o', text: '钱包', bgclass: '#ff9f43', path: '/pages/wallet/myWallet/myWallet' },
-    { icon: 'friends-o', text: '人脉', bgclass: '#52a8ff', path: '/pages/mine/myContacts/myContacts' },
-    { icon: 'coupon-o', text: '卡券', bgclass: '#ff6b81', path: '/pages/card/list' },
-    { icon: 'gift-o', text: '推广', bgclass: '#2ed573', path: PROMO_PAGE },
+    { imgUrl: '/static/page-icon/wallet.png', text: '钱包', bgclass: '#ff9f43', path: '/pages/wallet/myWallet/myWallet' },
+    { imgUrl: '/static/page-icon/connection.png', text: '人脉', bgclass: '#52a8ff', path: '/pages/mine/myContacts/myContacts' },
+    { imgUrl: '/static/page-icon/v.png', text: '卡券', bgclass: '#ff6b81', path: '/pages/card/list' },
+    { imgUrl: '/static/page-icon/integral.png', text: '推广', bgclass: '#2ed573', path: PROMO_PAGE },
   ]
 }
 
 export function serviceList(): ServiceEntry[] {
   return [
-    { icon: 'pending-payment', text: '待付款', status: '0', path: `${SERVICE_ORDERS_PAGE}?current=1`, count: 0 },
-    { icon: 'todo-list-o', text: '待服务', status: '1', path: `${SERVICE_ORDERS_PAGE}?current=2`, count: 0 },
-    { icon: 'underway-o', text: '服务中', status: '2', path: `${SERVICE_ORDERS_PAGE}?current=3`, count: 0 },
-    { icon: 'comment-o', text: '待评价', status: '3', path: `${SERVICE_ORDERS_PAGE}?current=4`, count: 0 },
-    { icon: 'after-sale', text: '退款/售后', status: '5', path: '/pages/mine/serviceOrder/refundOrder', count: 0 },
+    { imgUrl: '/static/image/dfk-icon.png', text: '待付款', status: '0', path: `${SERVICE_ORDERS_PAGE}?current=1`, count: 0 },
+    { imgUrl: '/static/image/drc-icon.png', text: '待服务', status: '1', path: `${SERVICE_ORDERS_PAGE}?current=2`, count: 0 },
+    { imgUrl: '/static/image/yrc-icon.png', text: '服务中', status: '2', path: `${SERVICE_ORDERS_PAGE}?current=3`, count: 0 },
+    { imgUrl: '/static/image/pj-icon.png', text: '待评价', status: '3', path: `${SERVICE_ORDERS_PAGE}?current=4`, count: 0 },
+    { imgUrl: '/static/image/tk-icon.png', text: '退款/售后', status: '5', path: '/pages/mine/serviceOrder/refundOrder', count: 0 },
   ]
 }
 
 export function manageList(): ManageEntry[] {
   return [
-    { icon: 'home-o', text: '我的房屋', path: '/pages/mine/mineHouse/mineHouse' },
-    { icon: 'location-o', text: '我的车位', path: '/pages/mine/myCarPark/myCarPark?type=0' },
-    { icon: 'logistics', text: '我的车辆', path: '/pages/mine/myCar/myCar', needCommunity: true },
-    { icon: 'map-marked', text: '租车位', path: '/pages/parkingOrder/orderZcw/index', selectParking: true },
-    { icon: 'idcard', text: '实名认证', path: '/pages/mine/facial/facial' },
-    { icon: 'smile-o', text: '人脸采集', path: '/pages/mine/faceAcquisition/faceAcquisition' },
-    { icon: 'hotel-o', text: '我的企业', path: '/pages/enterprise/enterpriseList/enterpriseList' },
-    { icon: 'star-o', text: '我的评价', path: '/pages/mine/serviceOrder/orderEvaluateList' },
-    { icon: 'question-o', text: '问题反馈', path: '/pages/mine/myFeedback/myFeedback' },
-    { icon: 'setting-o', text: '系统设置', path: SETTINGS_PAGE },
+    { imgUrl: '/static/page-icon/house.png', text: '我的房屋', path: '/pages/mine/mineHouse/mineHouse' },
+    { imgUrl: '/static/page-icon/car-11.png', text: '我的车位', path: '/pages/mine/myCarPark/myCarPark?type=0' },
+    { imgUrl: '/static/page-icon/care10.png', text: '我的车辆', path: '/pages/mine/myCar/myCar', needCommunity: true },
+    { imgUrl: '/static/page-icon/zcw.png', text: '租车位', path: '/pages/parkingOrder/orderZcw/index', selectParking: true },
+    { imgUrl: '/static/page-icon/icon_mine_smrz.png', text: '实名认证', path: '/pages/mine/facial/facial' },
+    { imgUrl: '/static/page-icon/facial.png', text: '人脸采集', path: '/pages/mine/faceAcquisition/faceAcquisition' },
+    { imgUrl: '/static/page-icon/qy.png', text: '我的企业', path: '/pages/enterprise/enterpriseList/enterpriseList' },
+    { imgUrl: '/static/image/mine-rate.png', text: '我的评价', path: '/pages/mine/serviceOrder/orderEvaluateList' },
+    { imgUrl: '/static/page-icon/help.png', text: '问题反馈', path: '/pages/mine/myFeedback/myFeedback' },
+    { imgUrl: '/static/page-icon/systemset.png', text: '系统设置', path: SETTINGS_PAGE },
   ]
 }
 
