@@ -15,7 +15,7 @@ if (!line) {
   console.log(node.stdout, node.stderr)
   throw new Error('node bench printed nothing')
 }
-const { wasm, native } = JSON.parse(line)
+const { wasm, native, nativeFile } = JSON.parse(line)
 
 const port = 5179
 const dev = await serve([root + 'node_modules/vite/bin/vite.js', '--port', String(port), '--strictPort'], `http://127.0.0.1:${port}/bench/sqlite-page.html`)
@@ -34,8 +34,12 @@ const rows = [
   ['browser (Worker, opfs-sahpool)', web],
   ['node (WASM, in memory)', wasm],
   ['native better-sqlite3 (in memory)', native],
+  ['native better-sqlite3 (file)', nativeFile],
 ]
 for (const [name, r] of rows) {
   console.log(`${name.padEnd(36)} insert ${String(rate(r.insertMs)).padStart(8)} msg/s  newest page ${r.pageMs.toFixed(1)} ms`)
 }
-console.log(`ratio to native: browser ${(native.insertMs / web.insertMs).toFixed(2)}, node ${(native.insertMs / wasm.insertMs).toFixed(2)} (aim: at least 0.33)`)
+console.log(
+  `ratio to native: node in memory ${(native.insertMs / wasm.insertMs).toFixed(2)} of native in memory; ` +
+    `browser persisted ${(nativeFile.insertMs / web.insertMs).toFixed(2)} of native on a file, ${(native.insertMs / web.insertMs).toFixed(2)} of native in memory (aim: at least 0.33)`,
+)

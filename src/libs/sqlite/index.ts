@@ -241,7 +241,7 @@ export function insertMany(table: string, records: readonly (ChatRowInput | null
   }
   if (rows.length === 0) return Promise.resolve()
   const picks = CHAT_COLUMNS.map((_, i) => `json_extract(value, '$[${i}]')`).join(', ')
-  const sql = `INSERT INTO ${quoted(table)} (${CHAT_COLUMNS.map((c) => `"${c}"`).join(', ')}) SELECT ${picks} FROM json_each(?)`
+  const sql = `INSERT INTO ${quoted(table)} (${CHAT_COLUMNS.map((c) => `"${c}"`).join(', ')}) SELECT ${picks} FROM json_each(jsonb(?))`
   return checkedTable(table).then(() => serial(() => sqlite.execute(DB_NAME, sql, [JSON.stringify(rows)])))
 }
 
