@@ -9,17 +9,18 @@ const manifest = JSON.parse(readFileSync(out + '.vite/manifest.json', 'utf8'))
 
 function weight(key) {
   const seen = new Set()
+  const cssFiles = new Set()
   let js = 0
-  let css = 0
   const walk = (k) => {
     if (seen.has(k)) return
     seen.add(k)
     const chunk = manifest[k]
     js += gzipSize(out + chunk.file)
-    for (const c of chunk.css ?? []) css += gzipSize(out + c)
+    for (const c of chunk.css ?? []) cssFiles.add(c)
     for (const imp of chunk.imports ?? []) walk(imp)
   }
   walk(key)
+  const css = [...cssFiles].reduce((n, c) => n + gzipSize(out + c), 0)
   return { js, css }
 }
 
