@@ -134,11 +134,13 @@ test('with the unlock sound switched off an opening is silent', async ({ page })
 
 test('a resident without a house is asked to bind one, and "绑定房屋" opens the binding page', async ({ page }) => {
   await openDoorTab(page, noHouse.phone)
-  await expect(page.getByText('您当前未绑定房屋，请先绑定房屋')).toBeVisible()
+  const codeTab = page.getByRole('region', { name: '二维码开门' })
+  await expect(codeTab.getByText('您当前未绑定房屋，请先绑定房屋')).toBeVisible()
+  await page.screenshot({ path: 'tests/screens/door-tab-no-house.png' })
   await page.getByRole('button', { name: '开门记录' }).click()
   await expect(page.getByText('请先绑定房屋', { exact: true })).toBeVisible()
 
-  await page.getByRole('region', { name: '二维码开门' }).getByRole('button', { name: '绑定房屋' }).click()
+  await codeTab.getByRole('button', { name: '绑定房屋' }).click()
   await expect(route(page, 'pages/bind/bindHouse/bindHouse')).toBeVisible()
 })
 

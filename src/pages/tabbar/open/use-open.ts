@@ -8,6 +8,11 @@ export const OPEN_HISTORY_PAGE = '/pages/open/openHistory/openHistory'
 export const APP_UPDATE_PAGE = '/pages/appUpdate/appUpdate'
 export const UNLOCK_SOUND = '/static/music/unlocking.mp3'
 export const QR_LOGO = '/static/logo.png'
+export const NO_LOCK_IMAGE = '/static/image/nolock.png'
+export const LOCK_IMAGE = '/static/page-icon/sock.png'
+/** Theme buttons: the sun shows on the grey background, the moon on the light one. */
+export const LIGHT_THEME_IMAGE = '/static/page-icon/light-ty.png'
+export const DARK_THEME_IMAGE = '/static/page-icon/dark-hy.png'
 /** The code's picture and the logo in its centre, in rpx. */
 export const QR_SIZE = 580
 export const QR_LOGO_SIZE = 45
