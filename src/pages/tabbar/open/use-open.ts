@@ -7,7 +7,7 @@ export const BIND_HOUSE_PAGE = '/pages/bind/bindHouse/bindHouse'
 export const OPEN_HISTORY_PAGE = '/pages/open/openHistory/openHistory'
 export const APP_UPDATE_PAGE = '/pages/appUpdate/appUpdate'
 export const UNLOCK_SOUND = '/static/music/unlocking.mp3'
-export const QR_LOGO = '/static/logo.png'
+export const QR_LOGO = '/static/page-icon/logoSmall.png'
 export const NO_LOCK_IMAGE = '/static/image/nolock.png'
 export const LOCK_IMAGE = '/static/page-icon/sock.png'
 /** Theme buttons: the sun shows on the grey background, the moon on the light one. */
