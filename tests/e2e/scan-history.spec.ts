@@ -64,10 +64,13 @@ test.describe('scanned codes', () => {
     await typeCode(page, `${SIM}/h5/pages/charge/index?pile=7`)
 
     await expect(frame(page, 'pages/webview/webview')).toBeVisible()
-    expect(address(page)).toEqual({
-      route: 'pages/webview/webview',
-      query: { src: `${SIM}/h5/pages/charge/index?pile=7&token=${bare}` },
-    })
+    // The web page gets the link with the token; the browser's address and history never show it.
+    await expect(frame(page, 'pages/webview/webview').locator('iframe')).toHaveAttribute(
+      'src',
+      new RegExp(`^${escapeRegExp(`${SIM}/h5/pages/charge/index?pile=7&token=${encodeURIComponent(bare)}`)}|^${escapeRegExp(`${SIM}/h5/pages/charge/index?pile=7&token=${bare}`)}`),
+    )
+    expect(address(page)).toEqual({ route: 'pages/webview/webview', query: {} })
+    expect(page.url()).not.toContain(bare)
     expect(await platformLogText(page)).not.toContain(bare)
   })
 
@@ -253,3 +256,7 @@ test('a user without a community is asked to bind a house', async ({ page }) => 
   await page.goto(`/#/${CARDS}`)
   await expect(frame(page, CARDS).getByText('请先绑定房屋')).toBeVisible()
 })
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+}
