@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demo, expect, signInBeforeStart, sim, test } from './fixtures'
+import { demo, expect, noHouse, signInBeforeStart, sim, test } from './fixtures'
 
 interface LogEntry {
   seq: number
@@ -92,17 +92,15 @@ test('on iOS without consent the privacy gate comes first, and agreeing runs the
 })
 
 test.describe('message-tab badge', () => {
-  test.beforeEach(async ({ page }) => {
-    // The seed leaves two system messages unread for the demo resident.
-    await signInBeforeStart(page)
-  })
-
-  for (const [added, text] of [
-    [0, '2'],
-    [120, '99+'],
+  // The resident without a house has three unread system messages in the seed and no chats, so
+  // the badge has one writer's total; the demo resident's chats add to it, so only "99+" is fixed.
+  for (const [phone, added, text] of [
+    [noHouse.phone, 0, '3'],
+    [demo.phone, 120, '99+'],
   ] as const) {
-    test(`shows "${text}" for ${added + 2} unread system messages`, async ({ page }) => {
-      if (added > 0) await sim.post('/__sim/unread', { phone: demo.phone, count: added })
+    test(`shows "${text}" for ${phone} with ${added} more unread system messages`, async ({ page }) => {
+      await signInBeforeStart(page, phone)
+      if (added > 0) await sim.post('/__sim/unread', { phone, count: added })
       await page.goto('/')
       await expect(route(page, DOOR_TAB)).toBeVisible({ timeout: 15_000 })
       await expect(page.getByRole('button', { name: /消息/ })).toHaveText(new RegExp(`^\\s*${text.replace('+', '\\+')}\\s*消息\\s*$`))
