@@ -5,7 +5,7 @@ const LOGIN = 'pages/verity/login/login'
 const DOOR_TAB = 'pages/tabbar/open/open'
 const ACCOUNT = 'pages/sysSet/account/account'
 
-const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.is-hidden)`)
+const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.is-hidden):not(.is-leaving)`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const dialog = (page: Page) => page.getByRole('dialog')
 

@@ -5,7 +5,7 @@ import { demo, expect, signInBeforeStart, SIM, sim, test } from './fixtures'
 const FACE_PAGE = 'pages/mine/faceAcquisition/faceAcquisition'
 const REAL_NAME = 'pages/mine/facial/facial'
 
-const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.is-hidden)`)
+const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.is-hidden):not(.is-leaving)`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const dialog = (page: Page) => page.getByRole('dialog')
 const portrait = (page: Page) => frame(page, FACE_PAGE).getByRole('button', { name: '人脸照片' }).locator('img')

@@ -19,7 +19,7 @@ interface IntercomLog {
   openings: { channel: string; doorId: string }[]
 }
 
-const frame = (page: Page) => page.locator(`[data-route="${INTERCOM}"]:not(.is-hidden)`)
+const frame = (page: Page) => page.locator(`[data-route="${INTERCOM}"]:not(.is-hidden):not(.is-leaving)`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const control = (page: Page, name: string) => frame(page).getByRole('button', { name, exact: true })
 const platformLog = (page: Page) => page.evaluate(() => (window.__tdwPlatformLog ?? []) as unknown as PlatformEntry[])
@@ -131,7 +131,7 @@ test('a door station rings through push: the page rings, shows the station, answ
   await expect(toast(page, '视频已挂断')).toBeVisible()
   await expect(frame(page)).toHaveCount(0)
   // One page back: the door tab the call came to.
-  await expect(page.locator(`[data-route="${DOOR_TAB}"]:not(.is-hidden)`)).toBeVisible()
+  await expect(page.locator(`[data-route="${DOOR_TAB}"]:not(.is-hidden):not(.is-leaving)`)).toBeVisible()
   await expectEngineEnded(page)
 })
 

@@ -17,7 +17,7 @@ const LOGIN = 'pages/verity/login/login'
 const DOOR_TAB = 'pages/tabbar/open/open'
 const SHOTS = process.env.MINE_SHOTS_DIR ?? 'test-results/mine-screens'
 
-const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.is-hidden)`)
+const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.is-hidden):not(.is-leaving)`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const dialog = (page: Page) => page.locator('.van-dialog')
 const sheetItem = (page: Page, text: string) => page.locator('.van-action-sheet__item').getByText(text, { exact: true })

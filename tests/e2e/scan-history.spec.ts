@@ -7,7 +7,7 @@ const HISTORY = 'pages/open/openHistory/openHistory'
 const DETAIL = 'pages/open/openHistoryDetail/openHistoryDetail'
 const CARDS = 'pages/mine/mineCards/mineCards'
 
-const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.is-hidden)`)
+const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.is-hidden):not(.is-leaving)`)
 const dialog = (page: Page) => page.getByRole('dialog')
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 
