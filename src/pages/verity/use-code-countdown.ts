@@ -1,6 +1,8 @@
 // The 60-second wait between two SMS codes. Its label replaces the code link's text while it runs;
 // the time left is read from the clock, so a page kept under another one counts on correctly.
 import { onUnmounted, ref } from 'vue'
+import { showLoading } from '@/platform/host'
+import { toast } from '@/libs/utils/toast'
 
 export type CountdownState = 'idle' | 'counting'
 
@@ -47,12 +49,29 @@ export function useCodeCountdown(seconds: number, labels: CountdownLabels = {}) 
     timer = setInterval(tick, 1000)
   }
 
+  /**
+   * Asks for a code under a loading text; the wait starts only once the backend has sent it
+   * (on a failure the client has already said why, and the link stays usable).
+   */
+  async function send(request: () => Promise<unknown>, loadingText: string, sentText = '验证码已发送'): Promise<boolean> {
+    showLoading({ title: loadingText })
+    try {
+      await request()
+    } catch {
+      return false
+    }
+    if (sentText) toast(sentText)
+    start()
+    return true
+  }
+
   onUnmounted(stop)
 
   return {
     state,
     label,
     start,
+    send,
     /** False while a code may not be asked for again. */
     canGetCode: () => state.value !== 'counting',
   }

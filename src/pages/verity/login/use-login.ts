@@ -115,15 +115,8 @@ export function useLogin() {
     void openPage(`${RESET_PAGE}?type=setPassword&phone=${encodeURIComponent(formData.username)}`)
   }
 
-  async function sendCode(): Promise<void> {
-    showLoading({ title: '验证码发送中…' })
-    try {
-      await loginCodeApi({ phone: formData.username })
-    } catch {
-      return
-    }
-    toast('验证码已发送')
-    countdown.start()
+  function sendCode(): Promise<boolean> {
+    return countdown.send(() => loginCodeApi({ phone: formData.username }), '验证码发送中…')
   }
 
   function getCode(): void {
