@@ -12,6 +12,10 @@ function chromiumPath(): string {
 }
 
 const appPort = Number(process.env.E2E_APP_PORT ?? 4173)
+// Another checkout can run its journeys beside this one on its own ports (its build must name them too:
+// VITE_SIM_PORT and VITE_CHAT_PORT).
+const simPort = Number(process.env.E2E_SIM_PORT ?? 51111)
+const chatPort = Number(process.env.E2E_CHAT_PORT ?? 1111)
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -52,7 +56,8 @@ export default defineConfig({
   webServer: [
     {
       command: 'node node_modules/tsx/dist/cli.mjs sim/main.ts',
-      url: 'http://127.0.0.1:51111/__sim/health',
+      url: `http://127.0.0.1:${simPort}/__sim/health`,
+      env: { SIM_PORT: String(simPort), SIM_CHAT_PORT: String(chatPort) },
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },

@@ -12,12 +12,13 @@ function list(value: unknown, fallback: string[]): string[] {
 export type AppEnv = 'pro' | 'dev'
 
 const simHost = str(env.VITE_SIM_HOST, '127.0.0.1')
+const simPort = str(env.VITE_SIM_PORT, '51111')
 
 export const config = {
   env: (env.VITE_APP_ENV === 'pro' ? 'pro' : 'dev') as AppEnv,
   /** Backend base URLs; each ends in "/api". */
   proBaseUrl: str(env.VITE_PRO_BASE_URL, 'https://api.tidewell.cn/api'),
-  devBaseUrl: str(env.VITE_DEV_BASE_URL, `http://${simHost}:51111/api`),
+  devBaseUrl: str(env.VITE_DEV_BASE_URL, `http://${simHost}:${simPort}/api`),
   /** Chat server; an empty host means chat never connects. */
   chatHost: str(env.VITE_CHAT_HOST, simHost),
   chatPort: Number(str(env.VITE_CHAT_PORT, '1111')),
@@ -33,18 +34,18 @@ export const config = {
   appVersionCode: Number(str(env.VITE_APP_VERSION_CODE, '230')),
   wgtVersion: str(env.VITE_WGT_VERSION, '2.3.0'),
   /** Operator web origins recognised in scanned codes (exact origin match). */
-  operatorOrigins: list(env.VITE_OPERATOR_ORIGINS, [`http://${simHost}:51111`]),
+  operatorOrigins: list(env.VITE_OPERATOR_ORIGINS, [`http://${simHost}:${simPort}`]),
   /** Operator sites and register addresses shown on the agreement pages. */
-  siteUrl: str(env.VITE_SITE_URL, `http://${simHost}:51111/site`),
-  icpUrl: str(env.VITE_ICP_URL, `http://${simHost}:51111/site/icp`),
-  agreementBaseUrl: str(env.VITE_AGREEMENT_URL, `http://${simHost}:51111/site/agreement`),
+  siteUrl: str(env.VITE_SITE_URL, `http://${simHost}:${simPort}/site`),
+  icpUrl: str(env.VITE_ICP_URL, `http://${simHost}:${simPort}/site/icp`),
+  agreementBaseUrl: str(env.VITE_AGREEMENT_URL, `http://${simHost}:${simPort}/site/agreement`),
   /** RTC vendor app id for the video intercom. */
   rtcAppId: str(env.VITE_RTC_APP_ID, 'tdw-rtc-dev'),
   /** Icon-font files; served by the app itself. */
   iconFontWoff2: str(env.VITE_ICONFONT_WOFF2, `${env.BASE_URL}static/font/iconfont.woff2`),
   iconFontTtf: str(env.VITE_ICONFONT_TTF, `${env.BASE_URL}static/font/iconfont.ttf`),
   /** Where the simulator's test controls live (dev only; the app never calls them). */
-  simOrigin: `http://${simHost}:51111`,
+  simOrigin: `http://${simHost}:${simPort}`,
 } as const
 
 export const baseUrl = config.env === 'dev' ? config.devBaseUrl : config.proBaseUrl

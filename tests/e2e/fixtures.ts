@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test'
 
-export const SIM = 'http://127.0.0.1:51111'
+export const SIM = `http://127.0.0.1:${process.env.E2E_SIM_PORT ?? 51111}`
 
 export const demo = { phone: '13800138000', password: 'tdw123456' }
 export const noHouse = { phone: '13900139000', password: 'tdw123456' }

@@ -33,8 +33,8 @@ export function subTitleOf(mandatory: boolean): string {
 }
 
 /** Leaving the page: to the door tab when signed in, else the sign-in page in its place. */
-export function leaveTarget(signedIn: boolean): { how: 'switchTab' | 'redirect'; url: string } {
-  return signedIn ? { how: 'switchTab', url: DOOR_TAB } : { how: 'redirect', url: LOGIN_PAGE }
+export function leaveTarget(signedIn: boolean): { how: 'openTab' | 'redirect'; url: string } {
+  return signedIn ? { how: 'openTab', url: DOOR_TAB } : { how: 'redirect', url: LOGIN_PAGE }
 }
 
 export type AfterDownload = 'retry' | 'install' | 'offer' | 'footer'

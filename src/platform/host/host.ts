@@ -290,7 +290,7 @@ export function createHost(options: HostOptions) {
     await untilMounted(rec)
   }
 
-  async function doSwitchTab(url: string): Promise<void> {
+  async function doOpenTab(url: string): Promise<void> {
     const t = resolveTarget(url)
     if (!t.entry.tab) throw new NavigationError(`"${t.route}" is not a tab page`)
     let rec = state.tabPages.find((r) => r.route === t.route)
@@ -330,7 +330,7 @@ export function createHost(options: HostOptions) {
   }
 
   /** The back key, the browser's back button or the title bar's back button. */
-  function doBackRequest(source: 'backbutton' | 'titlebar'): BackOutcome {
+  function doBackRequest(source: 'back-key' | 'title-bar'): BackOutcome {
     if (dismissFeedback()) return 'kept'
     const t = top()
     if (!t || keptByPage(source)) return 'kept'
@@ -368,7 +368,7 @@ export function createHost(options: HostOptions) {
     seq = entrySeq
     void enqueue(() => {
       // The browser already left the entry; when the page stays, it gets its entry back.
-      if (doBackRequest('backbutton') !== 'back') writeHistory('push')
+      if (doBackRequest('back-key') !== 'back') writeHistory('push')
     })
   }
 
@@ -422,15 +422,15 @@ export function createHost(options: HostOptions) {
     openPage: (url: string) => enqueue(() => doOpen(url)),
     redirectPage: (url: string) => enqueue(() => doRedirect(url)),
     relaunchPage: (url: string) => enqueue(() => doRelaunch(url)),
-    switchTab: (url: string) => enqueue(() => doSwitchTab(url)),
-    /** A goBack call: the top page may keep itself (source 'navigateBack'). */
+    openTab: (url: string) => enqueue(() => doOpenTab(url)),
+    /** A goBack call: the top page may keep itself (source 'go-back'). */
     goBack: (delta = 1) =>
       enqueue(() => {
-        if (keptByPage('navigateBack')) return
+        if (keptByPage('go-back')) return
         doBack(delta)
       }),
     /** The back key (Android) or the title bar's back button. */
-    backRequest: (source: 'backbutton' | 'titlebar' = 'backbutton') => enqueue(() => doBackRequest(source)),
+    backRequest: (source: 'back-key' | 'title-bar' = 'back-key') => enqueue(() => doBackRequest(source)),
     /** Resolves once every navigation asked for so far has finished. */
     idle: async (): Promise<void> => {
       let seen: Promise<unknown>

@@ -37,10 +37,10 @@ export function redirectPage(url: string): Promise<void> {
 export function relaunchPage(url: string): Promise<void> {
   return requireHost().relaunchPage(url)
 }
-export function switchTab(url: string): Promise<void> {
-  return requireHost().switchTab(url)
+export function openTab(url: string): Promise<void> {
+  return requireHost().openTab(url)
 }
-/** Back by `delta` pages; the top page's back-request hook hears 'navigateBack' and may keep it. */
+/** Back by `delta` pages; the top page's back-request hook hears 'go-back' and may keep it. */
 export function goBack(delta = 1): Promise<void> {
   return requireHost().goBack(delta)
 }
@@ -51,7 +51,7 @@ export function currentPages(): PageInstanceInfo[] {
 /** The Android back key, for a native shell (the web gets it through the browser's back button). */
 export function pressBackKey(): Promise<void> {
   return requireHost()
-    .backRequest('backbutton')
+    .backRequest('back-key')
     .then(() => undefined)
 }
 /** Keeps the first page from opening until `work` settles (start-up steps that must come first). */

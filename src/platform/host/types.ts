@@ -69,7 +69,7 @@ export interface TabEntry {
 export type PageQuery = Record<string, string>
 
 /** Why a back request reached the page. */
-export type BackSource = 'backbutton' | 'navigateBack' | 'titlebar'
+export type BackSource = 'back-key' | 'go-back' | 'title-bar'
 
 export interface ToastOptions {
   title: string

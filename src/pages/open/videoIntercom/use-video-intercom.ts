@@ -10,7 +10,7 @@ import { $http } from '@/libs/request'
 import { api } from '@/libs/request/api'
 import { getStored, msgNoticeKey } from '@/libs/storage-keys'
 import { toast } from '@/libs/utils/toast'
-import { goBack, showLoading, showModal, showToast, switchTab, type PageQuery } from '@/platform/host'
+import { goBack, showLoading, showModal, showToast, openTab, type PageQuery } from '@/platform/host'
 import { media, type AudioPlayer } from '@/platform/media'
 import { rtc, type RtcEngine } from '@/platform/rtc'
 import { runtime } from '@/platform/runtime'
@@ -229,7 +229,7 @@ export function useVideoIntercom() {
     if (unloaded) return
     goBack(1).catch(() => {
       // Opened by a link, with no page below: the door tab takes its place.
-      switchTab(DOOR_TAB).catch((err: unknown) => console.warn('intercom: no page to return to', why(err)))
+      openTab(DOOR_TAB).catch((err: unknown) => console.warn('intercom: no page to return to', why(err)))
     })
   }
 
@@ -311,7 +311,7 @@ export function useVideoIntercom() {
 
   /** True keeps the page: the back key asks first; our own going back passes. */
   function backRequest(source: string): boolean {
-    if (source === 'navigateBack') return false
+    if (source === 'go-back') return false
     if (!ended.value) void confirm()
     return true
   }

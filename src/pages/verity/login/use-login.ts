@@ -6,7 +6,7 @@ import { isSetPasswordApi, loginCodeApi, oauthLoginApi } from '@/libs/request/us
 import type { ApiResult, TokenInfo } from '@/libs/request/types'
 import { getStored, setStored, updateNoticeKey } from '@/libs/storage-keys'
 import { toast } from '@/libs/utils/toast'
-import { openPage, showLoading, switchTab } from '@/platform/host'
+import { openPage, showLoading, openTab } from '@/platform/host'
 import { wechat } from '@/platform/wechat'
 import { useAppStore } from '@/store'
 import { checkPasswordLogin, checkSmsLogin, hideKeyboard, LOGIN_PHONE } from '../verity-rules'
@@ -133,7 +133,7 @@ export function useLogin() {
   async function saveToken(info: TokenInfo): Promise<void> {
     storeToken(info)
     store.dispatch('getUnnoticeNum', { type: 'SYS' }).catch(() => undefined)
-    await switchTab(`${DOOR_TAB}?type=login`)
+    await openTab(`${DOOR_TAB}?type=login`)
   }
 
   async function successLogin(res: ApiResult<unknown>): Promise<void> {

@@ -109,7 +109,7 @@ describe('stack', () => {
     log = []
     await go(() => host.goBack())
     expect(routes()).toEqual(['list'])
-    expect(log).toEqual(['detail:back:navigateBack', 'detail:unload', 'list:show'])
+    expect(log).toEqual(['detail:back:go-back', 'detail:unload', 'list:show'])
     expect(frameOf('list')!.find('.count-list').text()).toBe('count 1')
     expect(frameOf('detail')).toBeUndefined()
   })
@@ -119,7 +119,7 @@ describe('stack', () => {
     ['back by 2 closes the two top pages, top first', (x: Host) => x.goBack(2), ['bill:unload', 'detail:unload'], ['list']],
     ['back by more than the stack stops at the first page', (x: Host) => x.goBack(9), ['bill:unload', 'detail:unload'], ['list']],
     ['relaunch closes every page', (x: Host) => x.relaunchPage('/pages/other/other'), ['bill:unload', 'detail:unload', 'list:unload'], ['other']],
-    ['switch tab closes the stack', (x: Host) => x.switchTab('/pages/tab/home/home'), ['bill:unload', 'detail:unload', 'list:unload'], ['home']],
+    ['switch tab closes the stack', (x: Host) => x.openTab('/pages/tab/home/home'), ['bill:unload', 'detail:unload', 'list:unload'], ['home']],
   ])('%s', async (_name, step, unloaded, after) => {
     await start()
     await go(() => host.relaunchPage('/pages/card/list'))
@@ -133,12 +133,12 @@ describe('stack', () => {
 
   it('keeps visited tab pages alive with their state, and closes them on relaunch', async () => {
     await start()
-    await go(() => host.switchTab('/pages/tab/home/home'))
+    await go(() => host.openTab('/pages/tab/home/home'))
     await frameOf('home')!.find('.count-home').trigger('click')
     await go(() => host.openPage('/pages/card/list'))
-    await go(() => host.switchTab('/pages/tab/mine/mine'))
+    await go(() => host.openTab('/pages/tab/mine/mine'))
     log = []
-    await go(() => host.switchTab('/pages/tab/home/home'))
+    await go(() => host.openTab('/pages/tab/home/home'))
     expect(log).toEqual(['mine:hide', 'home:show'])
     expect(frameOf('home')!.find('.count-home').text()).toBe('count 1')
     expect(frameOf('mine')).toBeDefined()
@@ -151,7 +151,7 @@ describe('stack', () => {
 
   it('hands a switched-to tab page its query', async () => {
     await start()
-    await go(() => host.switchTab('/pages/tab/home/home?from=grid'))
+    await go(() => host.openTab('/pages/tab/home/home?from=grid'))
     expect(queries.home).toEqual({ from: 'grid' })
     expect(host.currentPages()[0].query).toEqual({ from: 'grid' })
   })
@@ -162,7 +162,7 @@ describe('navigation failures', () => {
     ['an unknown path', (x: Host) => x.openPage('/pages/none/none'), /no page is registered at "pages\/none\/none"/],
     ['a tab page pushed', (x: Host) => x.openPage('/pages/tab/home/home'), /is a tab page/],
     ['a tab page redirected to', (x: Host) => x.redirectPage('/pages/tab/home/home'), /is a tab page/],
-    ['a switch to a page that is not a tab', (x: Host) => x.switchTab('/pages/card/list'), /is not a tab page/],
+    ['a switch to a page that is not a tab', (x: Host) => x.openTab('/pages/card/list'), /is not a tab page/],
     ['a back from the only page', (x: Host) => x.goBack(), /no page to go back to/],
   ])('rejects %s with NavigationError and leaves the stack as it was', async (_name, step, message) => {
     await start()
@@ -207,14 +207,14 @@ describe('back requests', () => {
     await go(() => host.openPage('/pages/card/detail'))
     keep.detail = true
     await go(() => host.goBack())
-    await go(() => host.backRequest('titlebar'))
+    await go(() => host.backRequest('title-bar'))
     history.back()
     await settle(host)
     expect(routes()).toEqual(['list', 'detail'])
     expect(log.filter((l) => l.startsWith('detail:back'))).toEqual([
-      'detail:back:navigateBack',
-      'detail:back:titlebar',
-      'detail:back:backbutton',
+      'detail:back:go-back',
+      'detail:back:title-bar',
+      'detail:back:back-key',
     ])
     // The entry the browser left was written again, so the next back press reaches the page too.
     expect(history.current()).toBe('pages/card/detail')
@@ -231,7 +231,7 @@ describe('back requests', () => {
 
   it('asks the runtime to leave the app on a quit page, and the page stays', async () => {
     await start()
-    await go(() => host.switchTab('/pages/tab/home/home'))
+    await go(() => host.openTab('/pages/tab/home/home'))
     history.back()
     await settle(host)
     expect(quit).toHaveBeenCalledTimes(1)
@@ -318,7 +318,7 @@ describe('title bar', () => {
   ])('shows a back button only where there is a page to go back to: %s', async (_name, urls, shown) => {
     await start()
     const [first, ...rest] = urls
-    await go(() => (first.includes('/tab/') ? host.switchTab(first) : host.relaunchPage(first)))
+    await go(() => (first.includes('/tab/') ? host.openTab(first) : host.relaunchPage(first)))
     for (const url of rest) await go(() => host.openPage(url))
     const frame = wrapper.findAll('.host-page').at(-1)!
     expect(frame.find('button[aria-label="返回"]').exists()).toBe(shown)
@@ -329,7 +329,7 @@ describe('tab bar', () => {
   it('shows on tab pages only, with the selected tab marked and badges set and removed', async () => {
     await start()
     expect(wrapper.find('nav.host-tab-bar').exists()).toBe(false)
-    await go(() => host.switchTab('/pages/tab/mine/mine'))
+    await go(() => host.openTab('/pages/tab/mine/mine'))
     const items = wrapper.findAll('nav.host-tab-bar button')
     expect(items.map((b) => b.text())).toEqual(['首页', '我的'])
     expect(items[1].attributes('aria-current')).toBe('page')

@@ -112,7 +112,7 @@ const cancelDialog = async () => {
   await settle()
 }
 const pressBack = async () => {
-  await mounted!.host.backRequest('backbutton')
+  await mounted!.host.backRequest('back-key')
   await settle()
 }
 const stationJoins = async () => {

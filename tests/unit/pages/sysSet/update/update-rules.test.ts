@@ -52,7 +52,7 @@ describe('after a download', () => {
 })
 
 it('leaves to the door tab when signed in, else replaces itself with the sign-in page', () => {
-  expect(leaveTarget(true)).toEqual({ how: 'switchTab', url: '/pages/tabbar/open/open' })
+  expect(leaveTarget(true)).toEqual({ how: 'openTab', url: '/pages/tabbar/open/open' })
   expect(leaveTarget(false)).toEqual({ how: 'redirect', url: '/pages/verity/login/login' })
 })
 
