@@ -1,6 +1,7 @@
 // The simulator's one state object. Route modules receive it at registration and read
 // `sim.world` at request time; modules that keep state of their own re-seed it in `onReset`.
 import { EventEmitter } from 'node:events'
+import { SimClock } from './clock'
 import { seedWorld } from './seed'
 import { FileStore } from './files'
 import { SmsStore } from './sms'
@@ -101,6 +102,8 @@ export class Sim {
   readonly tokens: TokenStore
   readonly sms: SmsStore
   readonly files = new FileStore()
+  /** Business time; tokens use the real clock. */
+  readonly clock = new SimClock()
   /** Signals between modules (the chat and push stand-ins listen here). Emits "reset" after each reset. */
   readonly events = new EventEmitter()
   /** Where the simulator answers, e.g. http://127.0.0.1:51111; set once it listens. */
@@ -129,6 +132,7 @@ export class Sim {
     this.sms.clear()
     this.files.clear()
     this.log.clear()
+    this.clock.clear()
     for (const hook of this.resetHooks) hook(this)
     this.events.emit('reset')
   }

@@ -32,6 +32,24 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
   // Readiness probe for the journey runner and the start script.
   app.get('/__sim/health', async () => ({ ok: true }))
 
+  // Business time: {at} (ms or "YYYY-MM-DD HH:mm:ss"), {advanceMs}, {freeze}, {real: true} back to the real clock.
+  app.get('/__sim/clock', async () => ({ now: sim.clock.now(), text: sim.clock.text() }))
+  app.post('/__sim/clock', async (request, reply) => {
+    const body = fieldsOf(request.body)
+    if (body.real === true) sim.clock.clear()
+    if (body.at !== undefined) {
+      const at = typeof body.at === 'number' ? body.at : Date.parse(String(body.at).replace(' ', 'T'))
+      if (!Number.isFinite(at)) return badRequest(reply, 'at: a time in ms or "YYYY-MM-DD HH:mm:ss"')
+      sim.clock.set(at, body.freeze === true)
+    }
+    if (body.advanceMs !== undefined) {
+      const ms = Number(body.advanceMs)
+      if (!Number.isFinite(ms)) return badRequest(reply, 'advanceMs: a number')
+      sim.clock.advance(ms)
+    }
+    return { now: sim.clock.now(), text: sim.clock.text() }
+  })
+
   app.post('/__sim/reset', async () => {
     sim.reset()
     return { ok: true }

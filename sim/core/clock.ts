@@ -1,0 +1,38 @@
+// Business time of the simulated backend (bookings, rents, order deadlines, notices). A control sets or advances it;
+// tokens keep the real clock so that a journey moving business time ahead is not signed out by it.
+import dayjs from 'dayjs'
+
+export class SimClock {
+  private offsetMs = 0
+  /** When set, time stands still at this instant until advanced or released. */
+  private frozenAt: number | null = null
+
+  now(): number {
+    return this.frozenAt ?? Date.now() + this.offsetMs
+  }
+
+  /** The business time as the backend writes it: "YYYY-MM-DD HH:mm:ss". */
+  text(ms: number = this.now()): string {
+    return dayjs(ms).format('YYYY-MM-DD HH:mm:ss')
+  }
+
+  /** Moves business time to `ms`; with `freeze` it stays there until advanced. */
+  set(ms: number, freeze = false): void {
+    if (freeze) this.frozenAt = ms
+    else {
+      this.frozenAt = null
+      this.offsetMs = ms - Date.now()
+    }
+  }
+
+  advance(ms: number): void {
+    if (this.frozenAt !== null) this.frozenAt += ms
+    else this.offsetMs += ms
+  }
+
+  /** Back to the real clock. */
+  clear(): void {
+    this.offsetMs = 0
+    this.frozenAt = null
+  }
+}
