@@ -7,11 +7,22 @@ import { createEngine, SqliteError, type SqliteCall, type SqliteEngine, type Sql
 
 const scope = self as unknown as DedicatedWorkerGlobalScope
 
+// One connection per file, held by this tab alone, with a write-ahead log on disk. A commit only
+// appends to the log (no sync per commit); a tab killed mid-write leaves its unfinished
+// transaction behind and the database whole, since SQLite ignores log frames without a commit
+// record when it opens the file again. A journal kept in memory could tear the database instead.
+// The log needs the exclusive lock: this store has no shared memory for its index.
+const CONNECTION_SETTINGS = ['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA journal_mode = WAL', 'PRAGMA synchronous = NORMAL']
+
 async function start(): Promise<SqliteEngine> {
   const sqlite3 = await sqlite3InitModule()
   try {
     const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: '.tdw-sqlite' })
-    return createEngine(sqlite3, (fileName) => new pool.OpfsSAHPoolDb(fileName))
+    return createEngine(sqlite3, (fileName) => {
+      const db = new pool.OpfsSAHPoolDb(fileName)
+      for (const pragma of CONNECTION_SETTINGS) db.exec(pragma)
+      return db
+    })
   } catch (err) {
     console.warn('SQLite: persistent storage (OPFS) is unavailable, the chat database lives in memory only', err)
     return createEngine(sqlite3, (fileName) => new sqlite3.oo1.DB(fileName, 'c'))

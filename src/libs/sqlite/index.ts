@@ -119,10 +119,119 @@ function logFailure(operation: string, err: unknown): void {
 // Statements run in the order they were asked for, each operation as a whole, so that a count
 // asked for after an insert sees that insert whatever the platform does with parallel calls.
 let chain: Promise<unknown> = Promise.resolve()
+let queued = 0
 function serial<T>(work: () => Promise<T>): Promise<T> {
-  const next = chain.then(work, work)
-  chain = next.catch(() => undefined)
+  queued += 1
+  const run = () => {
+    queued -= 1
+    return work()
+  }
+  const next = chain.then(run, run)
+  chain = next.then(afterWork, afterWork)
   return next
+}
+
+// ---- the write queue ----
+//
+// Writes share one transaction while work keeps coming: the first write opens it, every
+// operation issued while it is open (a burst of frames, each with its reads and its insert) runs
+// inside it in order, and it commits as soon as nothing more is queued after one turn of the event
+// loop. So what arrives while a commit is under way goes into the next transaction, and a lone
+// message costs one commit. A write completes once it has run in the open transaction, where every
+// later read sees it; it is on disk when that transaction commits, a moment later.
+export const MAX_TRANSACTION_MS = 200
+
+let transaction: { startedAt: number; writes: number } | null = null
+// Tables known to carry the time index on this connection.
+const indexed = new Set<string>()
+let commitPending = false
+
+function nextTurn(fn: () => void): void {
+  const g = globalThis as { setImmediate?: (fn: () => void) => void }
+  if (typeof g.setImmediate === 'function') g.setImmediate(fn)
+  else if (typeof MessageChannel !== 'undefined') {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = () => {
+      channel.port1.close()
+      fn()
+    }
+    channel.port2.postMessage(null)
+  } else setTimeout(fn, 0)
+}
+
+function afterWork(): void {
+  if (!transaction || commitPending) return
+  // A stream that never pauses still commits now and then.
+  if (Date.now() - transaction.startedAt > MAX_TRANSACTION_MS) {
+    commitPending = true
+    void serial(commitNow)
+    return
+  }
+  if (queued > 0) return
+  commitPending = true
+  nextTurn(() => {
+    if (queued > 0 || !transaction) {
+      commitPending = false
+      return
+    }
+    void serial(commitNow)
+  })
+}
+
+// SQLite may roll a transaction back by itself after these (busy, no memory, interrupted, I/O, full).
+const TRANSACTION_ENDING = new Set([5, 7, 9, 10, 13])
+
+function lose(why: string, err: unknown): void {
+  if (!transaction) return
+  const { writes } = transaction
+  transaction = null
+  // A table or index made in the lost transaction is gone again.
+  indexed.clear()
+  console.error(`chat database: ${writes} write(s) of the open transaction were lost (${why})`, err instanceof Error ? err.message : err)
+}
+
+async function rollbackNow(): Promise<void> {
+  try {
+    await sqlite.execute(DB_NAME, 'ROLLBACK')
+  } catch {
+    // Already rolled back by SQLite itself.
+  }
+}
+
+async function commitNow(): Promise<void> {
+  commitPending = false
+  if (!transaction) return
+  try {
+    await sqlite.execute(DB_NAME, 'COMMIT')
+    transaction = null
+  } catch (err) {
+    await rollbackNow()
+    lose('commit failed', err)
+  }
+}
+
+/** Runs one writing statement inside the shared transaction, opening it when none is. */
+async function writeNow(sql: string, params?: SqlValue[]): Promise<void> {
+  if (!transaction) {
+    await sqlite.execute(DB_NAME, 'BEGIN IMMEDIATE')
+    transaction = { startedAt: Date.now(), writes: 0 }
+  }
+  try {
+    await sqlite.execute(DB_NAME, sql, params)
+    transaction.writes += 1
+  } catch (err) {
+    const code = (err as { code?: unknown } | null)?.code
+    if (typeof code === 'number' && TRANSACTION_ENDING.has(code & 0xff)) {
+      await rollbackNow()
+      lose('a statement ended it', err)
+    }
+    throw err
+  }
+}
+
+/** Completes once every write issued so far is committed. */
+export function flushSqlite(): Promise<void> {
+  return serial(commitNow)
 }
 
 function checkedTable(table: unknown): Promise<string> {
@@ -142,6 +251,9 @@ async function logged<T>(operation: string, work: () => Promise<T>): Promise<T> 
 
 async function openNow(): Promise<void> {
   if (sqlite.isOpen(DB_NAME)) return
+  // A new connection has no transaction and no table checked yet.
+  transaction = null
+  indexed.clear()
   try {
     await sqlite.open(DB_NAME)
   } catch (err) {
@@ -165,14 +277,33 @@ export function isOpen(): boolean {
 }
 
 export function closeSqlite(): Promise<void> {
-  return serial(() => logged('close', () => sqlite.close(DB_NAME)))
+  return serial(async () => {
+    await commitNow()
+    indexed.clear()
+    await logged('close', () => sqlite.close(DB_NAME))
+  })
 }
 
 // ---- tables ----
 
-function createNow(table: string): Promise<void> {
-  const columns = CHAT_COLUMNS.map((c) => (c === 'indexa' ? `"${c}" TEXT UNIQUE` : `"${c}" TEXT`)).join(', ')
-  return sqlite.execute(DB_NAME, `CREATE TABLE IF NOT EXISTS ${quoted(table)} (${columns})`)
+/** The index the newest page is read from: `sendTime`, then rowid, which is the paging order. */
+export function timeIndexName(table: string): string {
+  return `${table}__by_time`
+}
+
+/** Adds the time index to a table made before it existed; once, since the index then stays. */
+async function indexNow(table: string): Promise<void> {
+  if (indexed.has(table)) return
+  await writeNow(`CREATE INDEX IF NOT EXISTS ${quoted(timeIndexName(table))} ON ${quoted(table)} ("sendTime")`)
+  indexed.add(table)
+}
+
+async function createNow(table: string): Promise<void> {
+  if (!indexed.has(table)) {
+    const columns = CHAT_COLUMNS.map((c) => (c === 'indexa' ? `"${c}" TEXT UNIQUE` : `"${c}" TEXT`)).join(', ')
+    await writeNow(`CREATE TABLE IF NOT EXISTS ${quoted(table)} (${columns})`)
+  }
+  await indexNow(table)
 }
 
 async function existsNow(table: string): Promise<boolean> {
@@ -224,7 +355,7 @@ export function insertData(table: string, record?: ChatRowInput | null): Promise
   if (columns.length === 0) return Promise.reject(new ChatDbError(TEXT_INSERT_FAILED))
   const values = columns.map((c) => toText(record[c]))
   const sql = `INSERT INTO ${quoted(table)} (${columns.map((c) => `"${c}"`).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`
-  return checkedTable(table).then(() => serial(() => sqlite.execute(DB_NAME, sql, values)))
+  return checkedTable(table).then(() => serial(() => writeNow(sql, values)))
 }
 
 /**
@@ -242,7 +373,7 @@ export function insertMany(table: string, records: readonly (ChatRowInput | null
   if (rows.length === 0) return Promise.resolve()
   const picks = CHAT_COLUMNS.map((_, i) => `json_extract(value, '$[${i}]')`).join(', ')
   const sql = `INSERT INTO ${quoted(table)} (${CHAT_COLUMNS.map((c) => `"${c}"`).join(', ')}) SELECT ${picks} FROM json_each(jsonb(?))`
-  return checkedTable(table).then(() => serial(() => sqlite.execute(DB_NAME, sql, [JSON.stringify(rows)])))
+  return checkedTable(table).then(() => serial(() => writeNow(sql, [JSON.stringify(rows)])))
 }
 
 /** Sets `indexa`, `state` and `sendTime` of the rows whose `stateIndex` is the given one. */
@@ -252,7 +383,7 @@ export function updateData(
 ): Promise<void> {
   const sql = `UPDATE ${quoted(table)} SET "indexa" = ?, "state" = ?, "sendTime" = ? WHERE "stateIndex" = ?`
   const params = [toText(row.indexa), toText(row.state), toText(row.sendTime), toText(row.stateIndex)]
-  return checkedTable(table).then(() => serial(() => logged('update', () => sqlite.execute(DB_NAME, sql, params))))
+  return checkedTable(table).then(() => serial(() => logged('update', () => writeNow(sql, params))))
 }
 
 /** The number of rows meeting one comparison, as one row `{ 'count(*)': n }`. */
@@ -275,7 +406,7 @@ export function selectCount(table: string, condition: CountCondition): Promise<{
 /** Deletes every row; the table stays. */
 export function delTableData(table: string): Promise<void> {
   if (typeof table !== 'string' || table === '') return Promise.reject(new ChatDbError(TEXT_NO_TABLE_NAME))
-  return checkedTable(table).then((t) => serial(() => sqlite.execute(DB_NAME, `DELETE FROM ${quoted(t)}`)))
+  return checkedTable(table).then((t) => serial(() => writeNow(`DELETE FROM ${quoted(t)}`)))
 }
 
 // ---- paging ----
@@ -323,9 +454,15 @@ export function selectPageData(
     serial(async () => {
       await openNow()
       if (!(await logged('table check', () => existsNow(t)))) return []
-      const count = await logged('count', () => countNow(t))
-      const pages = Math.ceil(count / size)
-      if (pages < page - 1) throw new ChatDbError(TEXT_NO_DATA)
+      await logged('index', () => indexNow(t))
+      // Fewer pages than page − 1 means no row at all from offset (page − 2) × size on: asking
+      // for that one row answers the same as counting the whole table, and page 1 needs neither.
+      if (page >= 2) {
+        const beyond = await logged('count', () =>
+          sqlite.select(DB_NAME, `SELECT 1 AS found FROM ${quoted(t)} LIMIT 1 OFFSET ?`, [(page - 2) * size]),
+        )
+        if (beyond.length === 0) throw new ChatDbError(TEXT_NO_DATA)
+      }
       const sql = `SELECT * FROM ${quoted(t)}${where.sql}${order} LIMIT ? OFFSET ?`
       const rows = await logged('page', () => sqlite.select(DB_NAME, sql, [...where.params, size, (page - 1) * size]))
       return asChatRows(rows)

@@ -157,3 +157,79 @@ describe('rows', () => {
     expect(db.isOpen()).toBe(false)
   })
 })
+
+describe('the write queue', () => {
+  /** What reached the platform: transaction steps by name, other statements by their first word. */
+  function record(opts: { holdCommit?: boolean; failCommit?: boolean } = {}) {
+    const steps: string[] = []
+    let release: () => void = () => undefined
+    const held = new Promise<void>((r) => (release = r))
+    const execute = memory.execute.bind(memory)
+    memory.execute = async (name, sql, params) => {
+      const word = typeof sql === 'string' ? sql.split(' ')[0] : 'LIST'
+      steps.push(word)
+      if (word === 'COMMIT' && opts.holdCommit) {
+        opts.holdCommit = false
+        await held
+      }
+      if (word === 'COMMIT' && opts.failCommit) {
+        opts.failCommit = false
+        throw Object.assign(new Error('disk I/O error'), { code: 10 })
+      }
+      return execute(name, sql, params)
+    }
+    const commits = () => steps.filter((s) => s === 'COMMIT').length
+    return { steps, release, commits }
+  }
+
+  it('writes what arrives while a commit is under way in the next transaction, in arrival order', async () => {
+    await fill(0)
+    await db.flushSqlite()
+    const seen = record({ holdCommit: true })
+    await db.insertData(T, row(1))
+    await vi.waitFor(() => expect(seen.commits()).toBe(1))
+    const burst = [2, 3, 4, 5].map((i) => db.insertData(T, row(i)))
+    seen.release()
+    await Promise.all(burst)
+    await db.flushSqlite()
+    expect(seen.steps).toEqual(['BEGIN', 'INSERT', 'COMMIT', 'BEGIN', 'INSERT', 'INSERT', 'INSERT', 'INSERT', 'COMMIT'])
+    expect((await db.selectTable(T)).map((r) => r.indexa)).toEqual(['1', '2', '3', '4', '5'])
+  })
+
+  it('fails a refused row alone and keeps the rest of its transaction, reads included', async () => {
+    await fill(1)
+    await db.flushSqlite()
+    const seen = record()
+    const writes = [db.insertData(T, row(2)), db.insertData(T, row(1, { msg: 'again' })), db.insertData(T, row(3))]
+    const count = db.getCount(T)
+    const results = await Promise.allSettled(writes)
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled'])
+    expect(await count).toEqual([{ num: 3 }])
+    await db.flushSqlite()
+    expect(seen.commits()).toBe(1)
+    expect((await db.selectTable(T)).map((r) => r.msg)).toEqual(['m1', 'm2', 'm3'])
+  })
+
+  it('drops the rows of a transaction whose commit fails, says so, and writes on afresh', async () => {
+    await fill(0)
+    await db.flushSqlite()
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    record({ failCommit: true })
+    await Promise.all([db.insertData(T, row(1)), db.insertData(T, row(2))])
+    await db.flushSqlite()
+    expect(error).toHaveBeenCalledWith(expect.stringContaining('2 write(s) of the open transaction were lost'), 'disk I/O error')
+    await db.insertData(T, row(3))
+    await db.flushSqlite()
+    expect((await db.selectTable(T)).map((r) => r.indexa)).toEqual(['3'])
+    error.mockRestore()
+  })
+
+  it('commits before closing, so nothing written is left behind', async () => {
+    await fill(0)
+    const seen = record()
+    // Stored in the open transaction, and not committed yet.
+    await db.insertData(T, row(1))
+    await db.closeSqlite()
+    expect(seen.steps.slice(-2)).toEqual(['INSERT', 'COMMIT'])
+  })
+})
