@@ -96,6 +96,8 @@ export function createSqlite(makeBackend: () => Promise<Backend> = () => (worker
         await send({ op: 'batch', name, statements })
       } else {
         await send({ op: 'execute', name, sql, params: paramsOf(params) })
+        // Journeys read when written rows reached the file.
+        if (/^\s*COMMIT\b/i.test(sql)) recordCall('sqlite', 'commit', { name })
       }
     },
     async select(name, sql, params) {

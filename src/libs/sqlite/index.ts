@@ -291,19 +291,31 @@ export function timeIndexName(table: string): string {
   return `${table}__by_time`
 }
 
-/** Adds the time index to a table made before it existed; once, since the index then stays. */
-async function indexNow(table: string): Promise<void> {
-  if (indexed.has(table)) return
-  await writeNow(`CREATE INDEX IF NOT EXISTS ${quoted(timeIndexName(table))} ON ${quoted(table)} ("sendTime")`)
-  indexed.add(table)
+/** Whether the table exists and carries the time index; no question asked once both are known. */
+async function schemaOf(table: string): Promise<{ table: boolean; index: boolean }> {
+  if (indexed.has(table)) return { table: true, index: true }
+  const rows = await sqlite.select(
+    DB_NAME,
+    "SELECT type FROM sqlite_master WHERE (type = 'table' AND name = ?) OR (type = 'index' AND name = ? AND tbl_name = ?)",
+    [table, timeIndexName(table), table],
+  )
+  return { table: rows.some((r) => r.type === 'table'), index: rows.some((r) => r.type === 'index') }
 }
 
-async function createNow(table: string): Promise<void> {
-  if (!indexed.has(table)) {
+/**
+ * Makes the table unless it exists, and the time index unless it does: tables made before the
+ * index get it once, on first use, and keep it.
+ */
+async function createNow(table: string, { makeTable }: { makeTable: boolean } = { makeTable: true }): Promise<boolean> {
+  const found = await schemaOf(table)
+  if (!found.table && !makeTable) return false
+  if (!found.table) {
     const columns = CHAT_COLUMNS.map((c) => (c === 'indexa' ? `"${c}" TEXT UNIQUE` : `"${c}" TEXT`)).join(', ')
     await writeNow(`CREATE TABLE IF NOT EXISTS ${quoted(table)} (${columns})`)
   }
-  await indexNow(table)
+  if (!found.index) await writeNow(`CREATE INDEX IF NOT EXISTS ${quoted(timeIndexName(table))} ON ${quoted(table)} ("sendTime")`)
+  indexed.add(table)
+  return true
 }
 
 async function existsNow(table: string): Promise<boolean> {
@@ -322,7 +334,7 @@ async function countNow(table: string): Promise<number> {
 
 /** Makes the table with the chat columns unless it exists. */
 export function createTable(table: string): Promise<void> {
-  return checkedTable(table).then((t) => serial(() => logged('create table', () => createNow(t))))
+  return checkedTable(table).then((t) => serial(() => logged('create table', () => createNow(t).then(() => undefined))))
 }
 
 export function isExistTable(table: string): Promise<boolean> {
@@ -453,8 +465,8 @@ export function selectPageData(
   return checkedTable(table).then((t) =>
     serial(async () => {
       await openNow()
-      if (!(await logged('table check', () => existsNow(t)))) return []
-      await logged('index', () => indexNow(t))
+      // Nothing is made for a table that does not exist.
+      if (!(await logged('table check', () => createNow(t, { makeTable: false })))) return []
       // Fewer pages than page − 1 means no row at all from offset (page − 2) × size on: asking
       // for that one row answers the same as counting the whole table, and page 1 needs neither.
       if (page >= 2) {
