@@ -1,7 +1,7 @@
 // Weight of each of the app's own components: every component folder built as its own entry, so
 // each one's JS and CSS (with what it pulls in) can be read beside the app entry's.
 import { readFileSync, existsSync } from 'node:fs'
-import { build, gzipSize, kb, root } from './lib.mjs'
+import { appOut, build, gzipSize, kb, root } from './lib.mjs'
 
 const out = root + 'bench/out/components/'
 build(['--config', root + 'bench/vite.components.config.ts', '--outDir', out, '--emptyOutDir'])
@@ -28,11 +28,11 @@ const rows = Object.keys(manifest)
   .filter((k) => manifest[k].isEntry)
   .map((k) => ({ name: k.replace('src/components/', '').replace('/index.ts', ''), ...weight(k) }))
   .sort((a, b) => b.js - a.js)
-const appEntry = existsSync(root + 'dist/.vite/manifest.json') ? JSON.parse(readFileSync(root + 'dist/.vite/manifest.json', 'utf8')) : null
+const appEntry = existsSync(appOut + '.vite/manifest.json') ? JSON.parse(readFileSync(appOut + '.vite/manifest.json', 'utf8')) : null
 if (appEntry) {
   const k = Object.keys(appEntry).find((x) => appEntry[x].isEntry)
-  const js = gzipSize(root + 'dist/' + appEntry[k].file)
-  const css = (appEntry[k].css ?? []).reduce((n, c) => n + gzipSize(root + 'dist/' + c), 0)
+  const js = gzipSize(appOut + appEntry[k].file)
+  const css = (appEntry[k].css ?? []).reduce((n, c) => n + gzipSize(appOut + c), 0)
   console.log(`${'app entry'.padEnd(24)} JS ${kb(js).padStart(9)}  CSS ${kb(css).padStart(8)}`)
 }
 // A component that pulls in the whole kit would weigh well over this.

@@ -1,14 +1,62 @@
-// Benchmarks: bundle sizes, first paint, the chat database, per-component weight.
-// Each part prints its own table; a part that cannot run says why and the rest go on.
+// `npm run bench`: every figure of the speed aims in one run, side by side, with the aim beside
+// each: the entry's weight, Lighthouse's mobile preset on the first screens, and the chat
+// database at two table sizes in the app's engine, IndexedDB (Dexie) and native SQLite.
+// `npm run bench -- components` adds the weight of each of the app's own components.
 import { spawnSync } from 'node:child_process'
+import { appOut, kb, startApp } from './lib.mjs'
+import { lighthouseRows, RUNS } from './lighthouse.mjs'
+import { entrySizes, LIMITS } from './size.mjs'
+import { sqliteFigures } from './sqlite.mjs'
 
-const parts = ['size.mjs', 'paint.mjs', 'sqlite.mjs', 'components.mjs']
-const only = process.argv.slice(2)
-let failed = 0
-for (const part of parts) {
-  if (only.length && !only.some((o) => part.startsWith(o))) continue
-  console.log(`\n=== ${part.replace('.mjs', '')} ===`)
-  const r = spawnSync(process.execPath, [new URL(part, import.meta.url).pathname], { stdio: 'inherit' })
-  if (r.status !== 0) failed++
+const lines = []
+let misses = 0
+const row = (what, figure, aim, ok) => {
+  if (ok === false) misses++
+  lines.push(`${what.padEnd(58)} ${figure.padEnd(34)} ${aim.padEnd(30)} ${ok === undefined ? '' : ok ? 'met' : 'NOT MET'}`)
 }
-process.exit(failed ? 1 : 0)
+
+let app
+try {
+  app = await startApp()
+} catch (err) {
+  console.error(`The bench could not start the app and the simulator on free ports:\n${err.message}`)
+  process.exit(1)
+}
+try {
+  const size = entrySizes(appOut)
+  row('entry JS (gzip)', kb(size.js), `≤ ${kb(LIMITS.js)}`, size.js <= LIMITS.js)
+  row('entry CSS (gzip)', kb(size.css), `≤ ${kb(LIMITS.css)}`, size.css <= LIMITS.css)
+
+  for (const r of await lighthouseRows(app)) {
+    const ok = r.score >= r.aim.score && r.lcp <= r.aim.lcp
+    row(`${r.name} (median of ${RUNS})`, `${r.score.toFixed(2)}, LCP ${(r.lcp / 1000).toFixed(2)} s, FCP ${(r.fcp / 1000).toFixed(2)} s`, `≥ ${r.aim.score}, LCP ≤ ${(r.aim.lcp / 1000).toFixed(1)} s`, ok)
+  }
+} finally {
+  app.stop()
+}
+
+const db = await sqliteFigures()
+for (const n of [10000, 100000]) {
+  const a = db[`app ${n}`]
+  const d = db[`dexie ${n}`]
+  const s = db[`native ${n}`]
+  const side = (f, fmt) => `app ${fmt(a[f])} | IDB ${fmt(d[f])} | native ${fmt(s[f])}`
+  const tag = `${n.toLocaleString('en')} messages:`
+  row(`${tag} batch, messages a second`, side('batchPerSecond', (v) => String(Math.round(v))), n === 10000 ? '≥ 19650 (app)' : '', n === 10000 ? a.batchPerSecond >= 19650 : undefined)
+  row(`${tag} one message alone, median (p90 ${a.loneP90Ms.toFixed(1)})`, side('loneMs', (v) => v.toFixed(2)), '≤ 10 ms, journal on disk', a.loneMs <= 10)
+  row(`${tag} burst of 100 frames, after the last`, side('burstMs', (v) => v.toFixed(1)), '≤ 150 ms', a.burstMs <= 150)
+  row(`${tag} newest page, warm`, side('pageMs', (v) => v.toFixed(2)), '≤ IndexedDB', a.pageMs <= d.pageMs)
+  row(`${tag} newest page, first read after opening`, side('pageFirstMs', (v) => v.toFixed(2)), '', undefined)
+  lines.push(`${''.padEnd(58)} ratios: app/IDB ${(a.pageMs / d.pageMs).toFixed(2)} (page), ${(a.batchPerSecond / d.batchPerSecond).toFixed(2)} (batch); app/native ${(a.pageMs / s.pageMs).toFixed(1)} (page), ${(a.loneMs / s.loneMs).toFixed(0)} (lone)`)
+}
+const p10 = db['app 10000'].pageMs
+const p100 = db['app 100000'].pageMs
+row('newest page at 100,000 against 10,000 (app, warm)', `${(p100 / p10).toFixed(2)}×`, '≤ 1.5×', p100 / p10 <= 1.5)
+
+console.log(`\n${'figure'.padEnd(58)} ${'measured'.padEnd(34)} ${'aim'.padEnd(30)}`)
+for (const l of lines) console.log(l)
+console.log(`\n${misses === 0 ? 'Every aim is met.' : `${misses} aim(s) not met.`} (database: headless Chromium with a profile on disk; ms = one call from the page)`)
+
+if (process.argv.includes('components')) {
+  spawnSync(process.execPath, [new URL('components.mjs', import.meta.url).pathname], { stdio: 'inherit' })
+}
