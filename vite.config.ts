@@ -4,6 +4,7 @@ import UnoCSS from '@unocss/vite'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { kitIconFontFile } from './scripts/vite-first-screen.ts'
 
 // Vant's icon face lists an outside host as a WOFF fallback after its inlined WOFF2; drop it so the
 // app never depends on a host it does not control.
@@ -22,6 +23,7 @@ function stripOutsideFonts(): Plugin {
 export default defineConfig({
   plugins: [
     stripOutsideFonts(),
+    kitIconFontFile(fileURLToPath(new URL('./node_modules/.cache/tdw-kit-font', import.meta.url))),
     vue(),
     // Utility classes are generated on demand, so only the ones pages use are shipped.
     UnoCSS(),
