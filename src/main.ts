@@ -28,7 +28,9 @@ async function start(): Promise<void> {
   // Leaving the app from the back key keeps the process: the app only goes to the background.
   if (runtime.platform === 'android') runtime.quit = () => runtime.moveToBackground()
 
-  installHost(app)
+  const host = installHost(app)
+  // The first page's chunk loads while the token is exchanged, not after.
+  const firstPage = host.loadFirstPage()
 
   // The first page shows only after the stored refresh token has been exchanged (or failed to be).
   try {
@@ -36,6 +38,8 @@ async function start(): Promise<void> {
   } catch {
     // A failed exchange keeps the old token; a 401 or 403 has signed the user out already.
   }
+  // With the token fresh, the first page's first requests may start before it mounts.
+  void firstPage.then((mod) => (mod as { warmUp?: () => void } | undefined)?.warmUp?.())
   app.mount('#app')
 }
 

@@ -442,6 +442,18 @@ export function createHost(options: HostOptions) {
 
     currentPages: (): PageInstanceInfo[] => state.stack.map((r) => ({ id: r.id, route: r.route, query: { ...r.query } })),
 
+    /**
+     * Starts loading the page the address names (or the entry page) while start-up work still
+     * runs, so the first page does not wait for its chunk after that work. Completes with the
+     * page's module (undefined when it has none or fails to load; showing it reports that).
+     */
+    loadFirstPage(): Promise<unknown> {
+      const address = port?.read() ?? ''
+      const named = address !== '' ? parseUrl(address, '').route : ''
+      const entry = registry.get(registry.has(named) ? named : options.entryPage)
+      const load = entry && (entry.load ?? loaders[entry.path])
+      return load ? load().catch(() => undefined) : Promise.resolve(undefined)
+    },
     /** Delays the first page until the promise settles (start-up work that must come first). */
     holdFirstPage(p: Promise<unknown>): void {
       holds.push(p)

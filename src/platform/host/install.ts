@@ -2,10 +2,10 @@
 import type { App } from 'vue'
 import { entryPage, pages, tabs, windowDefaults } from '@/pages'
 import { runtime } from '@/platform/runtime'
-import { activateHost, componentsFromGlob, createHost, hostKey } from './host'
+import { activateHost, componentsFromGlob, createHost, hostKey, type Host } from './host'
 
-/** Registers the page table with the app; call once before mounting. */
-export function installHost(app: App): void {
+/** Registers the page table with the app; call once before mounting. Returns the host. */
+export function installHost(app: App): Host {
   const host = createHost({
     pages,
     tabs,
@@ -17,4 +17,5 @@ export function installHost(app: App): void {
   })
   activateHost(host)
   app.provide(hostKey, host)
+  return host
 }
