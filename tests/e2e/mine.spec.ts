@@ -328,16 +328,20 @@ test.describe('updates', () => {
     await expect(page).toHaveURL(new RegExp(DOOR_TAB))
   })
 
-  test('a download that cannot reach its server says so and offers "立即更新" again', async ({ page }) => {
-    // A loopback port nobody listens on: the download fails in transport, not with a status.
-    const port = await freePort()
+  /** A package 2.3.1 served from a loopback port, its download started on the version page. */
+  async function downloadFrom(page: Page, port: number) {
     await sim.post('/__sim/publish-package', { type: 'TDW_Android_APK', version: '2.3.1', url: `http://127.0.0.1:${port}/tidewell-2.3.1.apk` })
     await signInBeforeStart(page)
     await start(page, VERSIONS)
     const versions = frame(page, VERSIONS)
     await versions.getByRole('button', { name: '立即更新' }).click()
     await dialog(page).getByRole('button', { name: '更新' }).click()
+    return versions
+  }
 
+  test('a download that cannot reach its server says so and offers "立即更新" again', async ({ page }) => {
+    // A loopback port nobody listens on: the download fails in transport, not with a status.
+    const versions = await downloadFrom(page, await freePort())
     await expect(toast(page, '下载失败，请重试')).toBeVisible()
     const button = versions.getByRole('button', { name: '立即更新' })
     await expect(button).toBeEnabled()
@@ -363,12 +367,7 @@ test.describe('updates', () => {
     await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready))
     const { port } = server.address() as { port: number }
     try {
-      await sim.post('/__sim/publish-package', { type: 'TDW_Android_APK', version: '2.3.1', url: `http://127.0.0.1:${port}/tidewell-2.3.1.apk` })
-      await signInBeforeStart(page)
-      await start(page, VERSIONS)
-      const versions = frame(page, VERSIONS)
-      await versions.getByRole('button', { name: '立即更新' }).click()
-      await dialog(page).getByRole('button', { name: '更新' }).click()
+      const versions = await downloadFrom(page, port)
       await halfSent
       await expect(versions.locator('.van-progress')).toContainText('50%')
       await expect(versions.getByRole('button', { name: '正在下载中…' })).toBeDisabled()
