@@ -66,7 +66,7 @@ describe('time-down counting down', () => {
     expect(boxes()).toEqual(['00', '09'])
   })
 
-  it.each([['', 0], ['abc', 0], [-5000, 0], [0, 0]])('finishes at once for a time of %o', async (time) => {
+  it.each<string | number>(['', 'abc', -5000, 0])('finishes at once for a time of %o', async (time) => {
     const { finishes, boxes } = setup({ time, format: 'mm:ss' })
     await run(20)
     expect(finishes()).toBe(1)
