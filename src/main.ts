@@ -19,7 +19,7 @@ async function start(): Promise<void> {
   app.use(pinia)
   const globals = app.config.globalProperties
   globals.$toast = toast
-  globals.$showLoading = (title: string) => showLoading({ title })
+  globals.$showLoading = (title: string, mask = false) => showLoading({ title, mask })
   globals.$requestPay = requestPay
   globals.$store = store
   globals.$http = $http

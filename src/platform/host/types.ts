@@ -92,6 +92,8 @@ export interface ModalResult {
 }
 
 export interface ActionSheetOptions {
+  /** A line above the items (e.g. "选择地图导航"). */
+  title?: string
   itemList: string[]
   cancelText?: string
 }
@@ -132,6 +134,8 @@ export interface WindowDefaults {
 /** What the host needs of the runtime module. */
 export interface HostRuntime {
   readonly platform: string
+  /** The system text of the device profile, e.g. "Android 14" or "iOS 17.5". */
+  readonly system?: string
   /** Leaves the app (recorded on the web; the page stays). */
   quit(): unknown
 }
