@@ -1,7 +1,9 @@
 import { createApp } from 'vue'
 import 'virtual:uno.css'
 import '@/styles/iconfont.css'
+import '@/styles/uniicons.css'
 import App from './App.vue'
+import { entryPage, pages, tabs, windowDefaults } from '@/pages'
 import { installHost, showLoading } from '@/platform/host'
 import { runtime } from '@/platform/runtime'
 import { resetToken } from '@/libs/initApp'
@@ -28,7 +30,14 @@ async function start(): Promise<void> {
   // Leaving the app from the back key keeps the process: the app only goes to the background.
   if (runtime.platform === 'android') runtime.quit = () => runtime.moveToBackground()
 
-  installHost(app)
+  installHost(app, {
+    pages,
+    tabs,
+    entryPage,
+    windowDefaults,
+    // The subtitle of the community pages: the current community's name, when the user has one.
+    communityName: () => store.communityList?.[store.communityIndex]?.name,
+  })
 
   // The first page shows only after the stored refresh token has been exchanged (or failed to be).
   try {
