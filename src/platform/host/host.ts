@@ -1,7 +1,7 @@
 // The page host: the registry, the stack of live pages, the five navigations and the browser history.
 import { markRaw, nextTick, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
 import type { HookName, HookSignatures, PageRecord } from './context'
-import { recordCall } from '../log'
+import { recordCall } from '@/platform/log'
 import { dismissFeedback } from './feedback'
 import { browserHistory, type HistoryPort } from './history'
 import { decodeOnce, formatUrl, parseUrl, type PageUrl } from './query'
