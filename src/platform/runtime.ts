@@ -80,6 +80,9 @@ export interface Runtime {
   microphoneAllowed(): Promise<boolean>
   checkOverlayPermission(): Promise<boolean>
   openOverlaySettings(): void
+
+  /** The system's name and version, e.g. "Android 14" or "iOS 17.5". */
+  readonly system: string
 }
 
 // ---- device profile: chosen at start, kept for the session so reloads keep it ----
@@ -90,6 +93,18 @@ const CONSENT_KEY = 'tdw-rt:privacy'
 interface Profile {
   platform: Platform
   network?: NetworkType
+  /** The system text, e.g. "Android 14"; the platform's default when absent. */
+  system?: string
+}
+
+const DEFAULT_SYSTEM: Record<Platform, string> = { android: 'Android 13', ios: 'iOS 17.0' }
+
+/** A system text of the platform ("Android 14", "iOS 17.5"), or undefined for anything else. */
+function systemOf(text: unknown, platform: Platform): string | undefined {
+  if (typeof text !== 'string') return undefined
+  const m = /^(android|ios)\s*(\d{1,3}(?:\.\d{1,3}){0,2})$/i.exec(text.trim())
+  if (!m || m[1].toLowerCase() !== platform) return undefined
+  return `${platform === 'ios' ? 'iOS' : 'Android'} ${m[2]}`
 }
 
 function sessionArea(): Pick<globalThis.Storage, 'getItem' | 'setItem'> | undefined {
@@ -110,7 +125,7 @@ function localArea(): Pick<globalThis.Storage, 'getItem' | 'setItem'> | undefine
 
 const NETWORK_TYPES: NetworkType[] = ['wifi', '4g', 'none', 'unknown']
 
-/** Reads `?device=ios` (and `?network=4g`) of the start address, else the session's, else the setting. */
+/** Reads `?device=ios` (and `?network=4g`, `?system=iOS 17.5`) of the start address, else the session's, else the setting. */
 export function resolveProfile(search: string, remembered: string | null, setting: unknown): Profile {
   let saved: Partial<Profile> = {}
   try {
@@ -128,7 +143,10 @@ export function resolveProfile(search: string, remembered: string | null, settin
           ? 'ios'
           : 'android'
   const chosenNetwork = network && NETWORK_TYPES.includes(network) ? network : saved.network
-  return chosenNetwork && NETWORK_TYPES.includes(chosenNetwork) ? { platform, network: chosenNetwork } : { platform }
+  const profile: Profile = chosenNetwork && NETWORK_TYPES.includes(chosenNetwork) ? { platform, network: chosenNetwork } : { platform }
+  const system = systemOf(params.get('system'), platform) ?? systemOf(saved.system, platform)
+  if (system) profile.system = system
+  return profile
 }
 
 function loadProfile(): Profile {
@@ -298,6 +316,7 @@ export function createRuntime(profile: Profile = loadProfile()): Runtime & { tes
 
   const runtime: Runtime & { test: RuntimeTestControls } = {
     platform: profile.platform,
+    system: systemOf(profile.system, profile.platform) ?? DEFAULT_SYSTEM[profile.platform],
     appVersion: config.appVersion,
     versionCode: config.appVersionCode,
     appVersionCode: config.appVersionCode,
