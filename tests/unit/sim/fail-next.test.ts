@@ -1,29 +1,18 @@
 // Failures on demand: the planned call of an endpoint answers the given envelope; other calls go through.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSim, type RunningSim } from '../../../sim/server'
+import { describe, expect, it } from 'vitest'
+import { useSim } from '../helpers/sim'
 
-let running: RunningSim
-let auth = ''
-
-beforeAll(async () => {
-  running = await startSim({ port: 0, chatPort: 0, quiet: true })
-})
-afterAll(() => running.close())
-beforeEach(async () => {
-  running.sim.reset()
-  const t = (await (await control('POST', '/__sim/token', { phone: '13800138000' })).json()) as { tokenHead: string; token: string }
-  auth = `${t.tokenHead} ${t.token}`
-})
+const sim = useSim()
 
 function control(method: string, path: string, body?: unknown) {
-  return fetch(running.url + path, { method, headers: body === undefined ? {} : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
+  return fetch(sim.running.url + path, { method, headers: body === undefined ? {} : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
 }
 const plan = (body: unknown) => control('POST', '/__sim/fail-next', body)
 
 async function codes(path: string, times: number, init: { method?: string; signedIn?: boolean } = {}): Promise<Array<[number, string]>> {
   const out: Array<[number, string]> = []
   for (let i = 0; i < times; i++) {
-    const res = await fetch(running.apiUrl + path, { method: init.method ?? 'GET', headers: init.signedIn === false ? {} : { authorization: auth } })
+    const res = await fetch(sim.running.apiUrl + path, { method: init.method ?? 'GET', headers: init.signedIn === false ? {} : { authorization: sim.auth } })
     const body = (await res.json()) as { code: number; msg: string }
     out.push([body.code, body.msg])
   }
