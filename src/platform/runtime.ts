@@ -4,6 +4,7 @@
 // and the page stays.
 import { config, isLoopbackHost, type AppEnv } from '@/config'
 import { recordCall, safeUrl } from './log'
+import { askStandin, outcomeText, type AskStandin } from './standin'
 import { tempFile } from './temp-files'
 
 export type Platform = 'android' | 'ios'
@@ -237,7 +238,9 @@ export interface RuntimeTestControls {
   setNetwork(status: NetworkStatus | null): void
 }
 
-export function createRuntime(profile: Profile = loadProfile()): Runtime & { test: RuntimeTestControls } {
+const FORCED_PERMISSIONS: readonly string[] = ['granted', 'deniedPresent', 'deniedAlways', 'fail']
+
+export function createRuntime(profile: Profile = loadProfile(), ask: AskStandin = askStandin): Runtime & { test: RuntimeTestControls } {
   let splashShown = true
   let forcedPermissions: Record<string, ForcedPermission> = {}
   let overlayAllowed = true
@@ -328,7 +331,15 @@ export function createRuntime(profile: Profile = loadProfile()): Runtime & { tes
     },
 
     networkStatus,
-    getNetworkType: () => Promise.resolve(networkStatus().networkType),
+    async getNetworkType() {
+      // Dev builds: a network a journey chose holds until another is chosen.
+      const chosen = outcomeText(await ask('network', 'getNetworkType'), 'networkType') as NetworkType | undefined
+      if (chosen && NETWORK_TYPES.includes(chosen)) {
+        forcedNetwork = { isConnected: chosen !== 'none', networkType: chosen }
+        notifyNetwork()
+      }
+      return networkStatus().networkType
+    },
     onNetworkChange(fn) {
       startNetworkWatch()
       if (lastNetwork === undefined) {
@@ -362,7 +373,8 @@ export function createRuntime(profile: Profile = loadProfile()): Runtime & { tes
       recordCall('runtime', 'requestAndroidPermissions', { ids })
       const answer: PermissionAnswer = { granted: [], deniedPresent: [], deniedAlways: [] }
       for (const id of ids) {
-        const forced = forcedPermissions[id]
+        const chosen = forcedPermissions[id] ? undefined : outcomeText(await ask('permission', id), 'answer')
+        const forced = forcedPermissions[id] ?? (chosen && FORCED_PERMISSIONS.includes(chosen) ? (chosen as ForcedPermission) : undefined)
         if (forced === 'fail') throw { code: -1, message: `permission request failed: ${id}` } satisfies PermissionCallFailure
         const kind = webPermissionOf(id)
         const outcome: Outcome = forced ?? (kind ? await askBrowser(kind) : 'granted')
