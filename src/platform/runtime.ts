@@ -299,6 +299,13 @@ export function createRuntime(profile: Profile = loadProfile(), ask: AskStandin 
     return () => document.removeEventListener('visibilitychange', handler)
   }
 
+  /** The driver's answer for a permission, else (dev builds) the one a journey chose on the simulator. */
+  async function forcedAnswer(id: string): Promise<ForcedPermission | undefined> {
+    if (forcedPermissions[id]) return forcedPermissions[id]
+    const chosen = outcomeText(await ask('permission', id), 'answer')
+    return chosen && FORCED_PERMISSIONS.includes(chosen) ? (chosen as ForcedPermission) : undefined
+  }
+
   const runtime: Runtime & { test: RuntimeTestControls } = {
     platform: profile.platform,
     appVersion: config.appVersion,
@@ -378,8 +385,7 @@ export function createRuntime(profile: Profile = loadProfile(), ask: AskStandin 
       recordCall('runtime', 'requestAndroidPermissions', { ids })
       const answer: PermissionAnswer = { granted: [], deniedPresent: [], deniedAlways: [] }
       for (const id of ids) {
-        const chosen = forcedPermissions[id] ? undefined : outcomeText(await ask('permission', id), 'answer')
-        const forced = forcedPermissions[id] ?? (chosen && FORCED_PERMISSIONS.includes(chosen) ? (chosen as ForcedPermission) : undefined)
+        const forced = await forcedAnswer(id)
         if (forced === 'fail') throw { code: -1, message: `permission request failed: ${id}` } satisfies PermissionCallFailure
         const kind = webPermissionOf(id)
         const outcome: Outcome = forced ?? (kind ? await askBrowser(kind) : 'granted')
@@ -389,7 +395,7 @@ export function createRuntime(profile: Profile = loadProfile(), ask: AskStandin 
     },
     async microphoneAllowed() {
       // A forced answer for the Android permission stands for the microphone on both profiles.
-      const forced = forcedPermissions['android.permission.RECORD_AUDIO']
+      const forced = await forcedAnswer('android.permission.RECORD_AUDIO')
       const outcome = forced === 'fail' ? 'deniedAlways' : (forced ?? (await askBrowser('microphone')))
       const allowed = outcome === 'granted'
       recordCall('runtime', 'microphoneAllowed', { allowed })

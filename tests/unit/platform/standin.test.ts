@@ -115,6 +115,8 @@ describe('media, network and permission stand-ins', () => {
       deniedAlways: ['android.permission.CAMERA'],
     })
     await expect(rt.requestAndroidPermissions(['android.permission.RECORD_AUDIO'])).rejects.toMatchObject({ code: -1 })
+    await choose('permission', { action: 'android.permission.RECORD_AUDIO', answer: 'deniedPresent' })
+    expect(await rt.microphoneAllowed()).toBe(false)
     expect((await rt.requestAndroidPermissions(['android.permission.CAMERA'])).granted).toEqual(['android.permission.CAMERA'])
   })
 })
