@@ -4,6 +4,7 @@
 // and the page stays.
 import { config, isLoopbackHost, type AppEnv } from '@/config'
 import { recordCall, safeUrl } from './log'
+import { askStandin, outcomeText, type AskStandin } from './standin'
 import { tempFile } from './temp-files'
 
 export type Platform = 'android' | 'ios'
@@ -260,7 +261,9 @@ export interface RuntimeTestControls {
   setNetwork(status: NetworkStatus | null): void
 }
 
-export function createRuntime(profile: Profile = loadProfile()): Runtime & { test: RuntimeTestControls } {
+const FORCED_PERMISSIONS: readonly string[] = ['granted', 'deniedPresent', 'deniedAlways', 'fail']
+
+export function createRuntime(profile: Profile = loadProfile(), ask: AskStandin = askStandin): Runtime & { test: RuntimeTestControls } {
   let splashShown = true
   let forcedPermissions: Record<string, ForcedPermission> = {}
   let overlayAllowed = true
@@ -314,6 +317,13 @@ export function createRuntime(profile: Profile = loadProfile()): Runtime & { tes
     return () => document.removeEventListener('visibilitychange', handler)
   }
 
+  /** The driver's answer for a permission, else (dev builds) the one a journey chose on the simulator. */
+  async function forcedAnswer(id: string): Promise<ForcedPermission | undefined> {
+    if (forcedPermissions[id]) return forcedPermissions[id]
+    const chosen = outcomeText(await ask('permission', id), 'answer')
+    return chosen && FORCED_PERMISSIONS.includes(chosen) ? (chosen as ForcedPermission) : undefined
+  }
+
   const runtime: Runtime & { test: RuntimeTestControls } = {
     platform: profile.platform,
     system: systemOf(profile.system, profile.platform) ?? DEFAULT_SYSTEM[profile.platform],
@@ -352,7 +362,15 @@ export function createRuntime(profile: Profile = loadProfile()): Runtime & { tes
     },
 
     networkStatus,
-    getNetworkType: () => Promise.resolve(networkStatus().networkType),
+    async getNetworkType() {
+      // Dev builds: a network a journey chose holds until another is chosen.
+      const chosen = outcomeText(await ask('network', 'getNetworkType'), 'networkType') as NetworkType | undefined
+      if (chosen && NETWORK_TYPES.includes(chosen)) {
+        forcedNetwork = { isConnected: chosen !== 'none', networkType: chosen }
+        notifyNetwork()
+      }
+      return networkStatus().networkType
+    },
     onNetworkChange(fn) {
       startNetworkWatch()
       if (lastNetwork === undefined) {
@@ -386,7 +404,7 @@ export function createRuntime(profile: Profile = loadProfile()): Runtime & { tes
       recordCall('runtime', 'requestAndroidPermissions', { ids })
       const answer: PermissionAnswer = { granted: [], deniedPresent: [], deniedAlways: [] }
       for (const id of ids) {
-        const forced = forcedPermissions[id]
+        const forced = await forcedAnswer(id)
         if (forced === 'fail') throw { code: -1, message: `permission request failed: ${id}` } satisfies PermissionCallFailure
         const kind = webPermissionOf(id)
         const outcome: Outcome = forced ?? (kind ? await askBrowser(kind) : 'granted')
@@ -396,7 +414,7 @@ export function createRuntime(profile: Profile = loadProfile()): Runtime & { tes
     },
     async microphoneAllowed() {
       // A forced answer for the Android permission stands for the microphone on both profiles.
-      const forced = forcedPermissions['android.permission.RECORD_AUDIO']
+      const forced = await forcedAnswer('android.permission.RECORD_AUDIO')
       const outcome = forced === 'fail' ? 'deniedAlways' : (forced ?? (await askBrowser('microphone')))
       const allowed = outcome === 'granted'
       recordCall('runtime', 'microphoneAllowed', { allowed })
