@@ -207,4 +207,4 @@ export function findPage(path: string): PageEntry | undefined {
 }
 
 /** Text of the message badge for an unread total; null removes the badge. */
-export { badgeText } from '@/libs/unread-badge'
+export { badgeText } from '@/libs/utils/badge-text'
