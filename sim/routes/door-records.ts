@@ -5,7 +5,7 @@ import { requireUser } from '../core/auth'
 import { BAD_REQUEST, fieldsOf, ok, pageParams, refuse, textOf } from '../core/reply'
 import { SEED } from '../core/seed'
 import type { Sim } from '../core/state'
-import { findUserByPhone, type World } from '../core/world'
+import { fenText, findUserByPhone, type AccessCard, type World } from '../core/world'
 
 /** How a door was opened: 1 card, 2 remote, 3 and 4 the QR code and the face. */
 export type OpeningType = 1 | 2 | 3 | 4
@@ -18,20 +18,6 @@ export interface Opening {
   type: OpeningType
   /** China time, "YYYY-MM-DD HH:mm:ss". */
   handleTime: string
-}
-
-export interface AccessCard {
-  id: string
-  orgId: string
-  personId: string
-  type: string
-  cardNo: string
-  enable: boolean
-  pay: boolean
-  /** Yuan with two decimals, as text. */
-  balance: string
-  /** "YYYY-MM-DD" */
-  endDate: string
 }
 
 const HOUR = 3600 * 1000
@@ -95,31 +81,10 @@ export function seedOpenings(world: World, now: number): Opening[] {
   return out
 }
 
-export function seedCards(now: number): AccessCard[] {
-  const later = (days: number) => chinaDate(now + days * DAY)
-  const card = (id: string, orgId: string, personId: string, type: string, cardNo: string, endDate: string, extra: Partial<AccessCard> = {}): AccessCard => ({
-    id,
-    orgId,
-    personId,
-    type,
-    cardNo,
-    enable: true,
-    pay: false,
-    balance: '0.00',
-    endDate,
-    ...extra,
-  })
-  const home = SEED.estate.residentPersonId
-  return [
-    card('71001', SEED.estate.orgId, home, 'mjk_ic', '35682201', later(365), { pay: true, balance: '58.50' }),
-    card('71002', SEED.estate.orgId, home, 'mjk_id', '0012345678', later(180), { pay: true, balance: '12.00', enable: false }),
-    card('71003', SEED.estate.orgId, home, 'mjk_sfz', '330203199005120016', later(0)),
-    card('71004', SEED.estate.orgId, home, 'MJK_QR', 'QR30001', later(30)),
-    card('71005', SEED.estate.orgId, home, 'mjk_rlsb', 'FACE30001', later(-1)),
-    card('71006', SEED.estate.orgId, home, 'mjk_ydhm', SEED.resident.phone, later(365)),
-    card('71101', SEED.estate.orgId, '30003', 'mjk_ic', '35682299', later(365), { pay: true, balance: '100.00' }),
-    card('72001', SEED.park.orgId, SEED.park.residentPersonId, 'mjk_ic', '46001188', later(200), { pay: true, balance: '5.00' }),
-  ]
+/** A card as the card list answers it: the balance as yuan text with two decimals. */
+export function cardRecord(c: AccessCard) {
+  const { balanceFen, ...rest } = c
+  return { ...rest, balance: fenText(balanceFen) }
 }
 
 const CHARGE_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>充电</title>
@@ -128,11 +93,8 @@ const CHARGE_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-
 
 export default async function register(app: FastifyInstance, sim: Sim): Promise<void> {
   let openings: Opening[] = []
-  let cards: AccessCard[] = []
   sim.onReset((s) => {
-    const now = Date.now()
-    openings = seedOpenings(s.world, now)
-    cards = seedCards(now)
+    openings = seedOpenings(s.world, Date.now())
   })
 
   /** The caller's person ids in a community; refuses a community the caller does not belong to. */
@@ -162,7 +124,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
   app.get('/app/v1/card/list', async (request) => {
     const user = requireUser(request)
     const persons = ownPersons(user.id, textOf(fieldsOf(request.query).orgId))
-    return ok(cards.filter((c) => persons.has(c.personId)))
+    return ok(sim.world.accessCards.filter((c) => persons.has(c.personId)).map(cardRecord))
   })
 
   // The operator's charging page a scanned charging link opens in the app's web view.

@@ -6,22 +6,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { requireUser } from '../core/auth'
 import { BAD_REQUEST, fieldsOf, ok, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
-import { personOfUser, personsOfUser, timeText, type Door, type Person, type User } from '../core/world'
-import { SEED } from '../core/seed'
+import { carportsOf, personOfUser, personsOfUser, timeText, type Door, type Person, type User, type World } from '../core/world'
 import { connectedAliases, deliverPush, isAlias, registerPushChannel, sentPushes, tapPush, type PushShape } from '../push/channel'
-
-/** A park visitors may be let into, with the user's own carports there. */
-interface VisitorPark {
-  id: string
-  orgId: string
-  name: string
-  /** 0: a private park; anything else: the park has public carports. */
-  publi: number
-  /** The parking equipment is connected; when it is not, a visitor's plate cannot be registered. */
-  online: boolean
-  /** Carports of each user in this park, by user id. */
-  carports: Record<string, { id: string; name: string }[]>
-}
 
 export interface DoorOpening {
   id: string
@@ -58,7 +44,6 @@ interface DoorState {
   codes: Map<string, { userId: string; expiresAt: number }>
   openings: DoorOpening[]
   passes: VisitorPass[]
-  parks: VisitorPark[]
   /** Communities where remote opening is switched off for everybody. */
   remoteOff: Set<string>
 }
@@ -72,29 +57,13 @@ const PHONE = /^1[23456789]\d{9}$/
 const PLATE = /^[\u4e00-\u9fa5][A-Z][A-Z0-9]{5,6}$/
 export const PARKING_OFFLINE_MSG = '停车设备不在线，访客车牌未能授权'
 
-function seedParks(): VisitorPark[] {
-  const resident = SEED.resident.userId
-  return [
-    {
-      id: '81001',
-      orgId: SEED.estate.orgId,
-      name: '潮汐花园地下车场',
-      publi: 1,
-      online: true,
-      carports: { [resident]: [{ id: '82001', name: 'B1-086' }, { id: '82002', name: 'B1-087' }] },
-    },
-    { id: '81002', orgId: SEED.estate.orgId, name: '潮汐花园地面车场', publi: 0, online: false, carports: { [resident]: [{ id: '82003', name: 'D-012' }] } },
-    { id: '81101', orgId: SEED.park.orgId, name: '潮汐科技园停车场', publi: 1, online: true, carports: {} },
-  ]
-}
-
 const states = new WeakMap<Sim, DoorState>()
 
 /** The door module's records of a simulator (openings are read by the opening-history module too). */
 export function doorState(sim: Sim): DoorState {
   let state = states.get(sim)
   if (!state) {
-    state = { codes: new Map(), openings: [], passes: [], parks: [], remoteOff: new Set() }
+    state = { codes: new Map(), openings: [], passes: [], remoteOff: new Set() }
     states.set(sim, state)
   }
   return state
@@ -116,10 +85,12 @@ function hasRight(sim: Sim, person: Person, door: Door): boolean {
   return sim.world.doorRights.some((r) => r.orgId === door.orgId && r.personId === person.id && r.doorId === door.id)
 }
 
-function parksOf(state: DoorState, orgId: string, userId: string) {
-  return state.parks
-    .filter((p) => p.orgId === orgId && (p.publi !== 0 || (p.carports[userId]?.length ?? 0) > 0))
-    .map((p) => ({ id: p.id, name: p.name, publi: p.publi, carports: (p.carports[userId] ?? []).map((c) => ({ ...c })) }))
+/** The parks a visitor of `userId` may be let into: public ones, and private ones where the user holds a carport. */
+function parksOf(world: World, orgId: string, userId: string) {
+  return world.parks
+    .filter((p) => p.orgId === orgId)
+    .map((p) => ({ id: p.id, name: p.name, publi: p.publi, carports: carportsOf(world, p.id, userId).map((c) => ({ id: c.id, name: c.name })) }))
+    .filter((p) => p.publi !== 0 || p.carports.length > 0)
 }
 
 function wholeNumber(value: unknown, min: number, max: number): number | null {
@@ -146,7 +117,6 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     state.codes.clear()
     state.openings.length = 0
     state.passes.length = 0
-    state.parks = seedParks()
     state.remoteOff.clear()
   })
   registerPushChannel(app, sim)
@@ -206,7 +176,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     const user = requireUser(request)
     const orgId = textOf(fieldsOf(request.query).orgId)
     memberOf(sim, user, orgId)
-    return ok(parksOf(state, orgId, user.id))
+    return ok(parksOf(sim.world, orgId, user.id))
   })
 
   app.post('/access/v1/visitor/register', async (request) => {
@@ -230,12 +200,12 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
       if (!PLATE.test(car)) refuse('车牌号码格式不正确', BAD_REQUEST)
       lx = wholeNumber(body.lx, 1, 2)
       if (lx === null) refuse('请选择车位类型', BAD_REQUEST)
-      const park = parksOf(state, orgId, user.id).find((p) => p.id === parkId)
+      const park = parksOf(sim.world, orgId, user.id).find((p) => p.id === parkId)
       if (!park) refuse('请选择车场')
       if (lx === 1 && park.publi === 0) refuse('该车场未开放公共车位')
       if (lx === 2 && park.carports.length === 0) refuse('您在该车场没有私有车位')
-      if (!state.parks.find((p) => p.id === park.id)?.online) msg = PARKING_OFFLINE_MSG
-    } else if (parkId && !parksOf(state, orgId, user.id).some((p) => p.id === parkId && p.publi === 0)) {
+      if (!sim.world.parks.find((p) => p.id === park.id)?.online) msg = PARKING_OFFLINE_MSG
+    } else if (parkId && !parksOf(sim.world, orgId, user.id).some((p) => p.id === parkId && p.publi === 0)) {
       // On foot only the user's own private park may be named.
       parkId = ''
     }
