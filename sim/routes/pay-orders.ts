@@ -229,8 +229,8 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
   app.post('/__sim/cashier/launch', async (request, reply) => {
     const body = fieldsOf(request.body)
     const via = textOf(body.via)
-    let appId = ''
-    let page = ''
+    let appId: string
+    let page: string
     let versionType: number | null = null
     let params: URLSearchParams
     if (via === 'wechat') {
