@@ -1,6 +1,6 @@
 // The demo world: one estate, one business park, their houses and doors, a resident who lives in
 // the estate and works in the park, and a second resident without any house.
-import { chinaDate } from './clock'
+import { chinaDate, chinaTime } from './clock'
 import type {
   AccessCard,
   AppImage,
@@ -10,9 +10,11 @@ import type {
   Carport,
   Coupon,
   Door,
+  DoorOpening,
   DoorRight,
   House,
   HouseMember,
+  OpeningType,
   Notice,
   Org,
   Park,
@@ -277,7 +279,37 @@ export function seedWorld(origin: string, now = Date.now()): World {
     visits: [],
     seq: SEED.seqStart,
     ...seedMoney(now),
+    doorOpenings: seedOpenings(doors, now),
   }
+}
+
+/** Times of day of the seeded openings; each day uses some of them. */
+const OPENING_TIMES = ['07:12:08', '08:03:45', '12:26:31', '18:41:17', '21:55:02']
+const HISTORY_DAYS = 14
+
+/** A few dozen openings over the last two weeks at fixed times of day (China time); nothing later than `now`. */
+function seedOpenings(doors: Door[], now: number): DoorOpening[] {
+  const out: DoorOpening[] = []
+  let n = 0
+  const add = (orgId: string, personId: string, doorId: string, type: OpeningType, date: string, time: string) => {
+    n += 1
+    const doorName = doors.find((d) => d.id === doorId)?.name ?? ''
+    out.push({ id: String(80000 + n), orgId, personId, userId: null, doorId, doorName, type, handleTime: `${date} ${time}` })
+  }
+  const [today, clock] = chinaTime(now).split(' ')
+  const estateDoors = ['40001', '40003', '40002', '40004']
+  for (let d = 0; d < HISTORY_DAYS; d++) {
+    const date = chinaDate(now - d * DAY)
+    OPENING_TIMES.forEach((time, i) => {
+      if ((d + i) % 3 === 2) return // not every time every day
+      if (date === today && time > clock) return
+      add(SEED.estate.orgId, SEED.estate.residentPersonId, estateDoors[(d + i) % estateDoors.length], (((d + i) % 4) + 1) as OpeningType, date, time)
+    })
+    // A neighbour's openings at the same doors, which the resident must never see.
+    if (d % 2 === 0 && !(date === today && '09:30:00' > clock)) add(SEED.estate.orgId, '30003', '40001', 1, date, '09:30:00')
+    if (d % 3 === 1) add(SEED.park.orgId, SEED.park.residentPersonId, '40101', 3, date, '08:55:40')
+  }
+  return out
 }
 
 /** Parks and carports, access cards, wallets and coupons; no orders yet. */

@@ -233,6 +233,8 @@ export interface World {
   coupons: Coupon[]
   /** Every order of every kind; the payment, wallet, houses and parking routes read and change these. */
   orders: Order[]
+  /** The opening history: seeded openings and those made from the app (remote and intercom) in one list. */
+  doorOpenings: DoorOpening[]
   purseCards: PurseCard[]
   withdrawalAccounts: WithdrawalAccount[]
 }
@@ -327,7 +329,7 @@ export function compareVersions(a: string, b: string): number {
 }
 
 /** A new account as sign-up or a first WeChat sign-in makes it. */
-export function newUser(id: string, phone: string, passwordHash: string | null): User {
+export function newUser(id: string, phone: string, passwordHash: string | null, createTime: string): User {
   return {
     id,
     username: phone,
@@ -343,7 +345,7 @@ export function newUser(id: string, phone: string, passwordHash: string | null):
     facePath: '',
     wxid: '',
     passwordHash,
-    createTime: timeText(),
+    createTime,
   }
 }
 
@@ -548,6 +550,24 @@ export function payOrder(order: Order, mode: PayMode, now: number): { ok: true }
   order.paidAt = now
   order.payMode = mode
   return { ok: true }
+}
+
+// ---- door openings ----
+
+/** How a door was opened, as the history numbers it: 1 card, 2 remote (from the app, the intercom's too), 3 and 4 the QR code and the face. */
+export type OpeningType = 1 | 2 | 3 | 4
+
+export interface DoorOpening {
+  id: string
+  orgId: string
+  personId: string
+  /** The account that opened it from the app; null for openings at the door and those seeded at reset. */
+  userId: string | null
+  doorId: string
+  doorName: string
+  type: OpeningType
+  /** China time, "YYYY-MM-DD HH:mm:ss", as the history carries it. */
+  handleTime: string
 }
 
 // ---- stored-value cards and withdrawal accounts ----

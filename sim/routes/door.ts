@@ -6,20 +6,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { requireUser } from '../core/auth'
 import { BAD_REQUEST, fieldsOf, ok, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
-import { carportsOf, personOfUser, personsOfUser, timeText, type Door, type Person, type User, type World } from '../core/world'
+import { chinaTime } from '../core/clock'
+import { carportsOf, personOfUser, personsOfUser, type Door, type DoorOpening, type Person, type User, type World } from '../core/world'
 import { connectedAliases, deliverPush, isAlias, registerPushChannel, sentPushes, tapPush, type PushShape } from '../push/channel'
-
-export interface DoorOpening {
-  id: string
-  userId: string
-  personId: string
-  orgId: string
-  doorId: string
-  doorName: string
-  /** "REMOTE": opened from the door tab. */
-  way: 'REMOTE'
-  time: string
-}
 
 interface VisitorPass {
   id: string
@@ -42,7 +31,6 @@ interface VisitorPass {
 
 interface DoorState {
   codes: Map<string, { userId: string; expiresAt: number }>
-  openings: DoorOpening[]
   passes: VisitorPass[]
   /** Communities where remote opening is switched off for everybody. */
   remoteOff: Set<string>
@@ -59,11 +47,11 @@ export const PARKING_OFFLINE_MSG = '停车设备不在线，访客车牌未能�
 
 const states = new WeakMap<Sim, DoorState>()
 
-/** The door module's records of a simulator (openings are read by the opening-history module too). */
+/** The door module's own records of a simulator. */
 export function doorState(sim: Sim): DoorState {
   let state = states.get(sim)
   if (!state) {
-    state = { codes: new Map(), openings: [], passes: [], remoteOff: new Set() }
+    state = { codes: new Map(), passes: [], remoteOff: new Set() }
     states.set(sim, state)
   }
   return state
@@ -115,7 +103,6 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
   const state = doorState(sim)
   sim.onReset(() => {
     state.codes.clear()
-    state.openings.length = 0
     state.passes.length = 0
     state.remoteOff.clear()
   })
@@ -156,19 +143,11 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     if (!person.yckm) refuse('您没有远程开门权限')
     if (!door.enable) refuse('门禁已被禁用')
     if (!door.online) refuse('门禁已离线')
-    const opening: DoorOpening = {
-      id: sim.nextId(),
-      userId: user.id,
-      personId: person.id,
-      orgId,
-      doorId: door.id,
-      doorName: door.name,
-      way: 'REMOTE',
-      time: timeText(),
-    }
-    state.openings.push(opening)
-    cap(state.openings, MAX_RECORDS)
-    sim.events.emit('door-opened', { ...opening })
+    // Into the one opening history, at once, as a remote opening (the intercom's openings come this way too).
+    const opening: DoorOpening = { id: sim.nextId(), orgId, personId: person.id, userId: user.id, doorId: door.id, doorName: door.name, type: 2, handleTime: chinaTime(sim.clock.now()) }
+    sim.world.doorOpenings.push(opening)
+    cap(sim.world.doorOpenings, MAX_RECORDS)
+    sim.events.emit('door-opened', { userId: user.id, orgId, doorId: door.id, doorName: door.name, time: opening.handleTime })
     return ok(null, { msg: '开门成功' })
   })
 
@@ -219,13 +198,13 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
       cause: textOf(body.cause) || '走访亲戚',
       validity,
       num,
-      endTime: textOf(body.endTime) || timeText(Date.now() + validity * 3600 * 1000),
+      endTime: textOf(body.endTime) || sim.clock.text(sim.clock.now() + validity * 3600 * 1000),
       parkId,
       car: car || null,
       lx,
       qr: randomCode('TDWV'),
       cardNo: String(randomInt(0, 1_000_000)).padStart(6, '0'),
-      createTime: timeText(),
+      createTime: sim.clock.text(),
     }
     state.passes.push(pass)
     cap(state.passes, MAX_RECORDS)
@@ -258,7 +237,10 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     return { orgId, enabled: body.enabled }
   })
 
-  app.get('/__sim/door/openings', async () => ({ openings: state.openings.map((o) => ({ ...o })) }))
+  // The openings made from the app since the reset (remote and intercom), oldest first.
+  app.get('/__sim/door/openings', async () => ({
+    openings: sim.world.doorOpenings.filter((o) => o.userId !== null).map(({ handleTime, ...o }) => ({ ...o, way: 'REMOTE', time: handleTime })),
+  }))
 
   // {alias, payload, shape?, title?, content?, action?}: a push message for the devices of `alias`
   // (receive), or the user tapping it in the tray (click), or tapping the app's newest own notice (tap-local).
