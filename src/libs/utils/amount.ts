@@ -1,4 +1,5 @@
 // Money a user types in yuan: at most two decimals, travelling to the backend as the cleaned text.
+import { regFenToYuan, regYuanToFen } from './money'
 
 const LEADING_AMOUNT = /^\d*(?:\.\d{0,2})?/
 const WHOLE_FORM = /^[1-9]\d*(?:\.\d{1,2})?$/
@@ -15,4 +16,11 @@ export function cleanAmount(input: string): string {
 export function isValidAmount(text: string): boolean {
   if (!WHOLE_FORM.test(text) && !SMALL_FORM.test(text)) return false
   return /[1-9]/.test(text)
+}
+
+/** A yuan amount (text or number) with exactly two decimals; anything that is not a number shows 0.00. */
+export function yuanText(amount: unknown): string {
+  const value = typeof amount === 'number' || typeof amount === 'string' ? amount : ''
+  const fen = regYuanToFen(value)
+  return regFenToYuan(Number.isFinite(fen) ? fen : 0)
 }
