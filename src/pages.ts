@@ -202,7 +202,4 @@ export function findPage(path: string): PageEntry | undefined {
 }
 
 /** Text of the message badge for an unread total; null removes the badge. */
-export function badgeText(total: number): string | null {
-  if (!Number.isFinite(total) || total < 1) return null
-  return total > 99 ? '99+' : String(Math.floor(total))
-}
+export { badgeText } from '@/libs/unread-badge'

@@ -73,6 +73,11 @@ export interface Runtime {
   installPackage(source: string | Blob, opts?: InstallOptions): Promise<void>
 
   requestAndroidPermissions(ids: string[]): Promise<PermissionAnswer>
+  /**
+   * Whether the microphone may be used, on either profile: the permission's state, else the
+   * answer to asking for the microphone. Never rejects; a failed check answers false.
+   */
+  microphoneAllowed(): Promise<boolean>
   checkOverlayPermission(): Promise<boolean>
   openOverlaySettings(): void
 }
@@ -369,6 +374,14 @@ export function createRuntime(profile: Profile = loadProfile()): Runtime & { tes
         answer[outcome].push(id)
       }
       return answer
+    },
+    async microphoneAllowed() {
+      // A forced answer for the Android permission stands for the microphone on both profiles.
+      const forced = forcedPermissions['android.permission.RECORD_AUDIO']
+      const outcome = forced === 'fail' ? 'deniedAlways' : (forced ?? (await askBrowser('microphone')))
+      const allowed = outcome === 'granted'
+      recordCall('runtime', 'microphoneAllowed', { allowed })
+      return allowed
     },
     async checkOverlayPermission() {
       return overlayAllowed

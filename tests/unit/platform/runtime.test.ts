@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { checkInstallSource, createRuntime, readNetwork, resolveProfile } from '@/platform/runtime'
 import { callsOf, clearPlatformLog } from '@/platform/log'
 import { createTempFile } from '@/platform/temp-files'
@@ -76,6 +76,56 @@ describe('requestAndroidPermissions', () => {
     const rt = createRuntime({ platform: 'android' })
     rt.test.setPermissionAnswers({ 'android.permission.CAMERA': 'fail' })
     await expect(rt.requestAndroidPermissions(['android.permission.CAMERA'])).rejects.toMatchObject({ code: -1, message: expect.any(String) })
+  })
+})
+
+describe('microphoneAllowed', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  /** A browser whose permission state and answer to asking for the microphone are given. */
+  function browser(state: PermissionState | 'unknown', asked: 'allow' | 'refuse' | 'no device') {
+    const getUserMedia = vi.fn(async () => {
+      if (asked === 'refuse') throw Object.assign(new Error('denied'), { name: 'NotAllowedError' })
+      if (asked === 'no device') throw Object.assign(new Error('none'), { name: 'NotFoundError' })
+      return { getTracks: () => [{ stop: vi.fn() }] }
+    })
+    const query = vi.fn(async () => {
+      if (state === 'unknown') throw new TypeError('unknown permission name')
+      return { state }
+    })
+    vi.stubGlobal('navigator', { permissions: { query }, mediaDevices: { getUserMedia } })
+    return { getUserMedia }
+  }
+
+  const answers = [
+    ['granted', 'refuse', true, false],
+    ['denied', 'allow', false, false],
+    ['prompt', 'allow', true, true],
+    ['prompt', 'refuse', false, true],
+    ['unknown', 'refuse', false, true],
+    ['unknown', 'no device', true, true],
+  ] as const
+  it.each((['android', 'ios'] as const).flatMap((platform) => answers.map((a) => [platform, ...a] as const)))(
+    'on %s, permission state %s and asking answered with %s: allowed %s, asked %s',
+    async (platform, state, asked, allowed, didAsk) => {
+      const { getUserMedia } = browser(state, asked)
+      expect(await createRuntime({ platform }).microphoneAllowed()).toBe(allowed)
+      expect(getUserMedia.mock.calls.length > 0).toBe(didAsk)
+    },
+  )
+
+  it.each([
+    ['deniedAlways', false],
+    ['deniedPresent', false],
+    ['fail', false],
+    ['granted', true],
+  ] as const)('a forced answer %s for the microphone stands: %s', async (forced, allowed) => {
+    browser('granted', 'allow')
+    const rt = createRuntime({ platform: 'ios' })
+    rt.test.setPermissionAnswers({ 'android.permission.RECORD_AUDIO': forced })
+    expect(await rt.microphoneAllowed()).toBe(allowed)
   })
 })
 
