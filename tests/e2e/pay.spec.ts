@@ -101,3 +101,162 @@ test.describe('recharges through the mini programs', () => {
     await expect(frame(page, CARDS).getByRole('article', { name: /35682201/ })).toContainText('卡余额 ￥158.50')
   })
 })
+
+test.describe('the waiting page', () => {
+  test('an unpaid order is asked 49 times and fails; paid later, "已支付" goes back; a trade number pays once; leaving stops the asking', async ({ page }) => {
+    await page.clock.install()
+    await withCommunities(page)
+    await signInBeforeStart(page)
+    await start(page, CARDS)
+    await frame(page, CARDS).getByRole('article', { name: /35682201/ }).getByText('卡充值', { exact: true }).click()
+    await typeAmount(page, RECHARGE, '10')
+    await frame(page, RECHARGE).getByRole('button', { name: '充值' }).click()
+    const waiting = frame(page, QUERY)
+    await expect(waiting).toContainText('支付查询中…')
+    await expect.poll(async () => (await receipts()).length).toBe(1)
+    const { tradeNo } = (await receipts())[0]
+    await expect.poll(() => statusQueries(tradeNo)).toBe(1)
+
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
+    for (let sent = 2; sent <= 49; sent++) {
+      await page.clock.runFor(3000)
+      await expect.poll(() => statusQueries(tradeNo)).toBe(sent)
+    }
+    await page.clock.runFor(3000)
+    await expect(waiting).toContainText('支付失败！')
+    await expect(waiting).toContainText('未查询到支付订单！')
+    await page.clock.runFor(30_000)
+    expect(await statusQueries(tradeNo)).toBe(49)
+    await page.clock.resume()
+
+    const paid = waiting.getByRole('button', { name: '已支付' })
+    await paid.click()
+    await expect(toast(page, '未查询到相关支付信息')).toBeVisible()
+    await sim.post('/__sim/cashier/pay', { tradeNo })
+    await paid.click()
+    await expect(frame(page, CARDS).getByRole('article', { name: /35682201/ })).toContainText('卡余额 ￥68.50')
+
+    const again = await fetch(`${SIM}/__sim/cashier/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tradeNo }) })
+    expect(again.status).toBe(409)
+    await page.reload()
+    await expect(frame(page, CARDS).getByRole('article', { name: /35682201/ })).toContainText('卡余额 ￥68.50')
+
+    // A second recharge left by the back link: the amount stays and no query follows.
+    await frame(page, CARDS).getByRole('article', { name: /35682201/ }).getByText('卡充值', { exact: true }).click()
+    await typeAmount(page, RECHARGE, '5')
+    await frame(page, RECHARGE).getByRole('button', { name: '充值' }).click()
+    await expect.poll(async () => (await receipts()).length).toBe(2)
+    const second = (await receipts())[1].tradeNo
+    await expect.poll(() => statusQueries(second)).toBe(1)
+    await frame(page, QUERY).getByRole('link', { name: '点击此处' }).click()
+    await expect(frame(page, RECHARGE).getByLabel('充值金额')).toHaveValue('5')
+    await page.clock.runFor(10_000)
+    expect(await statusQueries(second)).toBe(1)
+  })
+})
+
+test.describe('Alipay and refusals', () => {
+  for (const [profile, search, scheme] of [
+    ['android', '', 'alipays'],
+    ['ios', '?device=ios', 'alipay'],
+  ] as const) {
+    test(`on ${profile} the wallet recharge starts Alipay by "${scheme}" and waits for the result`, async ({ page }) => {
+      await signInBeforeStart(page)
+      await start(page, RECHARGE, 'type=wRecharge&userId=10001', search)
+      await typeAmount(page, RECHARGE, '5')
+      await frame(page, RECHARGE).getByRole('radio', { name: '支付宝' }).click()
+      await frame(page, RECHARGE).getByRole('button', { name: '充值' }).click()
+      await expect(frame(page, QUERY)).toContainText('支付查询中…')
+      await expect.poll(async () => (await receipts()).length).toBe(1)
+      expect((await receipts())[0]).toMatchObject({ via: 'alipay', appId: '2021000000000001', scene: 'tdwApp', tokenValid: true })
+      const opened = await page.evaluate(() => (window.__tdwPlatformLog ?? []).filter((c) => c.service === 'device' && c.action === 'openURL'))
+      expect(opened).toHaveLength(1)
+      const url = String(opened[0].detail.url)
+      expect(url.startsWith(`${scheme}://platformapi/startapp?appId=`)).toBe(true)
+      // The address carries the login token; the log keeps it hidden.
+      const token = (await page.evaluate(() => localStorage.getItem('tdw:token'))) ?? '""'
+      expect(url).not.toContain((JSON.parse(token) as string).split(' ')[1])
+    })
+  }
+
+  test('a refusal in return_msg shows as the toast and nothing opens', async ({ page }) => {
+    await signInBeforeStart(page)
+    await start(page, RECHARGE, 'type=wRecharge&userId=10001')
+    await sim.post('/__sim/orders/return-msg', { msg: '银行通道维护中，请稍后再试' })
+    await typeAmount(page, RECHARGE, '5')
+    await frame(page, RECHARGE).getByRole('button', { name: '充值' }).click()
+    await expect(toast(page, '银行通道维护中，请稍后再试')).toBeVisible()
+    await expect(frame(page, RECHARGE)).toBeVisible()
+    expect(await receipts()).toHaveLength(0)
+  })
+})
+
+test.describe('recharges by address', () => {
+  test('the wallet recharge sends the typed text, the card recharge its person and organisation, and the card result shows two decimals', async ({ page }) => {
+    await signInBeforeStart(page)
+    await start(page, RECHARGE, 'type=wRecharge&userId=10001')
+    await expect(title(page, RECHARGE)).toHaveText('钱包充值')
+    await expect(frame(page, RECHARGE)).not.toContainText('充值卡号')
+    await typeAmount(page, RECHARGE, '12.5')
+    await frame(page, RECHARGE).getByRole('button', { name: '充值' }).click()
+    await expect(frame(page, QUERY)).toBeVisible()
+    const [wallet] = await logged('/api/pay/v1/bill', 'POST')
+    expect(wallet.body).toEqual({ totalAmount: '12.5', scene: 'YH_QB_CZ' })
+    await expect.poll(async () => (await receipts()).length).toBe(1)
+    expect((await receipts())[0].orderInfo).toMatchObject({ $navigateBack: 2, totalAmount: '12.50' })
+
+    await start(page, PURSE_RECHARGE, 'cardNo=91001&orgId=20001')
+    await expect(title(page, PURSE_RECHARGE)).toHaveText('储值卡充值')
+    await expect(frame(page, PURSE_RECHARGE)).toContainText('0000091001')
+    await expect.poll(async () => (await logged('/api/app/v1/person', 'GET')).length).toBeGreaterThan(0)
+    await typeAmount(page, PURSE_RECHARGE, '20')
+    await frame(page, PURSE_RECHARGE).getByRole('button', { name: '充值' }).click()
+    await expect(frame(page, QUERY)).toBeVisible()
+    const card = (await logged('/api/pay/v1/bill', 'POST'))[1]
+    expect(card.body).toEqual({ totalAmount: '20', scene: 'RY_CZK', personId: '30001', orgId: '20001' })
+    await expect.poll(async () => (await receipts()).length).toBe(2)
+    expect((await receipts())[1].orderInfo).toMatchObject({ $navigateBack: 3 })
+
+    await start(page, RECHARGE_RESULT, 'money=20')
+    await expect(frame(page, RECHARGE_RESULT)).toContainText('卡券充值成功')
+    await expect(frame(page, RECHARGE_RESULT)).toContainText('￥20.00')
+  })
+})
+
+test.describe('the result page', () => {
+  test.use({ geolocation: { latitude: 29.86, longitude: 121.55 }, permissions: ['geolocation'] })
+
+  test('shows each result, and a booking sets out for its car park with the organisation, park, amount and route', async ({ page }) => {
+    await signInBeforeStart(page)
+    const result = frame(page, PAY_RESULT)
+    await start(page, PAY_RESULT, 'type=wOut&money=50')
+    await expect(result).toContainText('提现申请已提交，请耐心等待银行处理，预计需要1-2个工作日到账。')
+    await expect(result).toContainText('￥50.00')
+    await expect(result.getByRole('button', { name: '完成' })).toBeVisible()
+    await start(page, PAY_RESULT, 'type=bind')
+    await expect(result).toContainText('提现账号绑定成功')
+    await expect(result).not.toContainText('￥')
+    await start(page, PAY_RESULT)
+    await expect(result).toContainText('钱包充值成功')
+    await expect(result).toContainText('￥0.00')
+
+    await start(page, PAY_RESULT, `type=1&pay=wxpay&money=12.5&orgName=${encodeURIComponent('潮汐花园')}&org=..&park=81001`)
+    await expect(result).toContainText('预约成功')
+    await expect(result).toContainText('微信支付')
+    await expect(result).toContainText('￥12.50')
+    await expect(result).toContainText('潮汐花园')
+    await result.getByRole('button', { name: '立即出发' }).click()
+    await expect(toast(page, '未找到预约的停车场信息')).toBeVisible()
+    expect(await logged('/api/uc/v1/', 'GET')).toHaveLength(0)
+
+    await start(page, PAY_RESULT, `type=1&pay=alipay&money=12.5&orgName=${encodeURIComponent('潮汐花园')}&org=20001&park=81001`)
+    await expect(result).toContainText('支付宝支付')
+    await result.getByRole('button', { name: '立即出发' }).click()
+    await expect(frame(page, SET_OUT)).toBeVisible()
+    const data = new URLSearchParams(page.url().split('?')[1]).get('data')
+    const record = JSON.parse(data ?? '{}') as Record<string, unknown>
+    expect(record).toMatchObject({ id: '20001', name: '潮汐花园', parkId: '81001', fkJe: '12.5' })
+    expect(typeof record.jd).toBe('number')
+    expect(Array.isArray(record.p) && record.p.length).toBeGreaterThan(1)
+  })
+})
