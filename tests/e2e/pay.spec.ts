@@ -260,3 +260,117 @@ test.describe('the result page', () => {
     expect(Array.isArray(record.p) && record.p.length).toBeGreaterThan(1)
   })
 })
+
+test.describe('payment password and pay settings', () => {
+  const MINE = 'pages/tabbar/mine/mine'
+  const SETTINGS = 'pages/sysSet/set/set'
+  const PAY_SET = 'pages/sysSet/paySet/paySet'
+  const ENTRY = 'pages/payPassword/setPassword/setPassword'
+  const SMS_CHECK = 'pages/payPassword/resetPassword/resetPassword'
+  const RESULT = 'pages/payPassword/setResult/setResult'
+  const NEWCOMER = '13900139000'
+
+  const matches = async (password: string) => ((await sim.post('/__sim/wallet/check-password', { phone: NEWCOMER, password })) as { matches: boolean }).matches
+  const dialog = (page: Page) => page.locator('.van-dialog')
+  const hint = (page: Page) => frame(page, ENTRY).locator('.set-password__hint')
+  /** Six digits into empty boxes, as a person waits for the boxes of a new step to clear. */
+  async function typeDigits(page: Page, digits: string): Promise<void> {
+    await expect(frame(page, ENTRY).locator('.key-box__dot')).toHaveCount(0)
+    for (const d of digits) await frame(page, ENTRY).getByRole('button', { name: d, exact: true }).click()
+  }
+  async function titleBack(page: Page, route: string): Promise<void> {
+    await frame(page, route).locator('.host-title-bar').getByRole('button', { name: '返回' }).click()
+  }
+
+  test('set, change and reset the payment password, and switch password-free payment', async ({ page }) => {
+    await signInBeforeStart(page, NEWCOMER)
+    await start(page, MINE)
+    await frame(page, MINE).getByText('系统设置', { exact: true }).click()
+    await frame(page, SETTINGS).getByText('支付设置', { exact: true }).click()
+    const settings = frame(page, PAY_SET)
+    await expect(settings.getByText('设置支付密码', { exact: true })).toBeVisible()
+    await expect(settings.getByText('忘记支付密码', { exact: true })).toBeVisible()
+
+    // Set: a quick seventh tap is not the repetition; a differing repetition is typed again.
+    await settings.getByText('设置支付密码', { exact: true }).click()
+    await expect(frame(page, ENTRY)).toContainText('设置密码')
+    await typeDigits(page, '1234566')
+    await expect(hint(page)).toHaveText('请再次填写支付密码以确认')
+    await typeDigits(page, '654321')
+    await expect(dialog(page)).toContainText('两次密码输入不一致')
+    await dialog(page).getByRole('button', { name: '重试' }).click()
+    await expect(hint(page)).toHaveText('请再次填写支付密码以确认')
+    expect(await logged('/api/pay/v1/user/purse/xgmm', 'PUT')).toHaveLength(0)
+    await typeDigits(page, '123456')
+    await expect(frame(page, RESULT)).toContainText('支付密码设置成功')
+    expect(await matches('123456')).toBe(true)
+    await frame(page, RESULT).locator('.set-result__back').click()
+    await expect(settings.getByText('修改支付密码', { exact: true })).toBeVisible()
+    await expect(page.locator('.van-toast').getByText('加载中……')).toHaveCount(0)
+
+    // Change: a wrong old password keeps the first step.
+    await settings.getByText('修改支付密码', { exact: true }).click()
+    await expect(hint(page)).toHaveText('请输入支付密码，以验证身份')
+    await typeDigits(page, '000000')
+    await expect(dialog(page)).toContainText('支付密码错误，请重新输入')
+    await dialog(page).getByRole('button', { name: '重试' }).click()
+    await expect(hint(page)).toHaveText('请输入支付密码，以验证身份')
+    await typeDigits(page, '123456')
+    await expect(hint(page)).toHaveText('请先设置“Tidewell”钱包支付密码并记住，用于支付验证。')
+    await typeDigits(page, '222222')
+    await expect(hint(page)).toHaveText('请再次填写支付密码以确认')
+    await typeDigits(page, '222222')
+    await expect(frame(page, RESULT)).toContainText('支付密码修改成功')
+    expect(await matches('222222')).toBe(true)
+    await frame(page, RESULT).locator('.set-result__back').click()
+
+    // Reset behind the SMS check, whose count-down outlives the page.
+    await settings.getByText('忘记支付密码', { exact: true }).click()
+    const check = frame(page, SMS_CHECK)
+    await expect(check.getByLabel('手机号')).toHaveValue(NEWCOMER)
+    await check.getByRole('button', { name: '获取验证码' }).click()
+    await expect(check.getByRole('button', { name: /秒后重新获取/ })).toBeVisible()
+    await check.getByRole('button', { name: /秒后重新获取/ }).click()
+    await expect(toast(page, '请在倒计时结束后再发送')).toBeVisible()
+    await check.getByLabel('验证码').fill('000000')
+    await check.getByRole('button', { name: '下一步' }).click()
+    await expect(toast(page, '验证码错误')).toBeVisible()
+    await titleBack(page, SMS_CHECK)
+    await settings.getByText('忘记支付密码', { exact: true }).click()
+    await expect(check.getByRole('button', { name: /秒后重新获取/ })).toBeVisible()
+    await check.getByLabel('验证码').fill(await sim.smsCode(NEWCOMER))
+    await check.getByRole('button', { name: '下一步' }).click()
+    await expect(frame(page, ENTRY)).toContainText('重置密码')
+    await typeDigits(page, '333333')
+    await titleBack(page, ENTRY)
+    await expect(dialog(page)).toContainText('是否放弃重置支付密码')
+    await dialog(page).getByRole('button', { name: '继续重置' }).click()
+    await expect(hint(page)).toHaveText('请再次填写支付密码以确认')
+    await typeDigits(page, '333333')
+    await expect(frame(page, RESULT)).toContainText('支付密码重置成功')
+    expect(await matches('333333')).toBe(true)
+    await frame(page, RESULT).locator('.set-result__back').click()
+    await expect(settings.getByText('修改支付密码', { exact: true })).toBeVisible()
+
+    // Password-free payment flips after the answer; a refused change keeps it.
+    const free = settings.getByRole('switch')
+    await expect(free).toHaveAttribute('aria-checked', 'false')
+    await free.click()
+    await expect(free).toHaveAttribute('aria-checked', 'true')
+    expect(((await sim.get(`/__sim/wallet?phone=${NEWCOMER}`)) as { ns: boolean }).ns).toBe(true)
+    await sim.post('/__sim/wallet/refuse-ns', { msg: '免密支付暂不可用' })
+    await free.click()
+    await expect(page.locator('.van-toast')).toContainText('免密支付暂不可用')
+    await expect(free).toHaveAttribute('aria-checked', 'true')
+  })
+
+  test('leaving the entry page is asked, and giving up returns', async ({ page }) => {
+    await signInBeforeStart(page, NEWCOMER)
+    await start(page, PAY_SET)
+    await frame(page, PAY_SET).getByText('设置支付密码', { exact: true }).click()
+    await titleBack(page, ENTRY)
+    await expect(dialog(page)).toContainText('是否放弃设置支付密码')
+    await dialog(page).getByRole('button', { name: '放弃设置' }).click()
+    await expect(frame(page, PAY_SET)).toBeVisible()
+  })
+})
