@@ -3,6 +3,7 @@
 // its driver says; the SMS composer is opened through an sms: link on a real phone browser.
 import type { CashierLaunch } from './cashier-sim'
 import { recordCall } from './log'
+import { askStandin, outcomeText, type AskStandin } from './standin'
 import { describeFile } from './temp-files'
 
 export type ShareProvider = 'weixin' | 'qq'
@@ -78,7 +79,7 @@ function automated(): boolean {
   return typeof navigator !== 'undefined' && navigator.webdriver === true
 }
 
-export function createShare(): ShareService & { test: ShareDriver } {
+export function createShare(ask: AskStandin = askStandin): ShareService & { test: ShareDriver } {
   let installed: ShareProvider[] | null = ['weixin', 'qq']
   let nextFailure: string | undefined
 
@@ -87,6 +88,9 @@ export function createShare(): ShareService & { test: ShareDriver } {
     if (id === 'weixin') {
       info.launchMiniProgram = async (opts) => {
         recordCall('share', 'launchMiniProgram', { id: opts.id, path: opts.path, type: opts.type })
+        // The path carries the login token: the simulator is told the id only.
+        const failure = outcomeText(await ask('mini-program', 'launch', { id: opts.id, type: opts.type }), 'errMsg')
+        if (failure) throw { errMsg: failure } satisfies ShareFailure
         await handOver({ via: 'wechat', id: opts.id, path: opts.path, type: opts.type })
       }
     }
@@ -96,6 +100,10 @@ export function createShare(): ShareService & { test: ShareDriver } {
   return {
     async getServices() {
       recordCall('share', 'getServices')
+      const chosen = await ask('share', 'getServices')
+      const failure = outcomeText(chosen, 'errMsg')
+      if (failure) throw { errMsg: failure } satisfies ShareFailure
+      if (Array.isArray(chosen?.installed)) return (chosen.installed as unknown[]).filter((id): id is ShareProvider => id === 'weixin' || id === 'qq').map(service)
       if (installed === null) throw { errMsg: 'getServices:fail service list unavailable' } satisfies ShareFailure
       return installed.map(service)
     },
@@ -116,6 +124,8 @@ export function createShare(): ShareService & { test: ShareDriver } {
         nextFailure = undefined
         throw { errMsg } satisfies ShareFailure
       }
+      const failure = outcomeText(await ask('share', 'share', { provider: req.provider, type: req.type }), 'errMsg')
+      if (failure) throw { errMsg: failure } satisfies ShareFailure
     },
     async sendSms(req) {
       const recipients = req.recipients ?? []
