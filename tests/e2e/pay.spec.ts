@@ -179,6 +179,18 @@ test.describe('Alipay and refusals', () => {
     })
   }
 
+  test('a failed Alipay launch says so and the waiting page still opens', async ({ page }) => {
+    await signInBeforeStart(page)
+    await start(page, RECHARGE, 'type=wRecharge&userId=10001')
+    await sim.post('/__sim/standin/device', { action: 'openURL', errMsg: 'openURL:fail no app opens alipays:' })
+    await typeAmount(page, RECHARGE, '5')
+    await frame(page, RECHARGE).getByRole('radio', { name: '支付宝' }).click()
+    await frame(page, RECHARGE).getByRole('button', { name: '充值' }).click()
+    await expect(toast(page, '打开支付宝小程序失败')).toBeVisible()
+    await expect(frame(page, QUERY)).toContainText('支付查询中…')
+    expect(await receipts()).toHaveLength(0)
+  })
+
   test('a refusal in return_msg shows as the toast and nothing opens', async ({ page }) => {
     await signInBeforeStart(page)
     await start(page, RECHARGE, 'type=wRecharge&userId=10001')
