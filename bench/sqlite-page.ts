@@ -64,6 +64,7 @@ function benchSocket(): { feed(frame: unknown): void } {
     toast: () => undefined,
     setTabBadge: () => undefined,
     removeTabBadge: () => undefined,
+    setAppBadge: () => undefined,
     vibrate: () => undefined,
     player: () => ({ src: '', play: () => undefined }),
     networkType: async () => 'wifi',
