@@ -1,7 +1,8 @@
 // `npm run bench`: every figure of the speed aims in one run, side by side, with the aim beside
 // each: the entry's weight, Lighthouse's mobile preset on the first screens, and the chat
 // database at two table sizes in the app's engine, IndexedDB (Dexie) and native SQLite.
-// `npm run bench -- components` adds the weight of each of the app's own components.
+// `npm run bench -- components` adds the weight of each of the app's own components;
+// `npm run bench -- db` or `-- screens` runs only that half.
 import { spawnSync } from 'node:child_process'
 import { appOut, kb, startApp } from './lib.mjs'
 import { lighthouseRows, RUNS } from './lighthouse.mjs'
@@ -15,14 +16,17 @@ const row = (what, figure, aim, ok) => {
   lines.push(`${what.padEnd(58)} ${figure.padEnd(34)} ${aim.padEnd(30)} ${ok === undefined ? '' : ok ? 'met' : 'NOT MET'}`)
 }
 
+const only = process.argv.slice(2).filter((a) => a === 'db' || a === 'screens')
+const wants = (part) => only.length === 0 || only.includes(part)
+
 let app
 try {
-  app = await startApp()
+  if (wants('screens')) app = await startApp()
 } catch (err) {
   console.error(`The bench could not start the app and the simulator on free ports:\n${err.message}`)
   process.exit(1)
 }
-try {
+if (app) try {
   const size = entrySizes(appOut)
   row('entry JS (gzip)', kb(size.js), `≤ ${kb(LIMITS.js)}`, size.js <= LIMITS.js)
   row('entry CSS (gzip)', kb(size.css), `≤ ${kb(LIMITS.css)}`, size.css <= LIMITS.css)
@@ -35,8 +39,8 @@ try {
   app.stop()
 }
 
-const db = await sqliteFigures()
-for (const n of [10000, 100000]) {
+const db = wants('db') ? await sqliteFigures() : null
+if (db) for (const n of [10000, 100000]) {
   const a = db[`app ${n}`]
   const d = db[`dexie ${n}`]
   const s = db[`native ${n}`]
@@ -49,9 +53,11 @@ for (const n of [10000, 100000]) {
   row(`${tag} newest page, first read after opening`, side('pageFirstMs', (v) => v.toFixed(2)), '', undefined)
   lines.push(`${''.padEnd(58)} ratios: app/IDB ${(a.pageMs / d.pageMs).toFixed(2)} (page), ${(a.batchPerSecond / d.batchPerSecond).toFixed(2)} (batch); app/native ${(a.pageMs / s.pageMs).toFixed(1)} (page), ${(a.loneMs / s.loneMs).toFixed(0)} (lone)`)
 }
-const p10 = db['app 10000'].pageMs
-const p100 = db['app 100000'].pageMs
-row('newest page at 100,000 against 10,000 (app, warm)', `${(p100 / p10).toFixed(2)}×`, '≤ 1.5×', p100 / p10 <= 1.5)
+if (db) {
+  const p10 = db['app 10000'].pageMs
+  const p100 = db['app 100000'].pageMs
+  row('newest page at 100,000 against 10,000 (app, warm)', `${(p100 / p10).toFixed(2)}×`, '≤ 1.5×', p100 / p10 <= 1.5)
+}
 
 console.log(`\n${'figure'.padEnd(58)} ${'measured'.padEnd(34)} ${'aim'.padEnd(30)}`)
 for (const l of lines) console.log(l)

@@ -31,7 +31,7 @@ async function newestPage(read: () => Promise<unknown>, reopen: () => Promise<vo
   await read()
   const first = performance.now() - t0
   const warm: number[] = []
-  for (let i = 0; i < 21; i++) {
+  for (let i = 0; i < 51; i++) {
     t0 = performance.now()
     await read()
     warm.push(performance.now() - t0)
@@ -107,9 +107,12 @@ async function appEngine(n: number): Promise<EngineFigures> {
     await nextArrival()
   }
   t0 = performance.now()
+  // Frames are stored in arrival order: the last one stored means all of them are. (Counting the
+  // table instead would scan it between the socket's own statements.)
+  const last = String(from + BURST)
   for (;;) {
-    const [{ num }] = await db.getCount(t)
-    if (num >= from + BURST) break
+    const [found] = await db.selectCount(t, { key: 'indexa', expression: '=', value: last })
+    if (found['count(*)'] > 0) break
     await nextTask()
   }
   await db.flushSqlite()

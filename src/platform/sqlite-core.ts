@@ -107,7 +107,8 @@ export function createEngine(sqlite3: Sqlite3Static, openFile: (fileName: string
   }
 
   // oo1's prepare() silently drops whatever follows the first statement; look at that tail.
-  function assertOneStatement(d: Database, sql: string): void {
+  /** True when the text was read and holds one statement; false when it did not even prepare. */
+  function assertOneStatement(d: Database, sql: string): boolean {
     const { wasm, capi } = bits
     const [pSql, len] = wasm.allocCString(sql, true)
     const stack = wasm.pstack.pointer
@@ -118,29 +119,40 @@ export function createEngine(sqlite3: Sqlite3Static, openFile: (fileName: string
       const stmt = wasm.peekPtr(ppStmt)
       if (stmt) capi.sqlite3_finalize(stmt)
       // A syntax error is reported by the real prepare below, with its message.
-      if (rc !== 0) return
+      if (rc !== 0) return false
       const tailPtr = wasm.peekPtr(pzTail)
       const tail = tailPtr ? (wasm.cstrToJs(tailPtr) ?? '') : ''
       if (!isBlankSql(tail)) throw new SqliteError('one statement at a time: the text holds more than one statement')
+      return true
     } finally {
       wasm.pstack.restore(stack)
       wasm.dealloc(pSql)
     }
   }
 
+  // Texts already found to hold one statement; the app sends the same few texts again and again.
+  const single = new Set<string>()
+  function checkOnce(d: Database, sql: string): void {
+    if (single.has(sql) || !assertOneStatement(d, sql)) return
+    if (single.size >= 500) single.clear()
+    single.add(sql)
+  }
+
   function run(d: Database, sql: string, params: SqlValue[], wantRows: boolean): SqlRow[] {
     if (typeof sql !== 'string' || isBlankSql(sql)) throw new SqliteError('empty statement')
-    assertOneStatement(d, sql)
+    checkOnce(d, sql)
     const stmt = d.prepare(sql)
     const rows: SqlRow[] = []
     try {
       const values = (params ?? []).map(bindable)
       if (values.length > 0) stmt.bind(values)
+      // Names once per statement, values per row: reading each row as an object looks every name up again.
+      const names = wantRows ? stmt.getColumnNames() : []
       while (stmt.step()) {
         if (!wantRows) continue
-        const raw = stmt.get({}) as Record<string, unknown>
+        const raw = stmt.get([]) as unknown[]
         const row: SqlRow = {}
-        for (const key of Object.keys(raw)) row[key] = rowValue(raw[key])
+        for (let i = 0; i < names.length; i++) row[names[i]] = rowValue(raw[i])
         rows.push(row)
       }
     } finally {
@@ -178,7 +190,7 @@ export function createEngine(sqlite3: Sqlite3Static, openFile: (fileName: string
                   let stmt = prepared.get(s.sql)
                   if (!stmt) {
                     if (typeof s.sql !== 'string' || isBlankSql(s.sql)) throw new SqliteError('empty statement')
-                    assertOneStatement(d, s.sql)
+                    checkOnce(d, s.sql)
                     stmt = d.prepare(s.sql)
                     prepared.set(s.sql, stmt)
                   } else {

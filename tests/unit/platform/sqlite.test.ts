@@ -87,3 +87,15 @@ describe('sqlite', () => {
     await expect(createSqlite().open(bad)).rejects.toThrow(/invalid database name/)
   })
 })
+
+describe('sqlite statement checks', () => {
+  it('still refuses a second statement once the table the first one names exists', async () => {
+    const { db, name } = await fixture()
+    const text = 'INSERT INTO later VALUES (1); DROP TABLE keep'
+    await db.execute(name, 'CREATE TABLE keep (v TEXT)')
+    await expect(db.execute(name, text)).rejects.toThrow(/no such table/)
+    await db.execute(name, 'CREATE TABLE later (v INTEGER)')
+    await expect(db.execute(name, text)).rejects.toThrow(/one statement/)
+    await db.select(name, 'SELECT v FROM keep')
+  })
+})
