@@ -138,10 +138,53 @@ export function createEngine(sqlite3: Sqlite3Static, openFile: (fileName: string
     single.add(sql)
   }
 
+  // Prepared statements kept per connection for the texts sent most, re-bound for each call;
+  // each is reset after use so that none holds the database between calls.
+  const kept = new Map<Database, Map<string, PreparedStatement>>()
+  const KEEP = 64
+  function preparedFor(d: Database, sql: string): PreparedStatement {
+    let byText = kept.get(d)
+    if (!byText) kept.set(d, (byText = new Map()))
+    const found = byText.get(sql)
+    if (found) {
+      // Most recently used last, so the one dropped when full is the one used longest ago.
+      byText.delete(sql)
+      byText.set(sql, found)
+      return found
+    }
+    const stmt = d.prepare(sql)
+    if (byText.size >= KEEP) {
+      const [oldText, oldest] = byText.entries().next().value as [string, PreparedStatement]
+      byText.delete(oldText)
+      oldest.finalize()
+    }
+    byText.set(sql, stmt)
+    return stmt
+  }
+  function release(d: Database, sql: string, stmt: PreparedStatement): void {
+    try {
+      stmt.reset(true)
+    } catch {
+      // A failed step leaves its error on reset; the statement is made afresh next time.
+      kept.get(d)?.delete(sql)
+      try {
+        stmt.finalize()
+      } catch {}
+    }
+  }
+  function forget(d: Database): void {
+    for (const stmt of kept.get(d)?.values() ?? []) {
+      try {
+        stmt.finalize()
+      } catch {}
+    }
+    kept.delete(d)
+  }
+
   function run(d: Database, sql: string, params: SqlValue[], wantRows: boolean): SqlRow[] {
     if (typeof sql !== 'string' || isBlankSql(sql)) throw new SqliteError('empty statement')
     checkOnce(d, sql)
-    const stmt = d.prepare(sql)
+    const stmt = preparedFor(d, sql)
     const rows: SqlRow[] = []
     try {
       const values = (params ?? []).map(bindable)
@@ -156,7 +199,7 @@ export function createEngine(sqlite3: Sqlite3Static, openFile: (fileName: string
         rows.push(row)
       }
     } finally {
-      stmt.finalize()
+      release(d, sql, stmt)
     }
     return rows
   }
@@ -172,6 +215,7 @@ export function createEngine(sqlite3: Sqlite3Static, openFile: (fileName: string
         case 'close': {
           const found = dbs.get(op.name)
           dbs.delete(op.name)
+          if (found) forget(found)
           found?.close()
           return undefined
         }
