@@ -4,7 +4,7 @@ import UnoCSS from '@unocss/vite'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { kitIconFontFile } from './scripts/vite-first-screen.ts'
+import { kitIconFontFile, preconnectBackend } from './scripts/vite-first-screen.ts'
 
 // Vant's icon face lists an outside host as a WOFF fallback after its inlined WOFF2; drop it so the
 // app never depends on a host it does not control.
@@ -29,6 +29,7 @@ export default defineConfig({
     UnoCSS(),
     // Per-component imports: the only way both Vant's JS and its CSS are tree-shaken.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    preconnectBackend(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
