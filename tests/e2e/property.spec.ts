@@ -151,3 +151,222 @@ test('a repair with three pictures whose second upload fails is kept, finished b
   await expect(detail.locator('.rc-detail__pic')).toHaveCount(3)
   await expect(detail.getByText('林晓潮')).toBeVisible()
 })
+
+interface PlatformCall {
+  service: string
+  action: string
+  detail: Record<string, unknown>
+}
+const platformCalls = (page: Page, service: string, action?: string) =>
+  page.evaluate(([s, a]) => (window.__tdwPlatformLog ?? []).filter((e) => e.service === s && (!a || e.action === a)), [service, action ?? '']) as Promise<PlatformCall[]>
+
+/** Opens an entry of the property tab and waits for its page. */
+async function entry(page: Page, name: string, route: string): Promise<ReturnType<typeof frame>> {
+  await frame(page, SERVE).getByText(name, { exact: true }).click()
+  const view = frame(page, route)
+  await expect(view).toBeVisible()
+  return view
+}
+
+test('an answered repair is rated with four stars and a text holding "&", "#", "=" and "+", once', async ({ page }) => {
+  await sim.post('/__sim/property/record', { id: '91002', action: 'answer', opinion: '灯管已更换', handleImage: [] })
+  await openServe(page)
+  const list = await entry(page, '报修处理', 'pages/property/repairList/repairList')
+  await list.getByText('楼道灯不亮').first().click()
+  const detail = frame(page, 'pages/property/repairsDetail/repairsDetail')
+  await expect(detail.locator('[data-test="status-tag"]')).toHaveText('待评价')
+  await expect(detail.locator('.t-steps__item').filter({ has: page.locator('.t-steps__check') })).toContainText('处理反馈')
+  const rate = detail.getByRole('button', { name: '立即评价' })
+  await rate.click()
+  await expect(detail.locator('[data-test="rating-form"]')).toBeInViewport()
+  expect((await backend('/app/v1/repair/91002')).filter((e) => e.method === 'PUT')).toEqual([])
+
+  await rate.click()
+  await expect(toast(page, '请点亮五角星评分')).toBeVisible()
+  await detail.locator('.van-rate__item').nth(3).click()
+  await expect(detail.locator('[data-test="score"]')).toHaveText('4')
+  await detail.getByLabel('评价内容').fill('   ')
+  await rate.click()
+  await expect(toast(page, '请输入评价内容')).toBeVisible()
+  const text = '很好 & 快速 #1 a=b+c'
+  await detail.getByLabel('评价内容').fill(text)
+  await rate.click()
+  await expect(toast(page, '评价成功')).toBeVisible()
+  await expect(detail.locator('[data-test="evaluate"]')).toHaveText(text)
+  await expect(detail.locator('[data-test="status-tag"]')).toHaveText('已完成')
+  await expect(rate).toBeHidden()
+  const [put] = (await backend('/app/v1/repair/91002')).filter((e) => e.method === 'PUT')
+  expect(put.query).toEqual({ score: '4', evaluate: text })
+})
+
+test('votes: nothing chosen is refused, a multiple-choice ballot is cast once and its row counts one more', async ({ page }) => {
+  const LIST = 'pages/property/voteList/voteList'
+  const DETAIL = 'pages/property/voteDetail/voteDetail'
+  await openServe(page)
+  const list = await entry(page, '小区投票', LIST)
+  const row = list.locator('[data-vote="92002"]')
+  await expect(row.locator('[data-test="num"]')).toHaveText('8人已参与')
+  await row.click()
+  const detail = frame(page, DETAIL)
+  await expect(detail.getByText('多选', { exact: true })).toBeVisible()
+  await expect(detail.locator('[data-test="vote-num"]')).toHaveText('8人已参与')
+  // 1 of 8 is 13 per cent, halves up; 7 of 8 is 88.
+  await expect(detail.getByText('13%', { exact: true })).toBeVisible()
+  await expect(detail.getByText('100%', { exact: true })).toBeVisible()
+  await detail.getByRole('button', { name: '立即投票' }).click()
+  await expect(toast(page, '请选择选项')).toBeVisible()
+
+  await detail.getByText('更新健身器材', { exact: true }).click()
+  await detail.getByText('增设儿童游乐区', { exact: true }).click()
+  await detail.getByRole('button', { name: '立即投票' }).click()
+  await expect(toast(page, '投票成功，感谢参与')).toBeVisible()
+  await expect(detail.locator('[data-test="vote-tag"]')).toHaveText('您已投过票了')
+  await expect(detail.getByRole('button', { name: '已投票' })).toBeDisabled()
+  await expect(detail.locator('[data-test="vote-num"]')).toHaveText('9人已参与')
+  const [ballot] = (await backend('/app/v1/vote/poll/92002')).filter((e) => e.method === 'POST')
+  expect(ballot.body).toEqual(['92002011', '92002013'])
+
+  await page.goBack()
+  await expect(row.locator('[data-test="num"]')).toHaveText('9人已参与')
+  await expect(row.getByRole('button', { name: '您已经投过票了' })).toBeVisible()
+  expect((await backend('/app/v1/vote/page/')).length).toBe(1)
+
+  for (const [id, button] of [['92003', '已截止'], ['92004', '未开始'], ['92005', '您无权进行投票']] as const) {
+    await list.locator(`[data-vote="${id}"]`).click()
+    await expect(frame(page, DETAIL).getByRole('button', { name: button })).toBeDisabled()
+    await page.goBack()
+  }
+})
+
+test('bills: the total in fen, a bill of 0, an Alipay payment, a failed and a doubled one, and a mini-program payment', async ({ page }) => {
+  const BILLS = 'pages/property/bills/bills'
+  await openServe(page)
+  const bills = await entry(page, '物业账单', BILLS)
+  const total = bills.locator('[data-test="total"]')
+  await expect(total).toHaveText('￥200.5')
+  await expect(bills.locator('[data-test="house"]')).toHaveText('一期1幢1单元302')
+  const unpaid = bills.locator('section[aria-label="未缴费"]')
+  const paid = bills.locator('section[aria-label="已缴费"]')
+  await bills.locator('.t-tabbar').getByText('未缴费', { exact: true }).click()
+
+  await unpaid.locator('[data-bill="93004"]').getByRole('button', { name: '去缴费' }).click()
+  await expect(toast(page, '待缴费金额为0元，无需缴费')).toBeVisible()
+  await expect(page.getByText('选择支付方式')).toBeHidden()
+
+  await unpaid.locator('[data-bill="93002"]').getByRole('button', { name: '去缴费' }).click()
+  const popup = page.locator('.van-popup').filter({ hasText: '选择支付方式' })
+  await expect(popup).toBeVisible()
+  await expect(popup.getByText('钱包余额')).toHaveCount(0)
+  await popup.getByText('支付宝', { exact: true }).click()
+  await popup.getByRole('button', { name: '确认支付' }).click()
+  await expect(toast(page, '支付成功')).toBeVisible()
+  await expect(total).toHaveText('￥120.5')
+  await expect(paid.locator('[data-bill="93002"]')).toBeAttached()
+  await expect(unpaid.locator('[data-bill="93002"]')).toHaveCount(0)
+
+  // The provider fails: the popup stays; a quick second tap starts no second payment.
+  await sim.post('/__sim/standin/payment', { answer: 'fail' })
+  await sim.post('/__sim/property/fee-cashier', { outcome: 'unpaid' })
+  await unpaid.locator('[data-bill="93001"]').getByRole('button', { name: '去缴费' }).click()
+  await popup.getByRole('button', { name: '确认支付' }).dblclick()
+  await expect(toast(page, '支付失败,请重试')).toBeVisible()
+  await expect(popup).toBeVisible()
+  await expect.poll(async () => ((await sim.get('/__sim/property/fee-orders')) as unknown[]).length).toBe(2)
+  expect((await platformCalls(page, 'payment', 'requestPayment')).length).toBe(2)
+  await expect(total).toHaveText('￥120.5')
+
+  // The mini program pays; the pay-result page comes back and the bills reload.
+  await sim.post('/__sim/property/fee-cashier', { outcome: 'pay' })
+  await popup.getByText('支付宝小程序支付', { exact: true }).click()
+  await popup.getByRole('button', { name: '确认支付' }).click()
+  await expect(frame(page, 'pages/pay/query')).toBeVisible()
+  await expect.poll(async () => ((await sim.get('/__sim/cashier')) as { received: unknown[] }).received.length).toBe(1)
+  await sim.post('/__sim/cashier/pay', {})
+  await expect(frame(page, BILLS)).toBeVisible({ timeout: 15_000 })
+  await expect(toast(page, '支付成功')).toBeVisible()
+  await expect(total).toHaveText('￥0')
+  const orders = (await backend('/app/v1/house/payPropertyFee')).map((e) => e.query)
+  expect(orders).toEqual([
+    { propertyFeeId: '93002', mode: 'ALI_PAY' },
+    { propertyFeeId: '93001', mode: 'ALI_PAY' },
+    { propertyFeeId: '93001', mode: 'NBYH_PAY' },
+  ])
+})
+
+test('calls: an empty number, a refused and a granted permission, and the five public numbers before the estate’s two', async ({ page }) => {
+  await openServe(page)
+  const staff = await entry(page, '联系物业', 'pages/property/contactProperty/contactProperty')
+  await expect(staff.getByText('张师傅:暂无电话号码')).toBeVisible()
+  await staff.getByRole('button', { name: '呼叫张师傅' }).click()
+  await expect(toast(page, '号码为空')).toBeVisible()
+  expect(await platformCalls(page, 'runtime', 'requestAndroidPermissions')).toEqual([])
+
+  await sim.post('/__sim/standin/permission', { action: 'android.permission.CALL_PHONE', answer: 'deniedPresent' })
+  await staff.getByRole('button', { name: '呼叫陈经理' }).click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('拨打电话权限申请说明')
+  await dialog.getByRole('button', { name: '取消' }).click()
+  expect(await platformCalls(page, 'device', 'makePhoneCall')).toEqual([])
+
+  await staff.getByRole('button', { name: '呼叫陈经理' }).click()
+  await expect.poll(async () => (await platformCalls(page, 'device', 'makePhoneCall')).map((c) => c.detail.phoneNumber)).toEqual(['0574-88886601'])
+  const asked = (await platformCalls(page, 'runtime', 'requestAndroidPermissions')).map((c) => c.detail.ids)
+  expect(asked).toEqual([['android.permission.CALL_PHONE'], ['android.permission.CALL_PHONE']])
+
+  await page.goBack()
+  const tel = await entry(page, '便民电话', 'pages/property/convenientTel/convenientTel')
+  await expect(tel.locator('.tel__item')).toHaveCount(7)
+  await expect(tel.locator('.tel__key')).toHaveText(['报警电话', '消防电话', '救护车电话', '交警电话', '电话查询', '物业服务中心', '门岗值班室'])
+  await expect(tel.locator('[data-test="tel-5"] img')).toHaveAttribute('src', '/static/page-icon/phonecall.png')
+  await expect(tel.locator('[data-test="tel-6"] img')).toHaveAttribute('src', '/static/page-icon/dianhua.png')
+  await tel.locator('[data-test="tel-0"]').click()
+  await expect.poll(async () => (await platformCalls(page, 'device', 'makePhoneCall')).map((c) => c.detail.phoneNumber)).toEqual(['0574-88886601', '110'])
+})
+
+test('cameras: no channels, a channel played with its login encoded, the streams, the network warning, tilt and a broken stream', async ({ page }) => {
+  const VIDEO = 'pages/property/monitorVideo/monitorVideo'
+  await page.clock.install()
+  await sim.post('/__sim/standin/network', { networkType: '4g' })
+  await openServe(page)
+  const monitor = await entry(page, '小区监控', 'pages/property/monitor/monitor')
+  await expect(monitor.locator('section[aria-label="地库录像机"]').getByText('该设备暂无通道信息')).toBeVisible()
+  await monitor.getByText('东门入口', { exact: true }).click()
+  const video = frame(page, VIDEO)
+  await expect(video).toBeVisible()
+  await expect(page.locator(`[data-route="${VIDEO}"] .host-title-bar`)).toContainText('东门入口')
+  await expect(toast(page, '当前没有处于WiFi网络下，请注意流量的使用')).toBeVisible()
+  await expect(video.getByText('提醒:当前为移动网络,请注意流量的使用')).toBeVisible()
+  // The simulator plays only the right login: the password's "@" and "#" reached it encoded.
+  await expect(video.locator('canvas[data-stream="playing"]')).toBeAttached()
+  const played = async () => (await platformCalls(page, 'media', 'playVideo')).map((c) => String(c.detail.src))
+  await expect.poll(played).toContainEqual('rtsp://192.0.2.8:554/cam/realmonitor?channel=3&subtype=1')
+  await video.getByText('主码流', { exact: true }).click()
+  await expect.poll(async () => (await played()).at(-1)).toBe('rtsp://192.0.2.8:554/cam/realmonitor?channel=3&subtype=0')
+  const log = JSON.stringify(await page.evaluate(() => window.__tdwPlatformLog ?? []))
+  expect(log).not.toContain('Cam@2024')
+  expect(log).not.toContain('Cam%402024')
+
+  await sim.post('/__sim/standin/network', { networkType: 'wifi' })
+  await expect(video.getByText('提醒:当前为移动网络,请注意流量的使用')).toBeHidden()
+
+  const tilt = (gamma: number) => page.evaluate((g) => window.dispatchEvent(new DeviceOrientationEvent('deviceorientation', { alpha: 0, beta: 0, gamma: g })), gamma)
+  const fullScreens = async () => (await platformCalls(page, 'media', 'videoFullScreen')).map((c) => c.detail.direction)
+  await tilt(40)
+  await expect.poll(fullScreens).toEqual([90])
+  await video.getByRole('button', { name: '退出全屏' }).click()
+  await tilt(40)
+  expect(await fullScreens()).toEqual([90])
+  await page.clock.runFor(2100)
+  await tilt(40)
+  await expect.poll(fullScreens).toEqual([90, 90])
+  await video.getByRole('button', { name: '退出全屏' }).click()
+
+  await sim.post('/__sim/stream/fail', {})
+  await page.clock.runFor(1100)
+  await expect(toast(page, '视频播放失败')).toBeVisible()
+  const cover = video.getByText('重新加载')
+  await expect(cover).toBeVisible()
+  await cover.click()
+  await expect(cover).toBeHidden()
+  await expect(video.locator('canvas[data-stream="playing"]')).toBeAttached()
+})
