@@ -224,8 +224,88 @@ export interface World {
   images: AppImage[]
   packages: AppPackage[]
   visits: Visit[]
+  regions: Region[]
+  parks: Park[]
+  carports: Carport[]
+  houseApplications: HouseApplication[]
+  carportApplications: CarportApplication[]
+  auditMessages: AuditMessage[]
   /** Last id handed out by `sim.nextId()`; seeded ids stay below its start. */
   seq: number
+}
+
+// ---- houses and residents: regions, parks, carports, binding applications and their audit ----
+
+/** A node of the region tree: province, city or district. A city of `level` "district" has no districts. */
+export interface Region {
+  id: string
+  name: string
+  /** The city's telephone area code, on city nodes. */
+  citycode?: string
+  level: 'province' | 'city' | 'district'
+  children?: Region[]
+}
+
+/** A car park; `parentId` '0' marks a top-level park. */
+export interface Park {
+  id: string
+  orgId: string
+  parentId: string
+  name: string
+}
+
+export interface Carport {
+  id: string
+  orgId: string
+  parkId: string
+  name: string
+  /** GG public (lease only), SR private. */
+  sceneType: 'GG' | 'SR'
+  /** CW a parking space, CK a garage. */
+  type: 'CW' | 'CK'
+  /** The person it is bound to, null when free. */
+  personId: string | null
+  /** Taken (leased or occupied); the binding picker lists only free ones. */
+  useState: boolean
+}
+
+export type AuditState = 'PENDING' | 'APPROVED' | 'REJECTED'
+
+export interface HouseApplication {
+  id: string
+  orgId: string
+  houseId: string
+  userId: string
+  personId: string
+  status: AuditState
+  reason: string
+  createTime: string
+}
+
+export interface CarportApplication {
+  id: string
+  orgId: string
+  carportId: string
+  userId: string
+  personId: string | null
+  useType: 'ZP' | 'GM'
+  endDate: string
+  status: AuditState
+  reason: string
+  createTime: string
+}
+
+/** A message about an application's audit; `auditStatus` "0" is a rejection. */
+export interface AuditMessage {
+  id: string
+  userId: string
+  orgId: string
+  scene: 'FWBD' | 'CWBD'
+  title: string
+  content: string
+  auditStatus: '0' | '1'
+  read: boolean
+  createTime: string
 }
 
 export const ORG_TYPES: Record<OrgKind, EnumObject> = {
