@@ -127,12 +127,12 @@ export class Sim {
 
   /** Back to the seed: the world, tokens, SMS codes, files, the call log, and every module's own state. */
   reset(): void {
-    Object.assign(this.world, seedWorld(this.origin))
+    this.clock.clear()
+    Object.assign(this.world, seedWorld(this.origin, this.clock.now()))
     this.tokens.clear()
     this.sms.clear()
     this.files.clear()
     this.log.clear()
-    this.clock.clear()
     for (const hook of this.resetHooks) hook(this)
     this.events.emit('reset')
   }

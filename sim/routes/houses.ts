@@ -131,11 +131,11 @@ function holderOf(world: World, user: User, houseId: string): string {
 }
 
 function parkTree(parks: Park[], parentId: string): unknown[] {
-  return parks.filter((p) => p.parentId === parentId).map((p) => ({ id: p.id, name: p.name, parentId: p.parentId, orgId: p.orgId, children: parkTree(parks, p.id) }))
+  return parks.filter((p) => (p.parentId ?? '0') === parentId).map((p) => ({ id: p.id, name: p.name, parentId: p.parentId, orgId: p.orgId, children: parkTree(parks, p.id) }))
 }
 
 function carportRow(c: Carport) {
-  return { id: c.id, name: c.name, sceneType: c.sceneType, type: c.type, personId: c.personId, useState: c.useState, parkId: c.parkId, orgId: c.orgId }
+  return { id: c.id, name: c.name, sceneType: c.sceneType ?? 'SR', type: c.type ?? 'CW', personId: c.personId ?? null, useState: c.userId !== null, parkId: c.parkId, orgId: c.orgId }
 }
 
 function memberRow(world: World, m: HouseMember) {
@@ -277,7 +277,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     const name = textOf(q.name)
     const free = textOf(q.useState) === 'false'
     const list = world()
-      .carports.filter((c) => c.parkId === parkId && (!free || !c.useState) && (!name || c.name.includes(name)))
+      .carports.filter((c) => c.parkId === parkId && (!free || c.userId === null) && (!name || c.name.includes(name)))
       .map(carportRow)
     return ok(pageOf(list, q.page, q.rows).records)
   })
@@ -390,7 +390,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     const orgId = textOf(b.orgId)
     const carport = world().carports.find((c) => c.id === textOf(b.carportId))
     if (!carport || carport.orgId !== orgId) refuse('车位不存在')
-    if (carport.personId) refuse('该车位已被绑定')
+    if (carport.personId || carport.userId) refuse('该车位已被绑定')
     if (world().carportApplications.some((a) => a.userId === user.id && a.carportId === carport.id && a.status === 'PENDING')) refuse('您已申请绑定过该车位')
     const useType = textOf(b.useType) === 'ZP' ? 'ZP' : 'GM'
     if (carport.sceneType === 'GG' && useType !== 'ZP') refuse('公共车位只能租赁')
@@ -670,7 +670,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     }
     if (kind === 'carport' && 'carportId' in application && approve) {
       const carport = w.carports.find((c) => c.id === application.carportId)
-      if (carport) Object.assign(carport, { personId: application.personId ?? application.userId, useState: true })
+      if (carport) carport.userId = application.userId
     }
     const scene = kind === 'house' ? 'FWBD' : 'CWBD'
     const what = kind === 'house' ? '房屋' : '车位'

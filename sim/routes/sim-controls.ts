@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { issueTokens } from '../core/auth'
 import { fieldsOf, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
-import { findUserByPhone, PACKAGE_TYPES, timeText, type AppImage, type AppPackage, type PackageType } from '../core/world'
+import { findUserByPhone, PACKAGE_TYPES, type AppImage, type AppPackage, type PackageType } from '../core/world'
 
 const EXTENSIONS: Record<PackageType, string> = { TDW_Android_APK: 'apk', TDW_IOS_IPA: 'ipa', TDW_Android_WGT: 'wgt', TDW_IOS_WGT: 'wgt' }
 
@@ -124,7 +124,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
       fileUrl: textOf(body.fileUrl) ? absolute(textOf(body.fileUrl)) : url,
       remark: textOf(body.remark),
       isMandatory: truthy(body.mandatory ?? body.isMandatory),
-      createTime: timeText(),
+      createTime: sim.clock.text(),
     }
     sim.world.packages.push(pkg)
     servePackage(pkg)

@@ -125,6 +125,9 @@ test('a door station rings through push: the page rings, shows the station, answ
   await expect
     .poll(async () => (await intercomLog()).openings.filter((o) => o.channel === ring.channel))
     .toEqual([expect.objectContaining({ doorId: ring.payload.id })])
+  // The same opening heads the resident's history, as a remote one.
+  const [latest] = (await sim.get(`/__sim/door-records?phone=${demo.phone}&orgId=${ring.payload.orgId}`)) as { access: { id: string }; type: number }[]
+  expect(latest).toMatchObject({ access: { id: ring.payload.id }, type: 2 })
   await page.screenshot({ path: 'tests/screens/intercom-calling.png' })
 
   await control(page, '挂断').click()

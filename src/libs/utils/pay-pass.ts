@@ -1,12 +1,6 @@
-import { openPage, showModal } from '@/platform/host'
+import { hideKeyboard, openPage, showModal } from '@/platform/host'
 
 export const setPayPasswordPage = '/pages/payPassword/setPassword/setPassword?type=set'
-
-// The host has no keyboard service yet; taking focus away from the field closes the soft keyboard.
-function hideKeyboard(): void {
-  const active = globalThis.document?.activeElement
-  if (active && 'blur' in active && typeof active.blur === 'function') active.blur()
-}
 
 /**
  * For a user whose wallet has no payment password: closes the keyboard, asks, and on confirm opens the

@@ -8,7 +8,7 @@ import type { Id, Location, PersonRecord } from '@/libs/request/types'
 import { pageUrl } from '@/libs/page-url'
 import { getStored } from '@/libs/storage-keys'
 import { toast } from '@/libs/utils'
-import { maskIdCardEnds } from '@/libs/utils/masks'
+import { maskIdCardEnds } from '@/libs/utils/mask'
 import { useAppStore } from '@/store'
 import { matchPerson, placeText } from './bind-rules'
 

@@ -130,3 +130,9 @@ export function onKeyboardHeight(fn: (height: number) => void): () => void {
     }
   }
 }
+
+/** Closes the soft keyboard: the focused field gives up its focus. */
+export function hideKeyboard(): void {
+  const active = hasWindow ? document.activeElement : null
+  if (active && 'blur' in active && typeof active.blur === 'function') active.blur()
+}

@@ -1,6 +1,7 @@
 // Rules of the door tab's frame, its door code and its remote opening that need no component.
 import dayjs from 'dayjs'
 import type { CommunityEntry, Id, MsgNotice } from '@/libs/request/types'
+import { pageUrl } from '@/libs/page-url'
 import type { OpenPageBgColor } from '@/libs/storage-keys'
 
 export const BIND_HOUSE_PAGE = '/pages/bind/bindHouse/bindHouse'
@@ -69,12 +70,6 @@ export function currentCommunity(list: readonly CommunityEntry[] | null | undefi
   if (!Array.isArray(list) || list.length === 0) return undefined
   const n = Math.trunc(Number(index))
   return list[Number.isFinite(n) && n > 0 ? Math.min(n, list.length - 1) : 0]
-}
-
-/** Each value is encoded once; the page host decodes it once. */
-export function pageUrl(path: string, query: Record<string, Id | null | undefined>): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`)
-  return pairs.length > 0 ? `${path}?${pairs.join('&')}` : path
 }
 
 export function openHistoryUrl(community: Pick<CommunityEntry, 'id' | 'name'>): string {
