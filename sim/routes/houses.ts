@@ -538,7 +538,8 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
 
   const changeRight = (grant: boolean) => async (request: import('fastify').FastifyRequest) => {
     const user = requireUser(request)
-    const b = fieldsOf(request.body)
+    // A DELETE may carry its fields in the query.
+    const b = { ...fieldsOf(request.query), ...fieldsOf(request.body) }
     const personId = textOf(b.personId)
     const orgId = textOf(b.orgId)
     const doorId = textOf(b.iotId)
