@@ -239,6 +239,8 @@ export interface World {
   orders: Order[]
   /** The opening history: seeded openings and those made from the app (remote and intercom) in one list. */
   doorOpenings: DoorOpening[]
+  purseCards: PurseCard[]
+  withdrawalAccounts: WithdrawalAccount[]
 }
 
 // ---- houses and residents: regions, parks, carports, binding applications and their audit ----
@@ -382,7 +384,7 @@ export function compareVersions(a: string, b: string): number {
 }
 
 /** A new account as sign-up or a first WeChat sign-in makes it. */
-export function newUser(id: string, phone: string, passwordHash: string | null, createTime: string): User {
+export function newUser(id: string, phone: string, passwordHash: string | null, createTime: string = timeText()): User {
   return {
     id,
     username: phone,
@@ -629,4 +631,40 @@ export interface DoorOpening {
   type: OpeningType
   /** China time, "YYYY-MM-DD HH:mm:ss", as the history carries it. */
   handleTime: string
+}
+
+// ---- stored-value cards and withdrawal accounts ----
+
+/** A resident's prepaid card in one estate or park, spendable only there. */
+export interface PurseCard {
+  id: string
+  orgId: string
+  personId: string
+  userId: string
+  balanceFen: number
+  enable: boolean
+  /** Physical IC card: true bound, false binding asked, null none. */
+  stkzt: boolean | null
+  stkkh: string
+}
+
+export type WithdrawalMode = 'NBYH_PAY' | 'ALI_PAY' | 'WE_CHAT_PAY'
+
+/** An account a user withdraws wallet money to. */
+export interface WithdrawalAccount {
+  id: string
+  userId: string
+  mode: WithdrawalMode
+  /** Account number without blanks. */
+  zh: string
+  /** Holder's name. */
+  mc: string
+  /** Bank name (bank cards only). */
+  khyh: string
+}
+
+export const WITHDRAWAL_MODES: Record<WithdrawalMode, EnumObject> = {
+  NBYH_PAY: { name: 'NBYH_PAY', value: '1', desc: '银行卡' },
+  ALI_PAY: { name: 'ALI_PAY', value: '2', desc: '支付宝' },
+  WE_CHAT_PAY: { name: 'WE_CHAT_PAY', value: '3', desc: '微信' },
 }

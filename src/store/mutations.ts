@@ -5,6 +5,7 @@ import { loginPage, messageTabIndex, badgeText } from '@/pages'
 import { onEvent, emitEvent } from '@/libs/events'
 import type { ChatSocket } from '@/libs/socket'
 import { closeSqlite } from '@/libs/sqlite'
+import { platformBadge, showUnreadTotal } from '@/libs/unread-badge'
 import { getStored, keysRemovedAtLogout, removeStored, setStored, setStoredAsync } from '@/libs/storage-keys'
 import type { AppUpdateInfo, ChatItem, Id, Location, OrgPersonal, ParkRentInfo, UserInfo } from '@/libs/request/types'
 import { relaunchPage, removeTabBadge, setTabBadge } from '@/platform/host'
@@ -146,7 +147,8 @@ function logout(state: AppState): void {
     setStored('communityList', [])
   })
   for (const key of keysRemovedAtLogout) quietly(`removing ${key}`, () => removeStored(key))
-  quietly('removing the badge', () => removeTabBadge(messageTabIndex))
+  // Signed out, nothing is unread: the tab badge goes and the app icon's number with it.
+  quietly('removing the badge', () => showUnreadTotal(0, platformBadge))
   quietly('relaunching the login page', () => relaunchPage('/' + loginPage))
 }
 

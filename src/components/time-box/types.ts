@@ -56,8 +56,7 @@ export function carryTimeData(t: TimeData, format: string): TimeData {
   for (let i = 0; i < UNITS.length - 1; i += 1) {
     const unit = UNITS[i]
     if (format.includes(unit.token)) continue
-    const next = UNITS.slice(i + 1).find((u) => format.includes(u.token))
-    if (!next) break
+    if (!UNITS.slice(i + 1).some((u) => format.includes(u.token))) break
     out[UNITS[i + 1].key] += out[unit.key] * CARRY[i]
     out[unit.key] = 0
   }

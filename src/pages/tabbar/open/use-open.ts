@@ -94,6 +94,17 @@ export interface DoorCardLook {
   circle: LockCircle
 }
 
+/**
+ * The person record's remote right as the backend sends it: `true`, a number other than 0, or a
+ * text other than "", "0" and "false" (the texts of a switched-off right are no right).
+ */
+export function hasRemoteRight(yckm: unknown): boolean {
+  if (typeof yckm === 'boolean') return yckm
+  if (typeof yckm === 'number') return Number.isFinite(yckm) && yckm !== 0
+  if (typeof yckm === 'string') return !['', '0', 'false'].includes(yckm.trim().toLowerCase())
+  return false
+}
+
 export function doorCardLook(door: Pick<DoorItem, 'enable' | 'online'>, remoteRight: boolean): DoorCardLook {
   const online = door.online === true
   const enabled = door.enable === true
