@@ -97,7 +97,7 @@ describe('removing a member who held doors', () => {
 
   it('keeps a switch on whose revocation was refused, and removes nobody', async () => {
     answers()
-    const del = vi.spyOn($http, 'delete').mockImplementation(((url: string, data: Record<string, unknown>) =>
+    const del = vi.spyOn($http, 'delete').mockImplementation(((_url: string, data: Record<string, unknown>) =>
       data?.iotId === 40003 ? Promise.reject({ kind: 'refused', code: 500, msg: '设备离线' }) : Promise.resolve(ok())) as never)
     const page = await open()
     await confirmRemoval(page)
