@@ -228,13 +228,6 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     return ok(list)
   })
 
-  app.get('/uc/v1/org/:id', async (request) => {
-    const id = textOf((request.params as Record<string, unknown>).id)
-    const org = orgOf(world(), id)
-    if (!org) refuse('组织不存在')
-    return ok({ id: org.id, name: org.name, address: org.address, type: { ...ORG_TYPES[org.kind] } })
-  })
-
   app.get('/app/v1/community/tree', async (request) => {
     const orgId = textOf(fieldsOf(request.query).communityId)
     if (!orgOf(world(), orgId)) refuse('小区不存在')
