@@ -3,7 +3,7 @@
 // pay order, so it is paid once. Provider orders (Alipay, WeChat Pay) are completed by the simulated
 // provider as the cashier control says (by default at once); mini-program orders wait for the cashier.
 import type { FastifyInstance } from 'fastify'
-import { requireUser, withApiPrefix } from '../core/auth'
+import { requireUser } from '../core/auth'
 import { BAD_REQUEST, fieldsOf, ok, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
 import { addOrder, fenText, fenToYuan, isPaid, payOrder, type HouseMember, type PayMode, type PropertyFee, type User, type World } from '../core/world'
@@ -26,44 +26,11 @@ export function feePaid(world: World, fee: PropertyFee): boolean {
   return fee.paid || world.orders.some((o) => o.scene === FEE_SCENE && o.detail.propertyFeeId === fee.id && isPaid(o))
 }
 
-function nameOf(list: readonly { id: string; name: string }[], id: string): string {
-  return list.find((x) => x.id === id)?.name ?? ''
-}
-
 export default async function register(app: FastifyInstance, sim: Sim): Promise<void> {
   let providerOutcome: 'pay' | 'unpaid' = 'pay'
   sim.onReset(() => {
     providerOutcome = 'pay'
   })
-
-  // The houses module owns this list when it is loaded; this answer stands in until then.
-  if (!app.hasRoute({ method: 'GET', url: withApiPrefix('/app/v1/house/list') })) {
-    app.get('/app/v1/house/list', async (request) => {
-      const user = requireUser(request)
-      const orgId = textOf(fieldsOf(request.query).orgId)
-      const w = sim.world
-      const own = ownPersonIds(w, user)
-      return ok(
-        w.houseMembers
-          .filter((m) => (!orgId || m.orgId === orgId) && own.has(m.personId))
-          .map((m) => {
-            const house = w.houses.find((h) => h.id === m.houseId)
-            return {
-              id: m.id,
-              orgId: m.orgId,
-              houseId: m.houseId,
-              personId: m.personId,
-              status: m.status,
-              useStatus: m.useStatus,
-              houseNum: house?.houseNum ?? '',
-              area: { name: house ? nameOf(w.areas, house.areaId) : '' },
-              build: { name: house ? nameOf(w.buildings, house.buildingId) : '' },
-              unit: { name: house ? nameOf(w.units, house.unitId) : '' },
-            }
-          }),
-      )
-    })
-  }
 
   app.get('/app/v1/house/propertyFee', async (request) => {
     const user = requireUser(request)
