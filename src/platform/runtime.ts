@@ -299,13 +299,22 @@ export function createRuntime(profile: Profile = loadProfile(), ask: AskStandin 
   }
 
   let networkPoll: ReturnType<typeof setInterval> | null = null
+  let simChoseNetwork = false
+
+  /** Dev builds, once a journey has chosen a network: its next choices reach the listeners within a poll. */
+  function ensureNetworkPoll(): void {
+    if (!SIM_ASKS || !simChoseNetwork || networkFns.size === 0 || networkPoll !== null) return
+    networkPoll = setInterval(() => void askNetworkType(), NETWORK_POLL_MS)
+  }
 
   async function askNetworkType(): Promise<NetworkType> {
     // Dev builds: a network a journey chose holds until another is chosen.
     const chosen = outcomeText(await ask('network', 'getNetworkType'), 'networkType') as NetworkType | undefined
     if (chosen && NETWORK_TYPES.includes(chosen)) {
       forcedNetwork = { isConnected: chosen !== 'none', networkType: chosen }
+      simChoseNetwork = true
       notifyNetwork()
+      ensureNetworkPoll()
     }
     return networkStatus().networkType
   }
@@ -386,8 +395,7 @@ export function createRuntime(profile: Profile = loadProfile(), ask: AskStandin 
         lastNetwork = `${s.isConnected}:${s.networkType}`
       }
       networkFns.add(fn)
-      // Dev builds: a network type a journey chooses while a page listens reaches it within a poll.
-      if (networkPoll === null && SIM_ASKS) networkPoll = setInterval(() => void askNetworkType(), NETWORK_POLL_MS)
+      ensureNetworkPoll()
       return () => {
         networkFns.delete(fn)
         if (networkFns.size === 0 && networkPoll !== null) {
