@@ -4,6 +4,7 @@ import { markRaw, toRaw } from 'vue'
 import { loginPage, messageTabIndex, badgeText } from '@/pages'
 import { onEvent, emitEvent } from '@/libs/events'
 import type { ChatSocket } from '@/libs/socket'
+import { forgetRefreshToken } from '@/libs/refresh-token'
 import { closeSqlite } from '@/libs/sqlite'
 import { getStored, keysRemovedAtLogout, removeStored, setStored, setStoredAsync } from '@/libs/storage-keys'
 import type { AppUpdateInfo, ChatItem, Id, Location, OrgPersonal, ParkRentInfo, UserInfo } from '@/libs/request/types'
@@ -146,6 +147,7 @@ function logout(state: AppState): void {
     setStored('communityList', [])
   })
   for (const key of keysRemovedAtLogout) quietly(`removing ${key}`, () => removeStored(key))
+  quietly('forgetting the refresh token', () => forgetRefreshToken())
   quietly('removing the badge', () => removeTabBadge(messageTabIndex))
   quietly('relaunching the login page', () => relaunchPage('/' + loginPage))
 }
