@@ -127,6 +127,9 @@ test('an unbound WeChat login is tied to a phone on the binding page, the code p
 
   const bind = 'pages/verity/bindWx/bindWx'
   await expect(page.getByText('绑定注册手机号')).toBeVisible()
+  // The authorisation code stays out of the address and the history.
+  expect(page.url()).toMatch(new RegExp(bind))
+  expect(page.url()).not.toContain('wxid')
   await snap(page, 'account-bind-wx')
   await frame(page, bind).getByPlaceholder('请输入注册手机号').fill(noHouse.phone)
   await page.getByRole('button', { name: '获取验证码' }).click()
