@@ -13,6 +13,13 @@ function isTokenInfo(value: unknown): value is TokenInfo {
   return typeof info.tokenHead === 'string' && typeof info.token === 'string' && info.token !== ''
 }
 
+let tokenSaved: (() => void) | null = null
+
+/** The app shell hears here of every stored sign-in (it starts its network watch then). */
+export function onTokenSaved(fn: (() => void) | null): void {
+  tokenSaved = fn
+}
+
 /**
  * Stores "token" = tokenHead + " " + token, and the refresh token in the sealed store, from a token
  * answer's `data`. Anything that is not a token record (an empty or text `data`) stores nothing and
@@ -21,6 +28,9 @@ function isTokenInfo(value: unknown): value is TokenInfo {
 export async function saveToken(info: unknown): Promise<boolean> {
   if (!isTokenInfo(info)) return false
   storage.set('token', `${info.tokenHead} ${info.token}`)
+  try {
+    tokenSaved?.()
+  } catch {}
   if (typeof info.refreshToken === 'string' && info.refreshToken !== '') {
     try {
       await saveRefreshToken(info.refreshToken)

@@ -3,6 +3,7 @@
 // watch; every return to the front records a visit and refreshes the unread counters.
 import { messageTabIndex, badgeText } from '@/pages'
 import { onEvent } from '@/libs/events'
+import { onTokenSaved } from '@/libs/initApp'
 import { listenerPermission } from '@/libs/permission'
 import { $http } from '@/libs/request'
 import { api } from '@/libs/request/api'
@@ -100,6 +101,18 @@ export function onNetworkStatus(): () => void {
   })
 }
 
+let watchingNetwork = false
+
+/**
+ * The network watch, once per run: at launch with a stored token, or when a sign-in during the
+ * run stores one (a user who signs in later would otherwise have no watch until the next start).
+ */
+export function startNetworkWatch(): void {
+  if (watchingNetwork) return
+  watchingNetwork = true
+  onNetworkStatus()
+}
+
 /** The message tab's badge and the app icon's number follow the unread total. */
 export function listenUnreadBadge(): () => void {
   return onEvent('unreadMsgCount', (total) => {
@@ -153,8 +166,9 @@ export function onAppLaunch(): void {
   launched = true
   const store = getStore()
   void update()
+  onTokenSaved(startNetworkWatch)
   if (hasToken()) {
-    onNetworkStatus()
+    startNetworkWatch()
     // A signed-in start chats at once; waiting for a network change would leave chat dead.
     quiet(store.dispatch('initLogin'))
   }
@@ -165,6 +179,8 @@ export function onAppLaunch(): void {
   runtime.onBackground(() => store.commit('updateAppState', false))
   runtime.onForeground(() => {
     store.commit('updateAppState', true)
+    // A socket that ran out of retries in the background is built afresh.
+    if (store.socket?.gaveUp) quiet(store.dispatch('initLogin'))
     onAppShow()
   })
   if (runtime.platform === 'android') listenerPermission()
@@ -173,4 +189,5 @@ export function onAppLaunch(): void {
 /** For tests: lets the launch run again. */
 export function resetShellForTests(): void {
   launched = false
+  watchingNetwork = false
 }
