@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSim, type RunningSim } from '../../../sim/server'
-import { uploadsOf } from '../../../sim/routes/upload'
+import { registerUploadRecords, uploadsOf, type UploadTarget } from '../../../sim/routes/upload'
+import { findUserByPhone } from '../../../sim/core/world'
 
 const RESIDENT = '13800138000'
 const NEWCOMER = '13900139000'
@@ -10,8 +11,21 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x4
 let running: RunningSim
 const tokens: Record<string, string> = {}
 
+// Records the upload routes attach pictures to, as the modules keeping them register them: id → owner's phone.
+const RECORDS: Partial<Record<UploadTarget, Record<string, string>>> = {
+  complain: { '72': RESIDENT, '3': RESIDENT, '81': NEWCOMER },
+  repair: { '73': RESIDENT, '9': RESIDENT },
+  post: { '75': RESIDENT },
+}
+
 beforeAll(async () => {
   running = await startSim({ port: 0, chatPort: 0, quiet: true })
+  for (const [target, records] of Object.entries(RECORDS)) {
+    registerUploadRecords(running.sim, target as UploadTarget, (id) => {
+      const phone = records[id]
+      return phone ? findUserByPhone(running.sim.world, phone)?.id : undefined
+    })
+  }
 })
 afterAll(() => running.close())
 /** A reset signs everyone out, so tokens are taken again after each. */
@@ -76,11 +90,24 @@ describe('upload endpoints', () => {
     ['an empty record id', '/bill/v1/pl/image?id=', {}, 400],
     ['a person of another estate', '/door/v1/person/face', { phone: NEWCOMER, fields: { id: '30003' } }, 500],
     ['an unknown person', '/door/v1/person/face', { fields: { id: '99999' } }, 500],
+    ["another user's complaint", '/app/v1/complain/file/81', {}, 500],
+    ['a complaint that does not exist', '/app/v1/complain/file/99999', {}, 500],
+    ['a house voucher of a record no module keeps', '/app/v1/house/uploadVoucher', { fields: { id: '5' } }, 500],
   ] as const)('refuses an upload with %s', async (_, path, opts, code) => {
     const { status, body } = await upload(path, opts)
     expect(status === 404 ? status : body.code).toBe(code)
     expect(running.sim.files.get(String(body.data ?? ''))).toBeUndefined()
     expect(uploadsOf(running.sim, 'repair').length + uploadsOf(running.sim, 'personFace').length).toBe(0)
+    expect(uploadsOf(running.sim, 'complain')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a body cut short', 'multipart/form-data; boundary=XYZ', '--XYZ\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG'],
+    ['no boundary', 'multipart/form-data', 'garbage'],
+  ])('answers a broken multipart body (%s) with a refusal in the envelope', async (_, type, body) => {
+    const res = await fetch(running.apiUrl + '/app/v1/repair/file/9', { method: 'POST', headers: { Authorization: tokens[RESIDENT], 'content-type': type }, body })
+    expect(res.status).toBe(200)
+    expect(await res.json()).toEqual({ code: 400, msg: '上传内容格式错误', data: null })
   })
 
   it('refuses a picture over the size limit', async () => {
