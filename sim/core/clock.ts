@@ -36,3 +36,16 @@ export class SimClock {
     this.frozenAt = null
   }
 }
+
+/** The backend keeps China time (UTC+8, no daylight saving), whatever the machine's zone. */
+const CHINA_OFFSET_MS = 8 * 3600 * 1000
+
+/** "YYYY-MM-DD HH:mm:ss" of an instant in China time, as the door records carry it. */
+export function chinaTime(at: number): string {
+  return new Date(at + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** "YYYY-MM-DD" of an instant in China time. */
+export function chinaDate(at: number): string {
+  return chinaTime(at).slice(0, 10)
+}

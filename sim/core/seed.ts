@@ -1,20 +1,30 @@
 // The demo world: one estate, one business park, their houses and doors, a resident who lives in
 // the estate and works in the park, and a second resident without any house.
+import { chinaDate, chinaTime } from './clock'
 import type {
+  AccessCard,
   AppImage,
   AppPackage,
   Area,
   Building,
+  Carport,
+  Coupon,
   Door,
+  DoorOpening,
   DoorRight,
   House,
   HouseMember,
+  OpeningType,
   Notice,
   Org,
+  Park,
   Person,
   Unit,
   User,
+  Wallet,
   World,
+  PurseCard,
+  WithdrawalAccount,
 } from './world'
 
 /** bcrypt hash of the demo password "tdw123456". */
@@ -53,9 +63,12 @@ export const SEED = {
 const DAY = 24 * 3600 * 1000
 const CREATED = '2024-03-01 09:00:00'
 
-export function seedWorld(origin: string): World {
+/** bcrypt hash of the demo resident's wallet payment password "123456". */
+const DEMO_PAY_PASSWORD_HASH = '$2b$10$XWxKWvHgGGfD262okbjOAuKWjtp8AwqmkqOK8KdxU7Ig4LVhx.2M.'
+
+/** The seeded world as of `now` (ms): dated records (cards, coupons, notices) are placed relative to it. */
+export function seedWorld(origin: string, now = Date.now()): World {
   const at = (path: string) => origin + path
-  const now = Date.now()
   const daysAgo = (n: number) => {
     const d = new Date(now - n * DAY)
     const pad = (x: number) => String(x).padStart(2, '0')
@@ -265,5 +278,117 @@ export function seedWorld(origin: string): World {
     packages,
     visits: [],
     seq: SEED.seqStart,
+    ...seedMoney(now),
+    doorOpenings: seedOpenings(doors, now),
   }
+}
+
+/** Times of day of the seeded openings; each day uses some of them. */
+const OPENING_TIMES = ['07:12:08', '08:03:45', '12:26:31', '18:41:17', '21:55:02']
+const HISTORY_DAYS = 14
+
+/** A few dozen openings over the last two weeks at fixed times of day (China time); nothing later than `now`. */
+function seedOpenings(doors: Door[], now: number): DoorOpening[] {
+  const out: DoorOpening[] = []
+  let n = 0
+  const add = (orgId: string, personId: string, doorId: string, type: OpeningType, date: string, time: string) => {
+    n += 1
+    const doorName = doors.find((d) => d.id === doorId)?.name ?? ''
+    out.push({ id: String(80000 + n), orgId, personId, userId: null, doorId, doorName, type, handleTime: `${date} ${time}` })
+  }
+  const [today, clock] = chinaTime(now).split(' ')
+  const estateDoors = ['40001', '40003', '40002', '40004']
+  for (let d = 0; d < HISTORY_DAYS; d++) {
+    const date = chinaDate(now - d * DAY)
+    OPENING_TIMES.forEach((time, i) => {
+      if ((d + i) % 3 === 2) return // not every time every day
+      if (date === today && time > clock) return
+      add(SEED.estate.orgId, SEED.estate.residentPersonId, estateDoors[(d + i) % estateDoors.length], (((d + i) % 4) + 1) as OpeningType, date, time)
+    })
+    // A neighbour's openings at the same doors, which the resident must never see.
+    if (d % 2 === 0 && !(date === today && '09:30:00' > clock)) add(SEED.estate.orgId, '30003', '40001', 1, date, '09:30:00')
+    if (d % 3 === 1) add(SEED.park.orgId, SEED.park.residentPersonId, '40101', 3, date, '08:55:40')
+  }
+  return out
+}
+
+/** Parks and carports, access cards, wallets and coupons; no orders yet. */
+function seedMoney(now: number): Pick<World, 'parks' | 'carports' | 'accessCards' | 'wallets' | 'coupons' | 'orders' | 'purseCards' | 'withdrawalAccounts'> {
+  const resident = SEED.resident.userId
+  const estate = SEED.estate.orgId
+  const parks: Park[] = [
+    { id: '81001', orgId: estate, name: '潮汐花园地下车场', publi: 1, online: true },
+    { id: '81002', orgId: estate, name: '潮汐花园地面车场', publi: 0, online: false },
+    { id: '81101', orgId: SEED.park.orgId, name: '潮汐科技园停车场', publi: 1, online: true },
+  ]
+  const carports: Carport[] = [
+    { id: '82001', orgId: estate, parkId: '81001', name: 'B1-086', userId: resident },
+    { id: '82002', orgId: estate, parkId: '81001', name: 'B1-087', userId: resident },
+    { id: '82003', orgId: estate, parkId: '81002', name: 'D-012', userId: resident },
+  ]
+
+  const later = (days: number) => chinaDate(now + days * DAY)
+  const card = (id: string, orgId: string, personId: string, type: string, cardNo: string, endDate: string, extra: Partial<AccessCard> = {}): AccessCard => ({
+    id,
+    orgId,
+    personId,
+    type,
+    cardNo,
+    enable: true,
+    pay: false,
+    balanceFen: 0,
+    endDate,
+    ...extra,
+  })
+  const home = SEED.estate.residentPersonId
+  const accessCards: AccessCard[] = [
+    card('71001', estate, home, 'mjk_ic', '35682201', later(365), { pay: true, balanceFen: 5850 }),
+    card('71002', estate, home, 'mjk_id', '0012345678', later(180), { pay: true, balanceFen: 1200, enable: false }),
+    card('71003', estate, home, 'mjk_sfz', '330203199005120016', later(0)),
+    card('71004', estate, home, 'MJK_QR', 'QR30001', later(30)),
+    card('71005', estate, home, 'mjk_rlsb', 'FACE30001', later(-1)),
+    card('71006', estate, home, 'mjk_ydhm', SEED.resident.phone, later(365)),
+    card('71101', estate, '30003', 'mjk_ic', '35682299', later(365), { pay: true, balanceFen: 10000 }),
+    card('72001', SEED.park.orgId, SEED.park.residentPersonId, 'mjk_ic', '46001188', later(200), { pay: true, balanceFen: 500 }),
+  ]
+
+  const wallets: Wallet[] = [
+    { userId: resident, balanceFen: 12850, enable: true, passwordHash: DEMO_PAY_PASSWORD_HASH, jysm: '', ns: false },
+    { userId: SEED.newcomer.userId, balanceFen: 0, enable: true, passwordHash: null, jysm: '', ns: false },
+  ]
+
+  // Local midnight `offsetDays` away, as the coupon pages show validity.
+  const stamp = (offsetDays: number) => {
+    const d = new Date(now + offsetDays * DAY)
+    const pad = (n: number) => String(n).padStart(2, '0')
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 00:00:00`
+  }
+  const rows: Array<Omit<Coupon, 'id' | 'userId'>> = [
+    { orgId: estate, kind: 'TCQ', status: 'WSY', faceFen: 500, minFen: 1000, kssj: stamp(-10), jssj: stamp(30) },
+    { orgId: estate, kind: 'TCQ', status: 'WSY', faceFen: 1000, minFen: 3000, kssj: stamp(-3), jssj: stamp(60) },
+    { orgId: estate, kind: 'TYQ', status: 'WSY', faceFen: 200, minFen: 0, kssj: stamp(-1), jssj: stamp(14) },
+    // Issued without a start: valid from issue until its end.
+    { orgId: estate, kind: 'TYQ', status: 'WSY', faceFen: 300, minFen: 0, kssj: null, jssj: stamp(20) },
+    { orgId: estate, kind: 'TCQ', status: 'YSY', faceFen: 500, minFen: 1000, kssj: stamp(-40), jssj: stamp(20) },
+    { orgId: estate, kind: 'TYQ', status: 'YSY', faceFen: 200, minFen: 0, kssj: stamp(-30), jssj: stamp(5) },
+    { orgId: estate, kind: 'TCQ', status: 'YGQ', faceFen: 800, minFen: 2000, kssj: stamp(-90), jssj: stamp(-5) },
+    { orgId: estate, kind: 'TYQ', status: 'YGQ', faceFen: 100, minFen: 0, kssj: stamp(-60), jssj: stamp(-30) },
+    { orgId: SEED.park.orgId, kind: 'TCQ', status: 'WSY', faceFen: 600, minFen: 1500, kssj: stamp(-2), jssj: stamp(40) },
+  ]
+  const coupons: Coupon[] = rows.map((row, i) => ({ ...row, id: String(61001 + i), userId: resident }))
+
+  return { parks, carports, accessCards, wallets, coupons, orders: [], ...seedPurses() }
+}
+
+/** The resident's stored-value card in the estate and two withdrawal accounts. */
+function seedPurses(): Pick<World, 'purseCards' | 'withdrawalAccounts'> {
+  const resident = SEED.resident.userId
+  const purseCards: PurseCard[] = [
+    { id: '91001', orgId: SEED.estate.orgId, personId: SEED.estate.residentPersonId, userId: resident, balanceFen: 3000, enable: true, stkzt: null, stkkh: '' },
+  ]
+  const withdrawalAccounts: WithdrawalAccount[] = [
+    { id: '92001', userId: resident, mode: 'NBYH_PAY', zh: '6222020200112233445', mc: '林晓潮', khyh: '中国工商银行' },
+    { id: '92002', userId: resident, mode: 'ALI_PAY', zh: '13800138000', mc: '林晓潮', khyh: '' },
+  ]
+  return { purseCards, withdrawalAccounts }
 }

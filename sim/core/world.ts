@@ -226,6 +226,17 @@ export interface World {
   visits: Visit[]
   /** Last id handed out by `sim.nextId()`; seeded ids stay below its start. */
   seq: number
+  parks: Park[]
+  carports: Carport[]
+  accessCards: AccessCard[]
+  wallets: Wallet[]
+  coupons: Coupon[]
+  /** Every order of every kind; the payment, wallet, houses and parking routes read and change these. */
+  orders: Order[]
+  /** The opening history: seeded openings and those made from the app (remote and intercom) in one list. */
+  doorOpenings: DoorOpening[]
+  purseCards: PurseCard[]
+  withdrawalAccounts: WithdrawalAccount[]
 }
 
 export const ORG_TYPES: Record<OrgKind, EnumObject> = {
@@ -318,7 +329,7 @@ export function compareVersions(a: string, b: string): number {
 }
 
 /** A new account as sign-up or a first WeChat sign-in makes it. */
-export function newUser(id: string, phone: string, passwordHash: string | null): User {
+export function newUser(id: string, phone: string, passwordHash: string | null, createTime: string = timeText()): User {
   return {
     id,
     username: phone,
@@ -334,6 +345,263 @@ export function newUser(id: string, phone: string, passwordHash: string | null):
     facePath: '',
     wxid: '',
     passwordHash,
-    createTime: timeText(),
+    createTime,
   }
+}
+
+// ---- parking, cards, wallets and orders ----
+
+/** A car park of an estate or business park. */
+export interface Park {
+  id: string
+  orgId: string
+  name: string
+  /** 0: a private park; anything else: the park has public carports. */
+  publi: number
+  /** The parking equipment is connected; when it is not, a visitor's plate cannot be registered. */
+  online: boolean
+}
+
+/** A carport (parking space) in a park. */
+export interface Carport {
+  id: string
+  orgId: string
+  parkId: string
+  name: string
+  /** The user who holds it; null while nobody does. */
+  userId: string | null
+}
+
+/** A door access card (IC, ID, identity card, QR, face or phone number) of a person. */
+export interface AccessCard {
+  id: string
+  orgId: string
+  personId: string
+  type: string
+  cardNo: string
+  enable: boolean
+  /** A stored-value card that can be recharged. */
+  pay: boolean
+  balanceFen: number
+  /** "YYYY-MM-DD" */
+  endDate: string
+}
+
+/** A user's wallet. */
+export interface Wallet {
+  userId: string
+  balanceFen: number
+  /** false: withdrawal switched off by the operator. */
+  enable: boolean
+  /** bcrypt hash of the payment password; null while none is set. */
+  passwordHash: string | null
+  jysm: string
+  /** Password-free payment. */
+  ns: boolean
+}
+
+export type CouponStatus = 'WSY' | 'YSY' | 'YGQ'
+export type CouponKind = 'TCQ' | 'TYQ'
+
+export interface Coupon {
+  id: string
+  userId: string
+  orgId: string
+  kind: CouponKind
+  status: CouponStatus
+  /** Face value. */
+  faceFen: number
+  /** Least amount a parking coupon applies to. */
+  minFen: number
+  kssj: string | null
+  jssj: string | null
+}
+
+export type OrderKind = 'recharge' | 'fee' | 'parking' | 'booking' | 'service'
+
+/**
+ * The backend's trade status codes: DFK awaiting payment; YFK paid (awaiting service), FWZ in service,
+ * YWC finished, YPJ rated (all four count as paid); YTK refunded; YQX cancelled or expired unpaid.
+ */
+export type OrderStatus = 'DFK' | 'YFK' | 'FWZ' | 'YWC' | 'YPJ' | 'YTK' | 'YQX'
+
+export const PAID_STATUSES: readonly OrderStatus[] = ['YFK', 'FWZ', 'YWC', 'YPJ']
+
+/** The pay modes an order can be paid with (the wallet is QK_PAY). */
+export type PayMode = 'ALI_PAY' | 'WE_CHAT_PAY' | 'NBYH_PAY_WX' | 'NBYH_PAY_ALI' | 'NBYH_PAY' | 'QK_PAY' | 'CARD_PAY'
+
+/** One order of any kind. Times are business-clock milliseconds (`sim.clock.now()`); render them with `sim.clock.text()`. */
+export interface Order {
+  id: string
+  tradeNo: string
+  kind: OrderKind
+  /** The backend's scene code, e.g. "YH_QB_CZ", "RY_CZK", "GXTC", "ZCW". */
+  scene: string
+  userId: string
+  /** The estate or park it belongs to; null for a wallet recharge. */
+  orgId: string | null
+  amountFen: number
+  status: OrderStatus
+  createdAt: number
+  paidAt: number | null
+  /** Unpaid orders lapse at this time; null: no deadline. */
+  deadlineAt: number | null
+  payMode: PayMode | null
+  /** Fields of one kind of order (plate, carport, card id, booked times ...), owned by the routes of that kind. */
+  detail: Record<string, unknown>
+}
+
+/** Fen as the backend's yuan text with two decimals: 5850 → "58.50", -5 → "-0.05". */
+export function fenText(fen: number): string {
+  const abs = Math.abs(Math.round(fen))
+  const text = `${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
+  return fen < 0 && abs > 0 ? '-' + text : text
+}
+
+/** Fen as a yuan number, for fields the backend sends as numbers: 12850 → 128.5. */
+export function fenToYuan(fen: number): number {
+  return Number(fenText(fen))
+}
+
+const YUAN = /^(\d{1,9})(?:\.(\d{1,2}))?$/
+
+/** A yuan amount as a request carries it (number or text, at most two decimals) in fen; null when it is not one. */
+export function yuanToFen(value: unknown): number | null {
+  const text = typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : ''
+  const m = YUAN.exec(text)
+  if (!m) return null
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+}
+
+/** A user's wallet; a user seen for the first time gets an empty one without a password. */
+export function walletOf(world: World, userId: string): Wallet {
+  let wallet = world.wallets.find((w) => w.userId === userId)
+  if (!wallet) {
+    wallet = { userId, balanceFen: 0, enable: true, passwordHash: null, jysm: '', ns: false }
+    world.wallets.push(wallet)
+  }
+  return wallet
+}
+
+/** The carports a user holds in a park. */
+export function carportsOf(world: World, parkId: string, userId: string): Carport[] {
+  return world.carports.filter((c) => c.parkId === parkId && c.userId === userId)
+}
+
+export interface NewOrder {
+  kind: OrderKind
+  scene: string
+  userId: string
+  orgId?: string | null
+  amountFen: number
+  /** How long the order may stay unpaid; none: no deadline. */
+  payWithinMs?: number
+  detail?: Record<string, unknown>
+}
+
+/** Adds an unpaid order made at `now` (business time) with a fresh id and trade number. */
+export function addOrder(world: World, input: NewOrder, now: number): Order {
+  if (!Number.isInteger(input.amountFen) || input.amountFen < 0) throw new Error(`amountFen must be whole fen, not ${input.amountFen}`)
+  const id = String(++world.seq)
+  const order: Order = {
+    id,
+    tradeNo: dayjs(now).format('YYYYMMDDHHmmss') + id,
+    kind: input.kind,
+    scene: input.scene,
+    userId: input.userId,
+    orgId: input.orgId ?? null,
+    amountFen: input.amountFen,
+    status: 'DFK',
+    createdAt: now,
+    paidAt: null,
+    deadlineAt: input.payWithinMs === undefined ? null : now + input.payWithinMs,
+    payMode: null,
+    detail: { ...input.detail },
+  }
+  world.orders.push(order)
+  return order
+}
+
+/** The order with this trade number, only when it is the user's own. */
+export function orderOf(world: World, tradeNo: string, userId: string): Order | undefined {
+  return world.orders.find((o) => o.tradeNo === tradeNo && o.userId === userId)
+}
+
+export function isPaid(order: Order): boolean {
+  return PAID_STATUSES.includes(order.status)
+}
+
+/** Whether an unpaid order has passed its deadline at `now`. */
+export function isLapsed(order: Order, now: number): boolean {
+  return order.status === 'DFK' && order.deadlineAt !== null && now >= order.deadlineAt
+}
+
+/**
+ * Marks an order paid with `mode` at `now`. Refuses (returns why) an order that is not awaiting payment or
+ * has lapsed; a lapsed order is cancelled on the way.
+ */
+export function payOrder(order: Order, mode: PayMode, now: number): { ok: true } | { ok: false; reason: 'paid' | 'closed' | 'lapsed' } {
+  if (isLapsed(order, now)) {
+    order.status = 'YQX'
+    return { ok: false, reason: 'lapsed' }
+  }
+  if (order.status !== 'DFK') return { ok: false, reason: isPaid(order) ? 'paid' : 'closed' }
+  order.status = 'YFK'
+  order.paidAt = now
+  order.payMode = mode
+  return { ok: true }
+}
+
+// ---- door openings ----
+
+/** How a door was opened, as the history numbers it: 1 card, 2 remote (from the app, the intercom's too), 3 and 4 the QR code and the face. */
+export type OpeningType = 1 | 2 | 3 | 4
+
+export interface DoorOpening {
+  id: string
+  orgId: string
+  personId: string
+  /** The account that opened it from the app; null for openings at the door and those seeded at reset. */
+  userId: string | null
+  doorId: string
+  doorName: string
+  type: OpeningType
+  /** China time, "YYYY-MM-DD HH:mm:ss", as the history carries it. */
+  handleTime: string
+}
+
+// ---- stored-value cards and withdrawal accounts ----
+
+/** A resident's prepaid card in one estate or park, spendable only there. */
+export interface PurseCard {
+  id: string
+  orgId: string
+  personId: string
+  userId: string
+  balanceFen: number
+  enable: boolean
+  /** Physical IC card: true bound, false binding asked, null none. */
+  stkzt: boolean | null
+  stkkh: string
+}
+
+export type WithdrawalMode = 'NBYH_PAY' | 'ALI_PAY' | 'WE_CHAT_PAY'
+
+/** An account a user withdraws wallet money to. */
+export interface WithdrawalAccount {
+  id: string
+  userId: string
+  mode: WithdrawalMode
+  /** Account number without blanks. */
+  zh: string
+  /** Holder's name. */
+  mc: string
+  /** Bank name (bank cards only). */
+  khyh: string
+}
+
+export const WITHDRAWAL_MODES: Record<WithdrawalMode, EnumObject> = {
+  NBYH_PAY: { name: 'NBYH_PAY', value: '1', desc: '银行卡' },
+  ALI_PAY: { name: 'ALI_PAY', value: '2', desc: '支付宝' },
+  WE_CHAT_PAY: { name: 'WE_CHAT_PAY', value: '3', desc: '微信' },
 }

@@ -91,7 +91,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     checkNewPassword(password)
     if (findUserByPhone(sim.world, phone)) refuse('该手机号已注册，请直接登录')
     if (!sim.sms.verify(phone, 'signUp', code)) refuse(WRONG_CODE)
-    const user = newUser(sim.nextId(), phone, await hash(password, BCRYPT_COST))
+    const user = newUser(sim.nextId(), phone, await hash(password, BCRYPT_COST), sim.clock.text())
     sim.world.users.push(user)
     return ok(null, { msg: '注册成功' })
   })

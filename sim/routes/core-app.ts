@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../core/auth'
 import { BAD_REQUEST, fieldsOf, ok, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
-import { compareVersions, PACKAGE_TYPES, timeText, type AppPackage, type PackageType } from '../core/world'
+import { compareVersions, PACKAGE_TYPES, type AppPackage, type PackageType } from '../core/world'
 
 export function packageType(value: unknown): PackageType {
   const type = textOf(value)
@@ -47,7 +47,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
       csName: textOf(body.csName) || null,
       jd: numberOrNull(body.jd),
       wd: numberOrNull(body.wd),
-      time: timeText(),
+      time: sim.clock.text(),
     })
     return ok(null)
   })

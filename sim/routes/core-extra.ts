@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { fieldsOf, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
-import { findUserByPhone, personOfUser, timeText, type Notice } from '../core/world'
+import { findUserByPhone, personOfUser, type Notice } from '../core/world'
 
 const MAX_NOTICES = 1000
 
@@ -33,7 +33,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
         userId: kind === 'SYS' ? user.id : null,
         title: `测试消息 ${i + 1}`,
         body: `<p>测试消息 ${i + 1}</p>`,
-        createTime: timeText(),
+        createTime: sim.clock.text(),
         readBy: [],
       })
     }

@@ -55,7 +55,7 @@ const grants: Record<string, Grant> = {
     if (bound && bound !== user) return fail(REFUSED, '该微信已绑定其他账号')
     if (user && user.wxid && user.wxid !== openid) return fail(REFUSED, '该手机号已绑定其他微信')
     if (!user) {
-      user = newUser(sim.nextId(), form.phone, null)
+      user = newUser(sim.nextId(), form.phone, null, sim.clock.text())
       sim.world.users.push(user)
     }
     user.wxid = openid

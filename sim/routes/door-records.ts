@@ -5,55 +5,7 @@ import { requireUser } from '../core/auth'
 import { BAD_REQUEST, fieldsOf, ok, pageParams, refuse, textOf } from '../core/reply'
 import { SEED } from '../core/seed'
 import type { Sim } from '../core/state'
-import { findUserByPhone, type World } from '../core/world'
-
-/** How a door was opened: 1 card, 2 remote, 3 and 4 the QR code and the face. */
-export type OpeningType = 1 | 2 | 3 | 4
-
-export interface Opening {
-  id: string
-  orgId: string
-  personId: string
-  access: { id: string; name: string }
-  type: OpeningType
-  /** China time, "YYYY-MM-DD HH:mm:ss". */
-  handleTime: string
-}
-
-export interface AccessCard {
-  id: string
-  orgId: string
-  personId: string
-  type: string
-  cardNo: string
-  enable: boolean
-  pay: boolean
-  /** Yuan with two decimals, as text. */
-  balance: string
-  /** "YYYY-MM-DD" */
-  endDate: string
-}
-
-const HOUR = 3600 * 1000
-const DAY = 24 * HOUR
-/** The backend keeps China time (UTC+8, no daylight saving), whatever the machine's zone. */
-const CHINA_OFFSET = 8 * HOUR
-/** Times of day of the seeded openings; each day uses some of them. */
-const OPENING_TIMES = ['07:12:08', '08:03:45', '12:26:31', '18:41:17', '21:55:02']
-const HISTORY_DAYS = 14
-
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** China date of an instant, "YYYY-MM-DD". */
-export function chinaDate(at: number): string {
-  const d = new Date(at + CHINA_OFFSET)
-  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
-}
-
-function chinaClock(at: number): string {
-  const d = new Date(at + CHINA_OFFSET)
-  return `${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
-}
+import { fenText, findUserByPhone, type AccessCard, type DoorOpening } from '../core/world'
 
 const DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/
 
@@ -66,60 +18,23 @@ export function isDateTime(text: string): boolean {
   return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d && h < 24 && mi < 60 && s < 60
 }
 
-function doorName(world: World, doorId: string): string {
-  return world.doors.find((d) => d.id === doorId)?.name ?? ''
+/** An opening as the history lists it. */
+function historyRecord(o: DoorOpening) {
+  return { id: o.id, orgId: o.orgId, personId: o.personId, access: { id: o.doorId, name: o.doorName }, type: o.type, handleTime: o.handleTime }
 }
 
-/** A few dozen openings over the last two weeks at fixed times of day; nothing later than `now`. */
-export function seedOpenings(world: World, now: number): Opening[] {
-  const out: Opening[] = []
-  let n = 0
-  const add = (orgId: string, personId: string, doorId: string, type: OpeningType, date: string, time: string) => {
-    n += 1
-    out.push({ id: String(80000 + n), orgId, personId, access: { id: doorId, name: doorName(world, doorId) }, type, handleTime: `${date} ${time}` })
-  }
-  const today = chinaDate(now)
-  const clock = chinaClock(now)
-  const estateDoors = ['40001', '40003', '40002', '40004']
-  for (let d = 0; d < HISTORY_DAYS; d++) {
-    const date = chinaDate(now - d * DAY)
-    OPENING_TIMES.forEach((time, i) => {
-      if ((d + i) % 3 === 2) return // not every time every day
-      if (date === today && time > clock) return
-      add(SEED.estate.orgId, SEED.estate.residentPersonId, estateDoors[(d + i) % estateDoors.length], (((d + i) % 4) + 1) as OpeningType, date, time)
-    })
-    // A neighbour's openings at the same doors, which the resident must never see.
-    if (d % 2 === 0 && !(date === today && '09:30:00' > clock)) add(SEED.estate.orgId, '30003', '40001', 1, date, '09:30:00')
-    if (d % 3 === 1) add(SEED.park.orgId, SEED.park.residentPersonId, '40101', 3, date, '08:55:40')
-  }
-  return out
+/** Newest first; openings of the same second keep the later-recorded one on top. */
+function newestFirst(list: DoorOpening[]): DoorOpening[] {
+  return list
+    .map((o, i) => ({ o, i }))
+    .sort((a, b) => (a.o.handleTime < b.o.handleTime ? 1 : a.o.handleTime > b.o.handleTime ? -1 : b.i - a.i))
+    .map(({ o }) => o)
 }
 
-export function seedCards(now: number): AccessCard[] {
-  const later = (days: number) => chinaDate(now + days * DAY)
-  const card = (id: string, orgId: string, personId: string, type: string, cardNo: string, endDate: string, extra: Partial<AccessCard> = {}): AccessCard => ({
-    id,
-    orgId,
-    personId,
-    type,
-    cardNo,
-    enable: true,
-    pay: false,
-    balance: '0.00',
-    endDate,
-    ...extra,
-  })
-  const home = SEED.estate.residentPersonId
-  return [
-    card('71001', SEED.estate.orgId, home, 'mjk_ic', '35682201', later(365), { pay: true, balance: '58.50' }),
-    card('71002', SEED.estate.orgId, home, 'mjk_id', '0012345678', later(180), { pay: true, balance: '12.00', enable: false }),
-    card('71003', SEED.estate.orgId, home, 'mjk_sfz', '330203199005120016', later(0)),
-    card('71004', SEED.estate.orgId, home, 'MJK_QR', 'QR30001', later(30)),
-    card('71005', SEED.estate.orgId, home, 'mjk_rlsb', 'FACE30001', later(-1)),
-    card('71006', SEED.estate.orgId, home, 'mjk_ydhm', SEED.resident.phone, later(365)),
-    card('71101', SEED.estate.orgId, '30003', 'mjk_ic', '35682299', later(365), { pay: true, balance: '100.00' }),
-    card('72001', SEED.park.orgId, SEED.park.residentPersonId, 'mjk_ic', '46001188', later(200), { pay: true, balance: '5.00' }),
-  ]
+/** A card as the card list answers it: the balance as yuan text with two decimals. */
+export function cardRecord(c: AccessCard) {
+  const { balanceFen, ...rest } = c
+  return { ...rest, balance: fenText(balanceFen) }
 }
 
 const CHARGE_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>充电</title>
@@ -127,14 +42,6 @@ const CHARGE_PAGE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-
 </head><body><h1>潮汐充电</h1><p>请选择充电桩插座后开始充电。</p></body></html>`
 
 export default async function register(app: FastifyInstance, sim: Sim): Promise<void> {
-  let openings: Opening[] = []
-  let cards: AccessCard[] = []
-  sim.onReset((s) => {
-    const now = Date.now()
-    openings = seedOpenings(s.world, now)
-    cards = seedCards(now)
-  })
-
   /** The caller's person ids in a community; refuses a community the caller does not belong to. */
   function ownPersons(userId: string, orgId: string): Set<string> {
     if (!orgId) refuse('orgId不能为空', BAD_REQUEST)
@@ -153,16 +60,14 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     if (!isDateTime(endDate)) refuse('结束时间格式不正确', BAD_REQUEST)
     const { page, rows } = pageParams(body)
     // The texts share one fixed form, so comparing them compares the times.
-    const found = openings
-      .filter((o) => persons.has(o.personId) && o.handleTime >= startDate && o.handleTime <= endDate)
-      .sort((a, b) => (a.handleTime < b.handleTime ? 1 : a.handleTime > b.handleTime ? -1 : 0))
-    return ok(found.slice((page - 1) * rows, page * rows))
+    const found = newestFirst(sim.world.doorOpenings.filter((o) => persons.has(o.personId) && o.handleTime >= startDate && o.handleTime <= endDate))
+    return ok(found.slice((page - 1) * rows, page * rows).map(historyRecord))
   })
 
   app.get('/app/v1/card/list', async (request) => {
     const user = requireUser(request)
     const persons = ownPersons(user.id, textOf(fieldsOf(request.query).orgId))
-    return ok(cards.filter((c) => persons.has(c.personId)))
+    return ok(sim.world.accessCards.filter((c) => persons.has(c.personId)).map(cardRecord))
   })
 
   // The operator's charging page a scanned charging link opens in the app's web view.
@@ -180,6 +85,6 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     if (!user) return reply.code(404).send({ error: `no account with phone ${phone}` })
     const orgId = textOf(query.orgId)
     const persons = new Set(sim.world.persons.filter((p) => p.userId === user.id && (!orgId || p.orgId === orgId)).map((p) => p.id))
-    return openings.filter((o) => persons.has(o.personId)).sort((a, b) => (a.handleTime < b.handleTime ? 1 : -1))
+    return newestFirst(sim.world.doorOpenings.filter((o) => persons.has(o.personId))).map(historyRecord)
   })
 }

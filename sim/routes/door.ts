@@ -6,34 +6,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { requireUser } from '../core/auth'
 import { BAD_REQUEST, fieldsOf, ok, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
-import { personOfUser, personsOfUser, timeText, type Door, type Person, type User } from '../core/world'
-import { SEED } from '../core/seed'
+import { chinaTime } from '../core/clock'
+import { carportsOf, personOfUser, personsOfUser, type Door, type DoorOpening, type Person, type User, type World } from '../core/world'
 import { connectedAliases, deliverPush, isAlias, registerPushChannel, sentPushes, tapPush, type PushShape } from '../push/channel'
-
-/** A park visitors may be let into, with the user's own carports there. */
-interface VisitorPark {
-  id: string
-  orgId: string
-  name: string
-  /** 0: a private park; anything else: the park has public carports. */
-  publi: number
-  /** The parking equipment is connected; when it is not, a visitor's plate cannot be registered. */
-  online: boolean
-  /** Carports of each user in this park, by user id. */
-  carports: Record<string, { id: string; name: string }[]>
-}
-
-export interface DoorOpening {
-  id: string
-  userId: string
-  personId: string
-  orgId: string
-  doorId: string
-  doorName: string
-  /** "REMOTE": opened from the door tab. */
-  way: 'REMOTE'
-  time: string
-}
 
 interface VisitorPass {
   id: string
@@ -56,9 +31,7 @@ interface VisitorPass {
 
 interface DoorState {
   codes: Map<string, { userId: string; expiresAt: number }>
-  openings: DoorOpening[]
   passes: VisitorPass[]
-  parks: VisitorPark[]
   /** Communities where remote opening is switched off for everybody. */
   remoteOff: Set<string>
 }
@@ -72,29 +45,13 @@ const PHONE = /^1[23456789]\d{9}$/
 const PLATE = /^[\u4e00-\u9fa5][A-Z][A-Z0-9]{5,6}$/
 export const PARKING_OFFLINE_MSG = '停车设备不在线，访客车牌未能授权'
 
-function seedParks(): VisitorPark[] {
-  const resident = SEED.resident.userId
-  return [
-    {
-      id: '81001',
-      orgId: SEED.estate.orgId,
-      name: '潮汐花园地下车场',
-      publi: 1,
-      online: true,
-      carports: { [resident]: [{ id: '82001', name: 'B1-086' }, { id: '82002', name: 'B1-087' }] },
-    },
-    { id: '81002', orgId: SEED.estate.orgId, name: '潮汐花园地面车场', publi: 0, online: false, carports: { [resident]: [{ id: '82003', name: 'D-012' }] } },
-    { id: '81101', orgId: SEED.park.orgId, name: '潮汐科技园停车场', publi: 1, online: true, carports: {} },
-  ]
-}
-
 const states = new WeakMap<Sim, DoorState>()
 
-/** The door module's records of a simulator (openings are read by the opening-history module too). */
+/** The door module's own records of a simulator. */
 export function doorState(sim: Sim): DoorState {
   let state = states.get(sim)
   if (!state) {
-    state = { codes: new Map(), openings: [], passes: [], parks: [], remoteOff: new Set() }
+    state = { codes: new Map(), passes: [], remoteOff: new Set() }
     states.set(sim, state)
   }
   return state
@@ -116,10 +73,12 @@ function hasRight(sim: Sim, person: Person, door: Door): boolean {
   return sim.world.doorRights.some((r) => r.orgId === door.orgId && r.personId === person.id && r.doorId === door.id)
 }
 
-function parksOf(state: DoorState, orgId: string, userId: string) {
-  return state.parks
-    .filter((p) => p.orgId === orgId && (p.publi !== 0 || (p.carports[userId]?.length ?? 0) > 0))
-    .map((p) => ({ id: p.id, name: p.name, publi: p.publi, carports: (p.carports[userId] ?? []).map((c) => ({ ...c })) }))
+/** The parks a visitor of `userId` may be let into: public ones, and private ones where the user holds a carport. */
+function parksOf(world: World, orgId: string, userId: string) {
+  return world.parks
+    .filter((p) => p.orgId === orgId)
+    .map((p) => ({ id: p.id, name: p.name, publi: p.publi, carports: carportsOf(world, p.id, userId).map((c) => ({ id: c.id, name: c.name })) }))
+    .filter((p) => p.publi !== 0 || p.carports.length > 0)
 }
 
 function wholeNumber(value: unknown, min: number, max: number): number | null {
@@ -144,9 +103,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
   const state = doorState(sim)
   sim.onReset(() => {
     state.codes.clear()
-    state.openings.length = 0
     state.passes.length = 0
-    state.parks = seedParks()
     state.remoteOff.clear()
   })
   registerPushChannel(app, sim)
@@ -186,19 +143,11 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     if (!person.yckm) refuse('您没有远程开门权限')
     if (!door.enable) refuse('门禁已被禁用')
     if (!door.online) refuse('门禁已离线')
-    const opening: DoorOpening = {
-      id: sim.nextId(),
-      userId: user.id,
-      personId: person.id,
-      orgId,
-      doorId: door.id,
-      doorName: door.name,
-      way: 'REMOTE',
-      time: timeText(),
-    }
-    state.openings.push(opening)
-    cap(state.openings, MAX_RECORDS)
-    sim.events.emit('door-opened', { ...opening })
+    // Into the one opening history, at once, as a remote opening (the intercom's openings come this way too).
+    const opening: DoorOpening = { id: sim.nextId(), orgId, personId: person.id, userId: user.id, doorId: door.id, doorName: door.name, type: 2, handleTime: chinaTime(sim.clock.now()) }
+    sim.world.doorOpenings.push(opening)
+    cap(sim.world.doorOpenings, MAX_RECORDS)
+    sim.events.emit('door-opened', { userId: user.id, orgId, doorId: door.id, doorName: door.name, time: opening.handleTime })
     return ok(null, { msg: '开门成功' })
   })
 
@@ -206,7 +155,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     const user = requireUser(request)
     const orgId = textOf(fieldsOf(request.query).orgId)
     memberOf(sim, user, orgId)
-    return ok(parksOf(state, orgId, user.id))
+    return ok(parksOf(sim.world, orgId, user.id))
   })
 
   app.post('/access/v1/visitor/register', async (request) => {
@@ -230,12 +179,12 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
       if (!PLATE.test(car)) refuse('车牌号码格式不正确', BAD_REQUEST)
       lx = wholeNumber(body.lx, 1, 2)
       if (lx === null) refuse('请选择车位类型', BAD_REQUEST)
-      const park = parksOf(state, orgId, user.id).find((p) => p.id === parkId)
+      const park = parksOf(sim.world, orgId, user.id).find((p) => p.id === parkId)
       if (!park) refuse('请选择车场')
       if (lx === 1 && park.publi === 0) refuse('该车场未开放公共车位')
       if (lx === 2 && park.carports.length === 0) refuse('您在该车场没有私有车位')
-      if (!state.parks.find((p) => p.id === park.id)?.online) msg = PARKING_OFFLINE_MSG
-    } else if (parkId && !parksOf(state, orgId, user.id).some((p) => p.id === parkId && p.publi === 0)) {
+      if (!sim.world.parks.find((p) => p.id === park.id)?.online) msg = PARKING_OFFLINE_MSG
+    } else if (parkId && !parksOf(sim.world, orgId, user.id).some((p) => p.id === parkId && p.publi === 0)) {
       // On foot only the user's own private park may be named.
       parkId = ''
     }
@@ -249,13 +198,13 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
       cause: textOf(body.cause) || '走访亲戚',
       validity,
       num,
-      endTime: textOf(body.endTime) || timeText(Date.now() + validity * 3600 * 1000),
+      endTime: textOf(body.endTime) || sim.clock.text(sim.clock.now() + validity * 3600 * 1000),
       parkId,
       car: car || null,
       lx,
       qr: randomCode('TDWV'),
       cardNo: String(randomInt(0, 1_000_000)).padStart(6, '0'),
-      createTime: timeText(),
+      createTime: sim.clock.text(),
     }
     state.passes.push(pass)
     cap(state.passes, MAX_RECORDS)
@@ -288,7 +237,10 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     return { orgId, enabled: body.enabled }
   })
 
-  app.get('/__sim/door/openings', async () => ({ openings: state.openings.map((o) => ({ ...o })) }))
+  // The openings made from the app since the reset (remote and intercom), oldest first.
+  app.get('/__sim/door/openings', async () => ({
+    openings: sim.world.doorOpenings.filter((o) => o.userId !== null).map(({ handleTime, ...o }) => ({ ...o, way: 'REMOTE', time: handleTime })),
+  }))
 
   // {alias, payload, shape?, title?, content?, action?}: a push message for the devices of `alias`
   // (receive), or the user tapping it in the tray (click), or tapping the app's newest own notice (tap-local).

@@ -262,7 +262,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     user.idCard = idCard
     user.sex = sex
     user.auth = true
-    user.smrzsj = timeText()
+    user.smrzsj = sim.clock.text()
     user.facePath = sim.url(sim.files.save(facePicture, `auth-face-${user.id}.${kind.ext}`, kind.mime))
     stateOf(sim).auths.push({ userId: user.id, name: maskName(name), idCard: maskIdCard(idCard), sex, time: user.smrzsj })
     return ok(null, { msg: '认证成功' })

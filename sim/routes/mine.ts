@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { requireUser } from '../core/auth'
 import { BAD_REQUEST, fieldsOf, objectBody, ok, paged, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
-import { findUserByPhone, orgsOfUser, timeText, type User } from '../core/world'
+import { findUserByPhone, orgsOfUser, type User } from '../core/world'
 import { newestPackage, packageType } from './core-app'
 
 /** Status keys of the service-order counters: 0 to pay, 1 to serve, 2 serving, 3 to evaluate, 4 done, 5 refunds. */
@@ -192,7 +192,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     const orgId = textOf(body.orgId)
     const org = orgId ? orgsOfUser(sim.world, user.id).find((o) => o.id === orgId) : undefined
     if (orgId && !org) refuse('您不是该小区的用户')
-    const now = timeText()
+    const now = sim.clock.text()
     const entry: Feedback = {
       id: sim.nextId(),
       userId: user.id,
@@ -273,7 +273,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     const entry = feedbacks.find((f) => f.id === textOf(body.id))
     if (!entry) return reply.code(404).send({ error: 'no such feedback' })
     entry.hf = textOf(body.hf)
-    entry.updateTime = timeText()
+    entry.updateTime = sim.clock.text()
     return { ...entry }
   })
 

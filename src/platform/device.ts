@@ -3,6 +3,7 @@
 // and app links are only recorded.
 import { config, type AppEnv } from '@/config'
 import { recordCall, safeUrl } from './log'
+import { askStandin, outcomeText, type AskStandin } from './standin'
 
 export type VibrationKind = 'short' | 'long'
 
@@ -57,6 +58,15 @@ export function openableScheme(url: string, env: AppEnv = config.env): string | 
   return null
 }
 
+const ALIPAY_SCHEMES = new Set(['alipays', 'alipay'])
+
+// Fixed when the build is made: a production build carries no simulator code.
+async function handOverToAlipay(url: string): Promise<void> {
+  if (import.meta.env.VITE_APP_ENV === 'pro' || import.meta.env.MODE === 'test') return
+  const { handOverToCashier } = await import('./cashier-sim')
+  await handOverToCashier({ via: 'alipay', url })
+}
+
 function automated(): boolean {
   return typeof navigator !== 'undefined' && navigator.webdriver === true
 }
@@ -73,7 +83,7 @@ function followLink(href: string): void {
   a.click()
 }
 
-export function createDevice(): DeviceService & { test: DeviceDriver } {
+export function createDevice(ask: AskStandin = askStandin): DeviceService & { test: DeviceDriver } {
   let missing = new Set<string>()
   const watchers = new Set<(o: Orientation) => void>()
   let clipboardCopy = ''
@@ -117,6 +127,9 @@ export function createDevice(): DeviceService & { test: DeviceDriver } {
       }
       recordCall('device', 'openURL', { url: safeUrl(url), scheme })
       if (missing.has(scheme)) throw { errMsg: `openURL:fail no app opens ${scheme}:` } satisfies OpenUrlFailure
+      const refused = outcomeText(await ask('device', 'openURL', { scheme }), 'errMsg')
+      if (refused) throw { errMsg: refused } satisfies OpenUrlFailure
+      if (ALIPAY_SCHEMES.has(scheme)) void handOverToAlipay(url)
       if (scheme === 'http' || scheme === 'https') {
         if (typeof window !== 'undefined' && !automated()) window.open(url, '_blank', 'noopener')
         return

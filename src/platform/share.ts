@@ -1,7 +1,9 @@
 // Sharing to WeChat and QQ, the SMS composer and WeChat mini programs. A browser has none of
 // these apps, so the stand-in records what was asked (pictures by size only) and answers as
 // its driver says; the SMS composer is opened through an sms: link on a real phone browser.
+import type { CashierLaunch } from './cashier-sim'
 import { recordCall } from './log'
+import { askStandin, outcomeText, type AskStandin } from './standin'
 import { describeFile } from './temp-files'
 
 export type ShareProvider = 'weixin' | 'qq'
@@ -66,11 +68,18 @@ function safeText(text: string): string {
   return text.replace(/\d{4,}/g, (d) => '*'.repeat(d.length))
 }
 
+// Fixed when the build is made: a production build carries no simulator code.
+async function handOver(launch: CashierLaunch): Promise<void> {
+  if (import.meta.env.VITE_APP_ENV === 'pro' || import.meta.env.MODE === 'test') return
+  const { handOverToCashier } = await import('./cashier-sim')
+  await handOverToCashier(launch)
+}
+
 function automated(): boolean {
   return typeof navigator !== 'undefined' && navigator.webdriver === true
 }
 
-export function createShare(): ShareService & { test: ShareDriver } {
+export function createShare(ask: AskStandin = askStandin): ShareService & { test: ShareDriver } {
   let installed: ShareProvider[] | null = ['weixin', 'qq']
   let nextFailure: string | undefined
 
@@ -79,6 +88,10 @@ export function createShare(): ShareService & { test: ShareDriver } {
     if (id === 'weixin') {
       info.launchMiniProgram = async (opts) => {
         recordCall('share', 'launchMiniProgram', { id: opts.id, path: opts.path, type: opts.type })
+        // The path carries the login token: the simulator is told the id only.
+        const failure = outcomeText(await ask('mini-program', 'launch', { id: opts.id, type: opts.type }), 'errMsg')
+        if (failure) throw { errMsg: failure } satisfies ShareFailure
+        await handOver({ via: 'wechat', id: opts.id, path: opts.path, type: opts.type })
       }
     }
     return info
@@ -87,6 +100,10 @@ export function createShare(): ShareService & { test: ShareDriver } {
   return {
     async getServices() {
       recordCall('share', 'getServices')
+      const chosen = await ask('share', 'getServices')
+      const failure = outcomeText(chosen, 'errMsg')
+      if (failure) throw { errMsg: failure } satisfies ShareFailure
+      if (Array.isArray(chosen?.installed)) return (chosen.installed as unknown[]).filter((id): id is ShareProvider => id === 'weixin' || id === 'qq').map(service)
       if (installed === null) throw { errMsg: 'getServices:fail service list unavailable' } satisfies ShareFailure
       return installed.map(service)
     },
@@ -107,6 +124,8 @@ export function createShare(): ShareService & { test: ShareDriver } {
         nextFailure = undefined
         throw { errMsg } satisfies ShareFailure
       }
+      const failure = outcomeText(await ask('share', 'share', { provider: req.provider, type: req.type }), 'errMsg')
+      if (failure) throw { errMsg: failure } satisfies ShareFailure
     },
     async sendSms(req) {
       const recipients = req.recipients ?? []

@@ -3,6 +3,7 @@
 // already shown its toast), so what the store held stays as it was.
 import { $http } from '@/libs/request'
 import { api } from '@/libs/request/api'
+import { pathSegment } from '@/libs/request/path'
 import type { CommunityEntry, Id, OrgPersonal, UserInfo } from '@/libs/request/types'
 import { ChatSocket, type ChatSocketStore } from '@/libs/socket'
 import { getStored } from '@/libs/storage-keys'
@@ -64,7 +65,7 @@ function currentCommunity(state: AppState): CommunityEntry | undefined {
 }
 
 function unreadUrl(kind: string): string {
-  return api.requestUnread + encodeURIComponent(kind)
+  return api.requestUnread + pathSegment(kind)
 }
 
 /** Equal entries (same fields, same order, same values) count once, at the place of the first. */

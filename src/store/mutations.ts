@@ -6,6 +6,7 @@ import { onEvent, emitEvent } from '@/libs/events'
 import type { ChatSocket } from '@/libs/socket'
 import { forgetRefreshToken } from '@/libs/refresh-token'
 import { closeSqlite } from '@/libs/sqlite'
+import { platformBadge, showUnreadTotal } from '@/libs/unread-badge'
 import { getStored, keysRemovedAtLogout, removeStored, setStored, setStoredAsync } from '@/libs/storage-keys'
 import type { AppUpdateInfo, ChatItem, Id, Location, OrgPersonal, ParkRentInfo, UserInfo } from '@/libs/request/types'
 import { relaunchPage, removeTabBadge, setTabBadge } from '@/platform/host'
@@ -148,7 +149,8 @@ function logout(state: AppState): void {
   })
   for (const key of keysRemovedAtLogout) quietly(`removing ${key}`, () => removeStored(key))
   quietly('forgetting the refresh token', () => forgetRefreshToken())
-  quietly('removing the badge', () => removeTabBadge(messageTabIndex))
+  // Signed out, nothing is unread: the tab badge goes and the app icon's number with it.
+  quietly('removing the badge', () => showUnreadTotal(0, platformBadge))
   quietly('relaunching the login page', () => relaunchPage('/' + loginPage))
 }
 

@@ -1,7 +1,6 @@
 // The app shell's work: what belongs to the app as a whole rather than to a page. Launch starts
 // the update check, the network watch, the unread badge, the splash fallback and the foreground
 // watch; every return to the front records a visit and refreshes the unread counters.
-import { messageTabIndex, badgeText } from '@/pages'
 import { onEvent } from '@/libs/events'
 import { onTokenSaved } from '@/libs/initApp'
 import { listenerPermission } from '@/libs/permission'
@@ -9,9 +8,9 @@ import { $http } from '@/libs/request'
 import { api } from '@/libs/request/api'
 import type { AppUpdateInfo, Location } from '@/libs/request/types'
 import { getStored } from '@/libs/storage-keys'
+import { platformBadge, showUnreadTotal, unreadTotal } from '@/libs/unread-badge'
 import { compare } from '@/libs/utils/version'
 import { toast } from '@/libs/utils/toast'
-import { removeTabBadge, setTabBadge } from '@/platform/host'
 import { http } from '@/platform/http'
 import { checkInstallSource, runtime } from '@/platform/runtime'
 import { getStore } from './index'
@@ -113,18 +112,16 @@ export function startNetworkWatch(): void {
   onNetworkStatus()
 }
 
-/** The message tab's badge and the app icon's number follow the unread total. */
+/**
+ * A refreshed notice count redraws the whole unread total, chats included: through the held chat
+ * socket, which knows the chat list, else from the two counters alone.
+ */
 export function listenUnreadBadge(): () => void {
-  return onEvent('unreadMsgCount', (total) => {
-    const count = Number(total)
-    const text = badgeText(count)
-    if (text) {
-      setTabBadge(messageTabIndex, text)
-      runtime.setAppBadge(count)
-    } else {
-      removeTabBadge(messageTabIndex)
-      runtime.setAppBadge(0)
-    }
+  return onEvent('unreadMsgCount', () => {
+    const store = getStore()
+    const socket = store.socket
+    if (socket) socket.updateBadgeFun()
+    else showUnreadTotal(unreadTotal(store.SYSNoreadNum, store.noticeNoreadNum, []), platformBadge)
   })
 }
 

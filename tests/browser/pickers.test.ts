@@ -6,6 +6,7 @@ import '../../src/styles/index.css'
 import TTimeRangePicker from '@/components/t-time-range-picker'
 import TPicker, { type PickerResult, type TPickerExpose } from '@/components/t-picker'
 import TimeSlot from '@/components/time-slot'
+import TDatetimePicker, { type DatetimePickerResult } from '@/components/t-datetime-picker'
 import { box, css, px, q, show } from './phone'
 
 /** Waits for a bottom panel to finish sliding in. */
@@ -144,5 +145,59 @@ describe('time-slot in Chromium', () => {
     booked[0].click()
     await expect.poll(() => document.querySelector('.van-toast')?.textContent ?? '').toContain('已预约时间段:08:00-10:00')
     await page.screenshot({ path: '../screens/time-slot.png' })
+  })
+})
+
+describe('t-datetime-picker in Chromium', () => {
+  it('slides up five wheels in one row under its title and marks an unavailable choice across them', async () => {
+    const day = new Date()
+    day.setHours(0, 0, 0, 0)
+    const min = day.getTime() + 9 * 3600e3
+    const changes: DatetimePickerResult[] = []
+    const confirms: DatetimePickerResult[] = []
+    const disabled = ref(false)
+    show(() =>
+      h(TDatetimePicker, {
+        show: true,
+        mode: 'datetime',
+        title: '预约入场时间设置',
+        value: `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, '0')}-${String(day.getDate()).padStart(2, '0')} 10:00`,
+        minDate: min,
+        maxDate: min + 6 * 86400e3,
+        disabledTime: disabled.value,
+        onChange: (r: DatetimePickerResult) => {
+          changes.push(r)
+          // The booking page marks the afternoon of its first day as booked.
+          disabled.value = r.value.endsWith(' 15:00')
+        },
+        onConfirm: (r: DatetimePickerResult) => confirms.push(r),
+      }),
+    )
+    await nextTick()
+    const panel = q('.t-datetime-picker')
+    await settled(panel)
+    const title = q('.t-datetime-picker__title', panel)
+    expect(title.textContent).toBe('预约入场时间设置')
+    expect(box(title).left + box(title).width / 2).toBeCloseTo(195, 0)
+    const columns = [...panel.querySelectorAll<HTMLElement>('.van-picker-column')]
+    expect(columns).toHaveLength(5)
+    expect(new Set(columns.map((c) => Math.round(box(c).top))).size).toBe(1)
+    expect(box(columns[4]).right).toBeCloseTo(390, 0)
+
+    const item = (col: number, text: string) => [...columns[col].querySelectorAll<HTMLElement>('.van-picker-column__item')].find((i) => i.textContent === text)!
+    // Hours before the earliest time of the first day are not offered.
+    expect(item(3, '08时')).toBeUndefined()
+    item(3, '15时').click()
+    await expect.poll(() => changes.at(-1)?.value.slice(-5)).toBe('15:00')
+    const band = await expect.poll(() => panel.querySelector('.t-datetime-picker__band')).toBeTruthy().then(() => q('.t-datetime-picker__band', panel))
+    const frame = q('.van-picker__frame', panel)
+    expect(box(band).width).toBeCloseTo(390, 0)
+    expect(box(band).top + box(band).height / 2).toBeCloseTo(box(frame).top + box(frame).height / 2, 0)
+    expect(css(band).pointerEvents).toBe('none')
+    await page.screenshot({ path: '../screens/t-datetime-picker.png' })
+
+    q('.t-datetime-picker__confirm', panel).click()
+    await expect.poll(() => confirms.length).toBe(1)
+    expect(confirms[0].value).toMatch(/^\d{4}-\d{2}-\d{2} 15:00$/)
   })
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demo, expect, noHouse, signInBeforeStart, sim, test } from './fixtures'
+import { demo, expect, signInBeforeStart, sim, test } from './fixtures'
 
 interface LogEntry {
   seq: number
@@ -92,18 +92,38 @@ test('on iOS without consent the privacy gate comes first, and agreeing runs the
 })
 
 test.describe('message-tab badge', () => {
-  // The resident without a house has three unread system messages in the seed and no chats, so
-  // the badge has one writer's total; the demo resident's chats add to it, so only "99+" is fixed.
-  for (const [phone, added, text] of [
-    [noHouse.phone, 0, '3'],
-    [demo.phone, 120, '99+'],
+  // The demo resident starts with two unread system messages, two unread notices of the estate and
+  // six unread chat messages in two groups: the badge counts all of them.
+  const badge = (page: Page) => page.getByRole('button', { name: /消息/ })
+  const badgeReads = (text: string) => new RegExp(`^\\s*${text.replace('+', '\\+')}\\s*消息\\s*$`)
+  const appIconNumber = (page: Page) =>
+    page.evaluate(() => (window.__tdwPlatformLog ?? []).filter((e) => e.service === 'runtime' && e.action === 'setAppBadge').at(-1)?.detail.count)
+
+  for (const [added, text] of [
+    [0, '10'],
+    [120, '99+'],
   ] as const) {
-    test(`shows "${text}" for ${phone} with ${added} more unread system messages`, async ({ page }) => {
-      await signInBeforeStart(page, phone)
-      if (added > 0) await sim.post('/__sim/unread', { phone, count: added })
+    test(`shows "${text}" for the demo resident with ${added} more unread system messages`, async ({ page }) => {
+      await signInBeforeStart(page, demo.phone)
+      if (added > 0) await sim.post('/__sim/unread', { phone: demo.phone, count: added })
       await page.goto('/')
       await expect(route(page, DOOR_TAB)).toBeVisible({ timeout: 15_000 })
-      await expect(page.getByRole('button', { name: /消息/ })).toHaveText(new RegExp(`^\\s*${text.replace('+', '\\+')}\\s*消息\\s*$`))
+      await expect(badge(page)).toHaveText(badgeReads(text))
     })
   }
+
+  test('a page refreshing the notice counts keeps the chats in the total, on the tab and on the app icon', async ({ page }) => {
+    await signInBeforeStart(page, demo.phone)
+    await page.goto('/')
+    await expect(route(page, DOOR_TAB)).toBeVisible({ timeout: 15_000 })
+    await expect(badge(page)).toHaveText(badgeReads('10'))
+    await expect.poll(() => appIconNumber(page)).toBe(10)
+
+    // The community switcher refreshes the notice count of the park, which has one unread notice.
+    await page.locator('.house-picker__row').getByText('潮汐花园').click()
+    await page.locator('.van-picker').getByText('潮汐科技园', { exact: true }).click()
+    await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+    await expect(badge(page)).toHaveText(badgeReads('9'))
+    await expect.poll(() => appIconNumber(page)).toBe(9)
+  })
 })

@@ -132,6 +132,24 @@ test('with the unlock sound switched off an opening is silent', async ({ page })
   expect(JSON.parse((await page.evaluate((k) => localStorage.getItem(k), `tdw:msg_notice${RESIDENT_ID}`)) ?? '{}')).toMatchObject({ openNotice: false })
 })
 
+test('a door opened remotely heads "开门记录" at once as "远程开门"', async ({ page }) => {
+  await openDoorTab(page)
+  await tab(page, '远程开门')
+  const before = shanghaiTime(1000).slice(11)
+  await page.getByRole('button', { name: '1幢1单元单元门' }).click()
+  await expect(page.getByText('远程开门成功')).toBeVisible()
+
+  await page.getByRole('button', { name: '开门记录' }).click()
+  const history = page.locator('[data-route="pages/open/openHistory/openHistory"]:not(.is-hidden):not(.is-leaving)')
+  await expect(history).toBeVisible()
+  const first = history.locator('.open-history__item').first()
+  await expect(first).toContainText('1幢1单元单元门')
+  await expect(first).toContainText('远程开门')
+  // Later than any seeded opening of the day: this is the one just made.
+  const time = /\d{2}:\d{2}:\d{2}/.exec(await first.innerText())?.[0] ?? ''
+  expect(time >= before).toBe(true)
+})
+
 test('a resident without a house is asked to bind one, and "绑定房屋" opens the binding page', async ({ page }) => {
   await openDoorTab(page, noHouse.phone)
   const codeTab = page.getByRole('region', { name: '二维码开门' })

@@ -59,11 +59,11 @@ async function openDoorTabListening(page: Page): Promise<void> {
   await page.waitForTimeout(500)
 }
 
-/** The call page opened by its address, with the query the door tab hands it. */
-async function openCallPage(page: Page, ring: Ring): Promise<void> {
+/** The call page opened by its address, with the query the door tab hands it (`search` picks a device profile). */
+async function openCallPage(page: Page, ring: Ring, search = ''): Promise<void> {
   const fields = ['video', 'uid', 'orgId', 'id', 'name', 'time', 'houseNum'] as const
   const query = fields.map((k) => `${k}=${encodeURIComponent(ring.payload[k] ?? '')}`).join('&')
-  await page.goto(`/#/${INTERCOM}?${query}`)
+  await page.goto(`/${search}#/${INTERCOM}?${query}`)
   await expect(frame(page)).toBeVisible()
 }
 
@@ -125,6 +125,9 @@ test('a door station rings through push: the page rings, shows the station, answ
   await expect
     .poll(async () => (await intercomLog()).openings.filter((o) => o.channel === ring.channel))
     .toEqual([expect.objectContaining({ doorId: ring.payload.id })])
+  // The same opening heads the resident's history, as a remote one.
+  const [latest] = (await sim.get(`/__sim/door-records?phone=${demo.phone}&orgId=${ring.payload.orgId}`)) as { access: { id: string }; type: number }[]
+  expect(latest).toMatchObject({ access: { id: ring.payload.id }, type: 2 })
   await page.screenshot({ path: 'tests/screens/intercom-calling.png' })
 
   await control(page, '挂断').click()
@@ -202,3 +205,22 @@ test('a user outside the called house gets no token and no video', async ({ page
   expect((await callOf(ring)).events.map((e) => e.what)).not.toContain(`token for ${outsider.id}`)
 })
 
+test('on iOS a refused microphone asks to open the settings, and the call goes on', async ({ page, context }) => {
+  // Everything the journeys grant except the microphone.
+  await context.clearPermissions()
+  await context.grantPermissions(['camera', 'clipboard-read', 'clipboard-write', 'geolocation'])
+  await signInBeforeStart(page, demo.phone)
+  const ring = await ringDemo()
+  await openCallPage(page, ring, '?device=ios')
+
+  const dialog = page.getByRole('dialog')
+  await expect(dialog.getByText('麦克风权限已关闭,请打开麦克风权限')).toBeVisible()
+  await expect.poll(async () => (await platformLog(page)).filter((e) => e.action === 'microphoneAllowed').map((e) => e.detail.allowed)).toEqual([false])
+  await expect.poll(async () => (await rtcCalls(page)).includes('joinChannel')).toBe(true)
+  await dialog.getByRole('button', { name: '设置' }).click()
+  await expect.poll(async () => (await platformLog(page)).filter((e) => e.service === 'runtime' && e.action === 'openAppSettings')).toHaveLength(1)
+
+  // The call goes on without the resident's sound.
+  await station(ring.channel, 'join')
+  await expect(frame(page).locator('video[data-rtc-uid]')).toBeVisible()
+})

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test'
+import { createServer as createHttpServer } from 'node:http'
+import { createServer } from 'node:net'
 import { crc32, deflateSync } from 'node:zlib'
 import { demo, expect, noHouse, SIM, signInBeforeStart, sim, test } from './fixtures'
 
@@ -33,6 +35,18 @@ const platformCalls = (page: Page, service: string, action: string) =>
 async function stored<T = unknown>(page: Page, key: string): Promise<T | undefined> {
   const raw = await page.evaluate((k) => localStorage.getItem(`tdw:${k}`), key)
   return raw === null ? undefined : (JSON.parse(raw) as T)
+}
+
+/** A loopback port that was free a moment ago. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number }
+      server.close(() => resolve(port))
+    })
+  })
 }
 
 async function start(page: Page, route = MINE, query = ''): Promise<void> {
@@ -312,6 +326,60 @@ test.describe('updates', () => {
     await frame(page, UPDATE).getByRole('button', { name: '不再提示此版本(2.3.1)' }).click()
     expect(await stored(page, 'update_notice_2.3.1')).toBe('without')
     await expect(page).toHaveURL(new RegExp(DOOR_TAB))
+  })
+
+  /** A package 2.3.1 served from a loopback port, its download started on the version page. */
+  async function downloadFrom(page: Page, port: number) {
+    await sim.post('/__sim/publish-package', { type: 'TDW_Android_APK', version: '2.3.1', url: `http://127.0.0.1:${port}/tidewell-2.3.1.apk` })
+    await signInBeforeStart(page)
+    await start(page, VERSIONS)
+    const versions = frame(page, VERSIONS)
+    await versions.getByRole('button', { name: '立即更新' }).click()
+    await dialog(page).getByRole('button', { name: '更新' }).click()
+    return versions
+  }
+
+  test('a download that cannot reach its server says so and offers "立即更新" again', async ({ page }) => {
+    // A loopback port nobody listens on: the download fails in transport, not with a status.
+    const versions = await downloadFrom(page, await freePort())
+    await expect(toast(page, '下载失败，请重试')).toBeVisible()
+    const button = versions.getByRole('button', { name: '立即更新' })
+    await expect(button).toBeEnabled()
+    await expect(versions.getByRole('button', { name: '正在下载中…' })).toHaveCount(0)
+    expect(await platformCalls(page, 'runtime', 'installPackage')).toHaveLength(0)
+
+    // The next tap starts a fresh download.
+    await button.click()
+    await expect(dialog(page).getByText('是否确认更新')).toBeVisible()
+  })
+
+  test('a download broken off half way keeps its progress on the bar', async ({ page }) => {
+    // A package server that sends half of the file and then drops the connection when told to.
+    let drop: (() => void) | undefined
+    const server = createHttpServer()
+    const halfSent = new Promise<void>((sent) => {
+      server.on('request', (_req, res) => {
+        res.writeHead(200, { 'content-length': '2000', 'access-control-allow-origin': '*', 'content-type': 'application/octet-stream' })
+        res.write(Buffer.alloc(1000), () => sent())
+        drop = () => res.destroy()
+      })
+    })
+    await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready))
+    const { port } = server.address() as { port: number }
+    try {
+      const versions = await downloadFrom(page, port)
+      await halfSent
+      await expect(versions.locator('.van-progress')).toContainText('50%')
+      await expect(versions.getByRole('button', { name: '正在下载中…' })).toBeDisabled()
+
+      drop!()
+      await expect(toast(page, '下载失败，请重试')).toBeVisible()
+      await expect(versions.getByRole('button', { name: '立即更新' })).toBeEnabled()
+      await expect(versions.locator('.van-progress')).toContainText('50%')
+    } finally {
+      server.closeAllConnections()
+      server.close()
+    }
   })
 
   test('a mandatory update keeps the back key, warns on close and installs right after its download', async ({ page }) => {

@@ -43,6 +43,11 @@ async function platformLogText(page: Page): Promise<string> {
   return page.evaluate(() => JSON.stringify((window as { __tdwPlatformLog?: unknown }).__tdwPlatformLog ?? []))
 }
 
+/** How often the scanner was started on this visit. */
+async function scanStarts(page: Page): Promise<number> {
+  return (JSON.parse(await platformLogText(page)) as { service: string; action: string }[]).filter((e) => e.service === 'scan' && e.action === 'start').length
+}
+
 test.describe('scanned codes', () => {
   test('a bind-person code replaces the scan page by the binding page with the record and its data', async ({ page }) => {
     await openScan(page)
@@ -93,11 +98,10 @@ test.describe('scanned codes', () => {
         await page.screenshot({ path: 'tests/screens/scan-code-unsupported.png' })
       }
 
-      const starts = async () => (JSON.parse(await platformLogText(page)) as { service: string; action: string }[]).filter((e) => e.service === 'scan' && e.action === 'start').length
-      const before = await starts()
+      const before = await scanStarts(page)
       await dialog(page).getByRole('button', { name: '重新识别' }).click()
       await expect(dialog(page)).toBeHidden()
-      await expect.poll(starts).toBe(before + 1)
+      await expect.poll(() => scanStarts(page)).toBe(before + 1)
       await expect(frame(page, SCAN)).toBeVisible()
     })
   }
@@ -112,8 +116,24 @@ test.describe('scanned codes', () => {
     await typeCode(page, Base64.encode(JSON.stringify({ type: 'qk', zl: 'bind_car', person: '1' })))
     await expect(dialog(page).getByText('未知绑定类型')).toBeVisible()
     await expect(dialog(page).getByRole('button', { name: '取消' })).toHaveCount(0)
+    const before = await scanStarts(page)
     await dialog(page).getByRole('button', { name: '确定' }).click()
     expect(address(page).route).toBe(SCAN)
+    // Confirming the dialog scans again.
+    await expect.poll(() => scanStarts(page)).toBe(before + 1)
+  })
+
+  test('an operator link of no known kind scans on silently, and a bind-person code then opens the binding page', async ({ page }) => {
+    await openScan(page)
+    await expect.poll(() => scanStarts(page)).toBe(1)
+    await typeCode(page, `${SIM}/h5/pages/mine/index`)
+    await expect.poll(() => scanStarts(page)).toBe(2)
+    await expect(dialog(page)).toHaveCount(0)
+    expect(address(page).route).toBe(SCAN)
+
+    await typeCode(page, Base64.encode(JSON.stringify({ type: 'qk', zl: 'bind_person', person: '30002', data: { houseId: '24006' } })))
+    await expect(frame(page, 'pages/bind/bindPerson/bindPerson')).toBeVisible()
+    expect(address(page).query).toEqual({ personId: '30002', data: JSON.stringify({ houseId: '24006' }) })
   })
 })
 

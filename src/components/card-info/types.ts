@@ -1,3 +1,4 @@
+import { pageUrl } from '@/libs/page-url'
 import type { PurseCard } from '@/libs/request/types'
 
 /** A card record, or the stand-in for a card not yet opened (no `id`). */
@@ -29,6 +30,5 @@ export function cardNumber(id: unknown): string {
 
 /** A page address for the record's community; each value is encoded once, the host decodes once. */
 export function cardPageUrl(page: string, info: CardRecord): string {
-  const value = (v: unknown) => encodeURIComponent(v === undefined || v === null ? '' : String(v))
-  return `${page}?orgId=${value(info.orgId)}&orgName=${value(info.orgName)}`
+  return pageUrl(page, { orgId: info.orgId, orgName: info.orgName })
 }

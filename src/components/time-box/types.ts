@@ -44,6 +44,25 @@ export function padTime(value: number): string {
   return value < 10 ? `0${value}` : String(value)
 }
 
+/** How many of the next smaller unit make one: hours in a day, minutes in an hour, seconds in a minute. */
+const CARRY = [24, 60, 60] as const
+
+/**
+ * The record as a format draws it: a unit the format leaves out is carried into the next smaller one
+ * it keeps, so "mm:ss" of 1 h 2 min reads 62:00, not 02:00. A format without the smaller ones keeps it as is.
+ */
+export function carryTimeData(t: TimeData, format: string): TimeData {
+  const out = { ...t }
+  for (let i = 0; i < UNITS.length - 1; i += 1) {
+    const unit = UNITS[i]
+    if (format.includes(unit.token)) continue
+    if (!UNITS.slice(i + 1).some((u) => format.includes(u.token))) break
+    out[UNITS[i + 1].key] += out[unit.key] * CARRY[i]
+    out[unit.key] = 0
+  }
+  return out
+}
+
 /** The boxes drawn, in the fixed order days, hours, minutes, seconds, whatever the order of the tokens. */
 export function timeBoxCells(timeData: Partial<TimeData> | undefined, format: string, dot: boolean): TimeBoxCell[] {
   return UNITS.filter((u) => format.includes(u.token)).map((u) => ({

@@ -1,5 +1,5 @@
 import type { TimeData } from '../time-box/types'
-import { padTime } from '../time-box/types'
+import { carryTimeData, padTime } from '../time-box/types'
 
 export type { TimeData }
 
@@ -47,16 +47,12 @@ export function parseTimeData(ms: number): TimeData {
  * out is carried into the next smaller one, so "mm:ss" of 1 h 2 min reads "62:00", not "02:00".
  */
 export function parseFormat(format: string, t: TimeData): string {
-  let { hours, minutes, seconds } = t
-  let text = format
-  if (text.includes('DD')) text = text.replace('DD', padTime(t.days))
-  else hours += t.days * 24
-  if (text.includes('HH')) text = text.replace('HH', padTime(hours))
-  else minutes += hours * 60
-  if (text.includes('mm')) text = text.replace('mm', padTime(minutes))
-  else seconds += minutes * 60
-  if (text.includes('ss')) text = text.replace('ss', padTime(seconds))
-  return text
+  const c = carryTimeData(t, format)
+  return format
+    .replace('DD', padTime(c.days))
+    .replace('HH', padTime(c.hours))
+    .replace('mm', padTime(c.minutes))
+    .replace('ss', padTime(c.seconds))
 }
 
 /** A start value as a whole count of seconds: anything but a non-negative number counts as 0. */

@@ -167,8 +167,8 @@ export interface PersonRecord {
   loginPhone?: string
   faceUrl?: string
   facePath?: string
-  /** May open doors remotely. */
-  yckm?: boolean
+  /** May open doors remotely; some backends send 1 or "1". */
+  yckm?: boolean | number | string
   /** Further backend fields, kept unchanged. */
   [field: string]: unknown
 }

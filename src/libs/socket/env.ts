@@ -6,8 +6,9 @@ import { $http } from '@/libs/request'
 import { api } from '@/libs/request/api'
 import type { ChatGroup } from '@/libs/request/types'
 import { toast } from '@/libs/utils/toast'
+import { platformBadge } from '@/libs/unread-badge'
 import { device } from '@/platform/device'
-import { removeTabBadge, setTabBadge, showToast } from '@/platform/host'
+import { showToast } from '@/platform/host'
 import { media } from '@/platform/media'
 import { runtime } from '@/platform/runtime'
 import { socket } from '@/platform/socket'
@@ -37,6 +38,8 @@ export interface ChatSocketEnv {
   toast(title: string, duration?: number): void
   setTabBadge(index: number, text: string): void
   removeTabBadge(index: number): void
+  /** The app icon's number; 0 clears it. */
+  setAppBadge(count: number): void
   vibrate(kind: 'short' | 'long'): void
   /** The app's background audio player. */
   player(): NoticePlayer
@@ -58,8 +61,7 @@ export function defaultChatSocketEnv(): ChatSocketEnv {
     },
     emit: emitEvent,
     toast: (title, duration) => (duration === undefined ? showToast({ title, icon: 'none' }) : toast(title, duration)),
-    setTabBadge,
-    removeTabBadge,
+    ...platformBadge,
     vibrate: (kind) => device.vibrate(kind),
     player: () => media.backgroundAudio,
     networkType: () => runtime.getNetworkType(),

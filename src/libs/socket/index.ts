@@ -7,6 +7,7 @@ import * as db from '@/libs/sqlite'
 import type { ChatFilter, ChatRow, ChatRowInput, SortDirection } from '@/libs/sqlite'
 import type { ChatGroup, ChatItem, ChatMessage, ChatRecord, ChatRecordState, Id } from '@/libs/request/types'
 import { chatHistoryKey, chatListKey, msgNoticeKey, storageKeys } from '@/libs/storage-keys'
+import { chatUnreadOf as unreadOf, showUnreadTotal, unreadTotal } from '@/libs/unread-badge'
 import type { SocketTask } from '@/platform/types/services'
 import { defaultChatSocketEnv, type ChatSocketEnv, type NoticePlayer } from './env'
 
@@ -19,7 +20,6 @@ export const RETRY_LIMIT = 50
 export const CONNECT_TIMEOUT_MS = 10000
 /** Close codes that ask for a retry: a dropped line (1006), going away (1001), a server restart (1012). */
 export const RETRY_CLOSE_CODES: ReadonlySet<number> = new Set([1001, 1006, 1012])
-export const MESSAGE_TAB_INDEX = 3
 export const NOTICE_SOUND = '/static/music/notice.mp3'
 export const JOINED_TEXT = '您已成功加入到该群聊中'
 export const NO_NETWORK_TEXT = '请检查手机网络状态'
@@ -130,16 +130,7 @@ export function chatSocketUrl(host: string, port: number, scheme: 'ws' | 'wss' =
   return `${useScheme}://${bracketed}:${usePort}/ws`
 }
 
-/** The badge text of a total: none at 0, "99+" above 99. */
-export function badgeText(total: number): string | null {
-  if (!(total > 0)) return null
-  return total > 99 ? '99+' : String(total)
-}
-
-function unreadOf(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0
-}
+export { badgeText, MESSAGE_TAB_INDEX } from '@/libs/unread-badge'
 
 function asChatItem(value: unknown): ChatItem | null {
   if (!isFrame(value) || idText(value.id) === '') return null
@@ -759,14 +750,11 @@ export class ChatSocket {
     this.updateBadgeFun(list)
   }
 
+  /** Writes the whole total (notices and chats) to the tab badge and the app icon. */
   updateBadgeFun(list: ChatItem[] = this.getChatList()): number {
-    const notices = Number(this.store.state.SYSNoreadNum) + Number(this.store.state.noticeNoreadNum)
-    let total = Number.isFinite(notices) ? Math.max(0, notices) : 0
-    for (const item of list) total += unreadOf(item.noreadnum)
-    const label = badgeText(total)
+    const total = unreadTotal(this.store.state.SYSNoreadNum, this.store.state.noticeNoreadNum, list)
     try {
-      if (label) this.env.setTabBadge(MESSAGE_TAB_INDEX, label)
-      else this.env.removeTabBadge(MESSAGE_TAB_INDEX)
+      showUnreadTotal(total, this.env)
     } catch (err) {
       logFailure('badge not written', err)
     }

@@ -1,12 +1,6 @@
-import { openPage, showModal } from '@/platform/host'
+import { hideKeyboard, openPage, showModal } from '@/platform/host'
 
 export const setPayPasswordPage = '/pages/payPassword/setPassword/setPassword?type=set'
-
-// The host has no keyboard service yet; taking focus away from the field closes the soft keyboard.
-function hideKeyboard(): void {
-  const active = globalThis.document?.activeElement
-  if (active && 'blur' in active && typeof active.blur === 'function') active.blur()
-}
 
 /**
  * For a user whose wallet has no payment password: closes the keyboard, asks, and on confirm opens the
@@ -22,4 +16,14 @@ export async function unSetPayPass(): Promise<boolean> {
   if (!confirm) return false
   await openPage(setPayPasswordPage)
   return true
+}
+
+/** The payment-password pages' modes: first setting, change, reset after an SMS check. */
+export type PassMode = 'set' | 'edit' | 'reset'
+
+export const MODE_WORDS: Readonly<Record<PassMode, string>> = { set: '设置', edit: '修改', reset: '重置' }
+
+/** An unknown mode is the first setting. */
+export function modeOf(type: unknown): PassMode {
+  return type === 'edit' || type === 'reset' ? type : 'set'
 }

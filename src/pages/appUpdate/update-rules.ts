@@ -1,6 +1,5 @@
 // Decisions of the update page: what its footer offers, where it leaves to, what follows a
 // download, and how the release notes are made safe to show.
-import DOMPurify from 'dompurify'
 import type { AppUpdateInfo } from '@/libs/request/types'
 
 export const DOOR_TAB = '/pages/tabbar/open/open'
@@ -58,10 +57,4 @@ export function toMB(bytes: number): string {
 /** The address an iOS user is sent to. */
 export function storeAddress(info: Pick<Partial<AppUpdateInfo>, 'url' | 'fileUrl'>): string {
   return info.url || info.fileUrl || ''
-}
-
-/** Release notes are the backend's HTML: no script, no links or forms that would take the app's page away. */
-export function releaseNotesHtml(remark: unknown): string {
-  if (typeof remark !== 'string' || remark === '') return ''
-  return DOMPurify.sanitize(remark, { FORBID_TAGS: ['a', 'form', 'input', 'button', 'iframe', 'style'], FORBID_ATTR: ['style'] })
 }

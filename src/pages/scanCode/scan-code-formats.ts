@@ -2,6 +2,7 @@
 // the stored token, and acts on the answer.
 import { Base64 } from 'js-base64'
 import type { AppEnv } from '@/config'
+import { pageUrl } from '@/libs/page-url'
 
 export const WEBVIEW_PAGE = '/pages/webview/webview'
 export const PARKING_FEE_PAGE = '/pages/property/parkingFee/parkingFee'
@@ -96,12 +97,6 @@ export function bareToken(stored: string): string {
 
 export function withToken(link: string, token: string): string {
   return `${link}${link.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}`
-}
-
-/** Each value is encoded once here; the host decodes it once. */
-export function pageUrl(path: string, query: Record<string, string>): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-  return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
 
 const BASE64_TEXT = /^(?:[A-Za-z0-9+/]+|[A-Za-z0-9_-]+)={0,2}$/

@@ -1,5 +1,6 @@
 // Form rules of the sign-in and account pages. Each check returns the toast of the first rule a form
 // breaks, or null when it passes, so pages refuse locally in the one order the backend expects.
+import { isMobile } from '@/libs/utils/validate'
 
 /** Sign-in, reset and the has-password check: second digit 3 to 9. */
 export const LOGIN_PHONE = /^1[3456789]\d{9}$/
@@ -7,11 +8,6 @@ export const LOGIN_PHONE = /^1[3456789]\d{9}$/
 export const REGISTER_PHONE = /^1[23456789]\d{9}$/
 /** Login passwords: 6 to 16 ASCII letters or digits. */
 export const PASSWORD_RULE = /^[A-Za-z0-9]{6,16}$/
-/** The mobile-number test of the binding and phone-change pages: the numbers the backend accepts. */
-export const MOBILE = /^1[3-9]\d{9}$/
-
-export const isMobile = (phone: string): boolean => MOBILE.test(phone)
-
 export const PASSWORD_FORMAT_TEXT = '密码格式错误,只能字母、数字，长度6-16位'
 
 export function checkPasswordLogin(f: { username: string; password: string }): string | null {
@@ -68,10 +64,4 @@ export function failureText(failure: unknown, fallback: string): string {
   // A transport failure has no answer code: the HTTP status stands in, or nothing at all.
   const code = typeof f.code === 'number' ? f.code : typeof f.statusCode === 'number' ? f.statusCode : null
   return code === null ? msg : `${msg}[${code}]`
-}
-
-/** Takes focus off the typing field, which closes the soft keyboard. */
-export function hideKeyboard(): void {
-  const active = globalThis.document?.activeElement as { blur?: () => void } | null | undefined
-  if (active && typeof active.blur === 'function') active.blur()
 }

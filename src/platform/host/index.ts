@@ -19,7 +19,7 @@ export {
   type PageInfo,
 } from './hooks'
 export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback'
-export { systemInfo, rpx, onKeyboardHeight } from './system'
+export { systemInfo, rpx, onKeyboardHeight, hideKeyboard } from './system'
 export { installHost } from './install'
 export { default as HostRoot } from './HostRoot.vue'
 

@@ -76,7 +76,7 @@ export function systemInfo(): SystemInfo {
   return {
     platform: p,
     osName: p,
-    system: p === 'ios' ? 'iOS 17.0' : 'Android 13',
+    system: activeHost()?.runtime?.system || (p === 'ios' ? 'iOS 17.0' : 'Android 13'),
     statusBarHeight: status,
     windowWidth: width,
     windowHeight: Math.max(0, screenHeight - bar - tabs),
@@ -129,4 +129,10 @@ export function onKeyboardHeight(fn: (height: number) => void): () => void {
       stopWatching = null
     }
   }
+}
+
+/** Closes the soft keyboard: the focused field gives up its focus. */
+export function hideKeyboard(): void {
+  const active = hasWindow ? document.activeElement : null
+  if (active && 'blur' in active && typeof active.blur === 'function') active.blur()
 }

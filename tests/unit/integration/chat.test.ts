@@ -30,6 +30,7 @@ let chat: ChatSocket | null = null
 const seen = {
   events: [] as [string, unknown][],
   badge: null as string | null,
+  icon: null as number | null,
   plays: 0,
   vibrations: 0,
   commits: [] as unknown[],
@@ -76,6 +77,7 @@ function env(): ChatSocketEnv {
     toast: () => undefined,
     setTabBadge: (_i, text) => void (seen.badge = text),
     removeTabBadge: () => void (seen.badge = null),
+    setAppBadge: (n) => void (seen.icon = n),
     vibrate: () => void (seen.vibrations += 1),
     player: () => player,
     networkType: async () => 'wifi',
@@ -134,6 +136,7 @@ beforeEach(async () => {
   for (const table of [OWNERS_TABLE, PETS_TABLE]) if (await db.isExistTable(table)) await db.delTableData(table)
   seen.events = []
   seen.badge = null
+  seen.icon = null
   seen.plays = 0
   seen.vibrations = 0
   seen.commits = []
@@ -152,6 +155,8 @@ describe('chat socket against the simulator', () => {
     expect(seen.commits[0]).toMatchObject({ command: 11, code: 200 })
     await until(() => socket.getChatList().length === 2 && seen.badge === '6', 'both history batches')
     expect(socket.isOnline).toBe(true)
+    // The app icon counts the chats too.
+    expect(seen.icon).toBe(6)
     expect(socket.getChatList().map((c) => [c.id, c.name, c.noreadnum])).toEqual(
       expect.arrayContaining([
         [OWNERS, '潮汐花园业主群', 4],

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { checkInstallSource, createRuntime, readNetwork, resolveProfile } from '@/platform/runtime'
 import { callsOf, clearPlatformLog } from '@/platform/log'
 import { createTempFile } from '@/platform/temp-files'
@@ -51,6 +51,19 @@ describe('resolveProfile', () => {
   ])('start address %j, session %j, setting %j: %s', (search, remembered, setting, platform) => {
     expect(resolveProfile(search, remembered, setting).platform).toBe(platform)
   })
+
+  it.each([
+    ['?system=Android%2014', null, 'Android 14'],
+    ['?device=ios&system=iOS%2017.5', null, 'iOS 17.5'],
+    ['?device=ios&system=ios17.5', null, 'iOS 17.5'],
+    // A system of the other platform, or no version, is no system text for this profile.
+    ['?device=ios&system=Android%2014', null, 'iOS 17.0'],
+    ['?system=Windows%2011', null, 'Android 13'],
+    ['', '{"platform":"ios","system":"iOS 16.4"}', 'iOS 16.4'],
+    ['', null, 'Android 13'],
+  ])('start address %j, session %j: the runtime reports the system %j', (search, remembered, system) => {
+    expect(createRuntime(resolveProfile(search, remembered, undefined)).system).toBe(system)
+  })
 })
 
 describe('requestAndroidPermissions', () => {
@@ -76,6 +89,56 @@ describe('requestAndroidPermissions', () => {
     const rt = createRuntime({ platform: 'android' })
     rt.test.setPermissionAnswers({ 'android.permission.CAMERA': 'fail' })
     await expect(rt.requestAndroidPermissions(['android.permission.CAMERA'])).rejects.toMatchObject({ code: -1, message: expect.any(String) })
+  })
+})
+
+describe('microphoneAllowed', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+  })
+
+  /** A browser whose permission state and answer to asking for the microphone are given. */
+  function browser(state: PermissionState | 'unknown', asked: 'allow' | 'refuse' | 'no device') {
+    const getUserMedia = vi.fn(async () => {
+      if (asked === 'refuse') throw Object.assign(new Error('denied'), { name: 'NotAllowedError' })
+      if (asked === 'no device') throw Object.assign(new Error('none'), { name: 'NotFoundError' })
+      return { getTracks: () => [{ stop: vi.fn() }] }
+    })
+    const query = vi.fn(async () => {
+      if (state === 'unknown') throw new TypeError('unknown permission name')
+      return { state }
+    })
+    vi.stubGlobal('navigator', { permissions: { query }, mediaDevices: { getUserMedia } })
+    return { getUserMedia }
+  }
+
+  const answers = [
+    ['granted', 'refuse', true, false],
+    ['denied', 'allow', false, false],
+    ['prompt', 'allow', true, true],
+    ['prompt', 'refuse', false, true],
+    ['unknown', 'refuse', false, true],
+    ['unknown', 'no device', true, true],
+  ] as const
+  it.each((['android', 'ios'] as const).flatMap((platform) => answers.map((a) => [platform, ...a] as const)))(
+    'on %s, permission state %s and asking answered with %s: allowed %s, asked %s',
+    async (platform, state, asked, allowed, didAsk) => {
+      const { getUserMedia } = browser(state, asked)
+      expect(await createRuntime({ platform }).microphoneAllowed()).toBe(allowed)
+      expect(getUserMedia.mock.calls.length > 0).toBe(didAsk)
+    },
+  )
+
+  it.each([
+    ['deniedAlways', false],
+    ['deniedPresent', false],
+    ['fail', false],
+    ['granted', true],
+  ] as const)('a forced answer %s for the microphone stands: %s', async (forced, allowed) => {
+    browser('granted', 'allow')
+    const rt = createRuntime({ platform: 'ios' })
+    rt.test.setPermissionAnswers({ 'android.permission.RECORD_AUDIO': forced })
+    expect(await rt.microphoneAllowed()).toBe(allowed)
   })
 })
 

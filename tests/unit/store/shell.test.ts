@@ -1,7 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const { store, runtime, download, get, post, setTabBadge, removeTabBadge } = vi.hoisted(() => ({
-  store: { commit: vi.fn(), dispatch: vi.fn((_name: string, _payload?: unknown) => Promise.resolve()), socket: null as { gaveUp: boolean } | null },
+  store: {
+    commit: vi.fn(),
+    dispatch: vi.fn((_name: string, _payload?: unknown) => Promise.resolve()),
+    SYSNoreadNum: 0 as unknown,
+    noticeNoreadNum: 0 as unknown,
+    socket: null as { updateBadgeFun?: () => number; gaveUp?: boolean } | null,
+  },
   runtime: {
     platform: 'android' as 'android' | 'ios',
     appVersion: '1.1.196',
@@ -93,17 +99,34 @@ describe('resource package, when no full package is offered', () => {
 })
 
 describe('unread badge', () => {
+  beforeEach(() => {
+    store.socket = null
+  })
+
   it.each([
-    [100, '99+', 100],
-    [7, '7', 7],
-    [0, null, 0],
-    [NaN, null, 0],
-  ])('a total of %s', (total, text, icon) => {
+    [99, 1, '99+', 100],
+    ['3', 4, '7', 7],
+    [0, 0, null, 0],
+    [null, 5, null, 0],
+    ['x', 2, null, 0],
+  ])('without a chat socket, counters %j and %j show %j and %i', (sys, notice, text, icon) => {
+    store.SYSNoreadNum = sys
+    store.noticeNoreadNum = notice
     listenUnreadBadge()
-    emitEvent('unreadMsgCount', total)
+    emitEvent('unreadMsgCount', Number(sys) + Number(notice))
     if (text) expect(setTabBadge).toHaveBeenCalledWith(3, text)
     else expect(removeTabBadge).toHaveBeenCalledWith(3)
     expect(runtime.setAppBadge).toHaveBeenCalledWith(icon)
+  })
+
+  it('with a chat socket, a refreshed count redraws the whole total through it', () => {
+    const updateBadgeFun = vi.fn(() => 9)
+    store.socket = { updateBadgeFun }
+    listenUnreadBadge()
+    emitEvent('unreadMsgCount', 2)
+    expect(updateBadgeFun).toHaveBeenCalledTimes(1)
+    expect(setTabBadge).not.toHaveBeenCalled()
+    expect(runtime.setAppBadge).not.toHaveBeenCalled()
   })
 })
 

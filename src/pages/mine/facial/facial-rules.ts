@@ -1,23 +1,7 @@
-// Rules of the real-name page: masked summary fields, the six-month re-authentication window, the
+// Rules of the real-name page: the six-month re-authentication window, the
 // card reader's and the live-face plugin's answers, and the checks before submitting.
 import dayjs, { type Dayjs } from 'dayjs'
 import type { IdFrontAnswer, LiveFaceAnswer, LiveFaceOptions } from '@/platform/plugins'
-
-/** One "*" per character but the last, then the last; '' without a name. */
-export function maskName(name: unknown): string {
-  const chars = [...(typeof name === 'string' ? name : '')]
-  if (chars.length === 0) return ''
-  return '*'.repeat(chars.length - 1) + chars[chars.length - 1]
-}
-
-/**
- * First two characters, fourteen "*", last two, for a run of at least five digits. The final
- * check character X counts as a digit here: such numbers are as personal as the others.
- */
-export function maskIdCard(idCard: unknown): string {
-  const text = typeof idCard === 'string' ? idCard : typeof idCard === 'number' && Number.isFinite(idCard) ? String(idCard) : ''
-  return /^\d{4,}[\dXx]$/.test(text) ? `${text.slice(0, 2)}**************${text.slice(-2)}` : text
-}
 
 const REAUTH_MONTHS = 6
 

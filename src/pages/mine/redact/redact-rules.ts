@@ -1,6 +1,7 @@
 // Rules of the profile form: the legal-name characters, the ID number, the checks before a save
 // and the record sent back.
 import type { UserInfo } from '@/libs/request/types'
+import { isIdCard } from '@/libs/utils/validate'
 
 export const TEXTS = {
   badName: '真实姓名中不允许带有@#$%^&*!等特殊符号！',
@@ -24,24 +25,6 @@ export function nameAllowed(raw: string): boolean {
 export function formatIdCard(idCard: string | undefined): string {
   const text = String(idCard ?? '')
   return text.slice(0, 4) + '**********' + text.slice(-4)
-}
-
-function realDate(y: number, m: number, d: number): boolean {
-  const date = new Date(Date.UTC(y, m - 1, d))
-  return date.getUTCFullYear() === y && date.getUTCMonth() === m - 1 && date.getUTCDate() === d
-}
-
-/**
- * The resident ID number as the form accepts it: 18 characters (region, birth date, sequence and
- * a digit or X) or the old 15 digits, with a birth date that exists.
- */
-export function isIdCard(text: string): boolean {
-  const id = String(text ?? '')
-  let m = /^[1-9]\d{5}((?:18|19|20)\d{2})(\d{2})(\d{2})\d{3}[\dXx]$/.exec(id)
-  if (m) return realDate(Number(m[1]), Number(m[2]), Number(m[3]))
-  m = /^[1-9]\d{5}(\d{2})(\d{2})(\d{2})\d{3}$/.exec(id)
-  if (m) return realDate(1900 + Number(m[1]), Number(m[2]), Number(m[3]))
-  return false
 }
 
 /**

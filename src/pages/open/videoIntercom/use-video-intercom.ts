@@ -160,13 +160,14 @@ export function useVideoIntercom() {
 
   async function joinChannel(engine: RtcEngine): Promise<void> {
     const uid = Math.max(1, Math.ceil(Math.random() * 10))
-    // TODO: iOS asks for the record permission here; the web runtime offers no such check yet.
     if (runtime.platform === 'android') {
       try {
         await requestAndroidPermission({ permissionId: 'android.permission.RECORD_AUDIO' })
       } catch {
         showModule()
       }
+    } else if (!(await runtime.microphoneAllowed())) {
+      showModule()
     }
     if (engineRef.value !== engine) return
     try {

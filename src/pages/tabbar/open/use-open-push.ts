@@ -5,9 +5,9 @@ import { currentPages, openPage, showModal, type ModalOptions, type ModalResult 
 import { systemMonitor } from '@/platform/plugins'
 import { push, type LocalNotification, type PushMessage } from '@/platform/push'
 import { runtime } from '@/platform/runtime'
+import { pageUrl } from '@/libs/page-url'
 import { toast } from '@/libs/utils/toast'
 import { getStore } from '@/store'
-import { pageUrl } from './use-open'
 
 export const VIDEO_PAGE = 'pages/open/videoIntercom/videoIntercom'
 export const NOTICE_PAGE = '/pages/mess/noticeDetail/noticeDetail'

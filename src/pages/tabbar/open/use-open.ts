@@ -1,6 +1,7 @@
 // Rules of the door tab's frame, its door code and its remote opening that need no component.
 import dayjs from 'dayjs'
 import type { CommunityEntry, Id, MsgNotice } from '@/libs/request/types'
+import { pageUrl } from '@/libs/page-url'
 import type { OpenPageBgColor } from '@/libs/storage-keys'
 
 export const BIND_HOUSE_PAGE = '/pages/bind/bindHouse/bindHouse'
@@ -71,12 +72,6 @@ export function currentCommunity(list: readonly CommunityEntry[] | null | undefi
   return list[Number.isFinite(n) && n > 0 ? Math.min(n, list.length - 1) : 0]
 }
 
-/** Each value is encoded once; the page host decodes it once. */
-export function pageUrl(path: string, query: Record<string, Id | null | undefined>): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v === null || v === undefined ? '' : String(v))}`)
-  return pairs.length > 0 ? `${path}?${pairs.join('&')}` : path
-}
-
 export function openHistoryUrl(community: Pick<CommunityEntry, 'id' | 'name'>): string {
   return pageUrl(OPEN_HISTORY_PAGE, { id: community.id, name: community.name })
 }
@@ -97,6 +92,17 @@ export interface DoorCardLook {
   /** "停用" (out of service), "禁用" (no remote right) or nothing. */
   mark: '' | '停用' | '禁用'
   circle: LockCircle
+}
+
+/**
+ * The person record's remote right as the backend sends it: `true`, a number other than 0, or a
+ * text other than "", "0" and "false" (the texts of a switched-off right are no right).
+ */
+export function hasRemoteRight(yckm: unknown): boolean {
+  if (typeof yckm === 'boolean') return yckm
+  if (typeof yckm === 'number') return Number.isFinite(yckm) && yckm !== 0
+  if (typeof yckm === 'string') return !['', '0', 'false'].includes(yckm.trim().toLowerCase())
+  return false
 }
 
 export function doorCardLook(door: Pick<DoorItem, 'enable' | 'online'>, remoteRight: boolean): DoorCardLook {

@@ -65,6 +65,16 @@ describe('t-time-range-picker wheels', () => {
     expect(w.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
   })
 
+  it('reports the choice while the sheet is still open, and closes it after', async () => {
+    let openAtChange: boolean | undefined
+    const w = mountPicker({ onChange: () => (openAtChange = (w.vm as unknown as { visible: boolean }).visible) })
+    await openPicker(w)
+    await w.get('.van-picker__confirm').trigger('click')
+    await flushPromises()
+    expect(openAtChange).toBe(true)
+    expect(w.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
+  })
+
   it('reports a turned wheel, an end before the start included, and forgets it when not passed back', async () => {
     const w = mountPicker({ defaultValue: [8, 0, 18, 0] })
     await openPicker(w)

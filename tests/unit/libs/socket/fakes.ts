@@ -63,7 +63,7 @@ export interface Fakes {
   storage: Map<string, unknown>
   events: [string, unknown][]
   toasts: string[]
-  badge: { text: string | null }
+  badge: { text: string | null; icon: number | null }
   vibrations: string[]
   plays: string[]
   dispatched: unknown[]
@@ -80,7 +80,7 @@ export function makeFakes(opts: { token?: string; host?: string; platform?: stri
   const tasks: FakeTask[] = []
   const events: [string, unknown][] = []
   const toasts: string[] = []
-  const badge = { text: null as string | null }
+  const badge = { text: null as string | null, icon: null as number | null }
   const vibrations: string[] = []
   const plays: string[] = []
   const dispatched: unknown[] = []
@@ -118,6 +118,7 @@ export function makeFakes(opts: { token?: string; host?: string; platform?: stri
     toast: (title) => void toasts.push(title),
     setTabBadge: (_i, t) => void (badge.text = t),
     removeTabBadge: () => void (badge.text = null),
+    setAppBadge: (n) => void (badge.icon = n),
     vibrate: (kind) => void vibrations.push(kind),
     player: () => player,
     networkType: async () => 'wifi',

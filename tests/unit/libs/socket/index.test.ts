@@ -244,7 +244,7 @@ describe('receiving', () => {
     await settle()
     expect(chat.getChatList()).toEqual([{ id: '12', name: '潮汐花园业主群', avatar: '/g12.png', noreadnum: 1, sendTime: '2024-05-01 10:00:00', msg: 'hi 1' }])
     expect(f.dispatched).toEqual([{ type: 'DOOR', orgId: '20001' }, { type: 'SYS' }])
-    expect(f.badge.text).toBe('3')
+    expect(f.badge).toEqual({ text: '3', icon: 3 })
     expect(f.plays).toEqual(['/static/music/notice.mp3'])
     expect(f.vibrations).toEqual(['short'])
     expect(await rows()).toMatchObject([{ indexa: '1', stateIndex: expect.stringMatching(/^3\d{13}$/), sendTime: String(new Date(2024, 4, 1, 10).getTime()) }])

@@ -6,7 +6,8 @@ const host = vi.hoisted(() => ({
   openPage: vi.fn(),
   showToast: vi.fn(),
 }))
-vi.mock('@/platform/host', () => host)
+// The real keyboard service: the test checks that the field lost its focus.
+vi.mock('@/platform/host', async () => ({ ...host, hideKeyboard: (await import('@/platform/host/system')).hideKeyboard }))
 
 import { unSetPayPass } from '@/libs/utils/pay-pass'
 import { toast } from '@/libs/utils/toast'

@@ -101,6 +101,18 @@ describe('scan page', () => {
     expect(host.top()?.route).toBe(SCAN)
   })
 
+  it.each([
+    ['an operator link of no known kind, at once', 'http://127.0.0.1:51111/h5/pages/mine/index', []],
+    ['a bind code of another kind, once "未知绑定类型" is confirmed', Base64.encode(JSON.stringify({ type: 'qk', zl: 'bind_car', person: 1 })), ['未知绑定类型']],
+  ])('scanning restarts after %s, and the next code is read', async (_case, code, dialogs) => {
+    const { host } = await openScan()
+    await feed(code)
+    expect(h.modal.mock.calls.map(([opts]) => (opts as { content: string }).content)).toEqual(dialogs)
+    expect(callsOf('scan', 'start')).toHaveLength(2)
+    await feed(Base64.encode(JSON.stringify({ type: 'qk', zl: 'bind_person', person: 1, data: null })))
+    expect(host.currentPages().map((p) => p.route)).toEqual([HOME, BIND])
+  })
+
   it('leaving the page closes the scanner', async () => {
     const { host } = await openScan()
     await host.goBack()

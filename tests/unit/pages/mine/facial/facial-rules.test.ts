@@ -6,33 +6,11 @@ import {
   liveFaceDialog,
   liveFaceOptions,
   LIVE_MOVEMENTS,
-  maskIdCard,
-  maskName,
   readIdFront,
   submitRefusal,
 } from '@/pages/mine/facial/facial-rules'
 
 const NOW = new Date(2024, 5, 15, 10, 0, 0) // 2024-06-15 10:00 local
-
-describe('masked summary', () => {
-  it.each([
-    ['林', '林'],
-    ['林晓潮', '**潮'],
-    ['', ''],
-    [undefined, ''],
-  ])('name %j shows as %j', (name, shown) => {
-    expect(maskName(name)).toBe(shown)
-  })
-
-  it.each([
-    ['330203199005120016', '33**************16'],
-    ['33020319900512001X', '33**************1X'],
-    ['ABC123', 'ABC123'],
-    ['', ''],
-  ])('identity number %j shows as %j', (idCard, shown) => {
-    expect(maskIdCard(idCard)).toBe(shown)
-  })
-})
 
 describe('the six-month window', () => {
   it.each([

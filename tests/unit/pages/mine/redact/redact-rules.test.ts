@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatIdCard, isIdCard, nameAllowed, profilePayload, saveRefusal, stripAvatarSuffix, TEXTS } from '@/pages/mine/redact/redact-rules'
+import { formatIdCard, nameAllowed, profilePayload, saveRefusal, stripAvatarSuffix, TEXTS } from '@/pages/mine/redact/redact-rules'
 
 describe('legal-name rule', () => {
   it.each([
@@ -18,20 +18,6 @@ describe('legal-name rule', () => {
 })
 
 describe('ID number', () => {
-  it.each([
-    ['330203199005120016', true],
-    ['33020319900512001X', true],
-    ['33020319900512001x', true],
-    ['330203900512001', true],
-    ['330203199002300016', false],
-    ['330203199013120016', false],
-    ['030203199005120016', false],
-    ['3302031990051200', false],
-    ['33020319900512001Y', false],
-  ])('%s is accepted: %s', (id, ok) => {
-    expect(isIdCard(id)).toBe(ok)
-  })
-
   it('masks all but the first and last four characters with exactly ten asterisks', () => {
     expect(formatIdCard('330203199005120016')).toBe('3302**********0016')
     expect(formatIdCard(undefined)).toBe('**********')

@@ -18,6 +18,7 @@ import VideoIntercom from '@/pages/open/videoIntercom/videoIntercom.vue'
 import { formatVisitTime, RING_TIMEOUT } from '@/pages/open/videoIntercom/use-video-intercom'
 import { api } from '@/libs/request/api'
 import { media, type AudioPlayer } from '@/platform/media'
+import { runtime } from '@/platform/runtime'
 import { storage } from '@/platform/storage'
 import { mountPage } from '../../../helpers/mount-page'
 
@@ -286,6 +287,48 @@ describe('a call', () => {
       await tap('接听')
       expect(players[0].destroy).toHaveBeenCalled()
     }
+  })
+
+  describe('a refused microphone', () => {
+    const profile = runtime as { platform: 'android' | 'ios' }
+    const shipped = profile.platform
+    afterEach(() => {
+      profile.platform = shipped
+    })
+
+    const dialogText = () => [...document.querySelectorAll('.van-dialog__message')].pop()?.textContent ?? ''
+
+    it.each([
+      ['android', () => mocks.permission.mockRejectedValue({ permissionId: 'android.permission.RECORD_AUDIO', result: -1 })],
+      ['ios', () => vi.spyOn(runtime, 'microphoneAllowed').mockResolvedValue(false)],
+    ] as const)('on %s asks to open the settings, and the call goes on', async (platform, refuse) => {
+      profile.platform = platform
+      refuse()
+      const settings = vi.spyOn(runtime, 'openAppSettings')
+      await openCall()
+      expect(dialogText()).toBe('麦克风权限已关闭,请打开麦克风权限')
+      expect(fake.calls.some((c) => c.startsWith('joinChannel'))).toBe(true)
+      await confirmDialog()
+      expect(settings).toHaveBeenCalledTimes(1)
+    })
+
+    it('on ios, declining the settings says the other side will not hear', async () => {
+      profile.platform = 'ios'
+      vi.spyOn(runtime, 'microphoneAllowed').mockResolvedValue(false)
+      await openCall()
+      await cancelDialog()
+      expect(document.body.textContent).toContain('麦克风权限已关闭,对方将听不到您的声音')
+    })
+
+    it('on ios, an allowed microphone asks nothing', async () => {
+      profile.platform = 'ios'
+      const check = vi.spyOn(runtime, 'microphoneAllowed').mockResolvedValue(true)
+      await openCall()
+      expect(check).toHaveBeenCalledTimes(1)
+      expect(mocks.permission).not.toHaveBeenCalled()
+      const open = [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')
+      expect(open.map((d) => d.textContent)).toEqual([])
+    })
   })
 
   it('keeps ringing without an engine when the channel is missing, until the minute is up', async () => {

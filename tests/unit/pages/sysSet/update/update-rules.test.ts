@@ -1,6 +1,6 @@
 // Decisions of the update page (pages/appUpdate/appUpdate).
 import { describe, expect, it } from 'vitest'
-import { afterDownload, footerOf, leaveTarget, releaseNotesHtml, showSkip, storeAddress, subTitleOf, TEXTS, toMB } from '@/pages/appUpdate/update-rules'
+import { afterDownload, footerOf, leaveTarget, showSkip, storeAddress, subTitleOf, TEXTS, toMB } from '@/pages/appUpdate/update-rules'
 
 describe('update page footer', () => {
   it.each([
@@ -59,11 +59,4 @@ it('leaves to the door tab when signed in, else replaces itself with the sign-in
 it('sends an iOS user to the store address, or the second address when there is none', () => {
   expect(storeAddress({ url: 'itms-apps://a', fileUrl: 'https://b' })).toBe('itms-apps://a')
   expect(storeAddress({ url: '', fileUrl: 'https://b' })).toBe('https://b')
-})
-
-// The sanitising itself is checked in Chromium by the update journeys: happy-dom's parser does not
-// match a browser's, and DOMPurify's answers under it are not a browser's.
-it('shows no release notes for notes that are not text', () => {
-  expect(releaseNotesHtml(undefined)).toBe('')
-  expect(releaseNotesHtml({ html: '<p>x</p>' })).toBe('')
 })

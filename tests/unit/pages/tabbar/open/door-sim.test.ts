@@ -65,6 +65,17 @@ describe('remote doors', () => {
     expect(openings).toEqual([expect.objectContaining({ doorId: '40001', userId: '10001' })])
   })
 
+  it('puts a remote opening at the head of the history at once, as remote (type 2) at the business time in China time', async () => {
+    // 2026-05-01 02:00:00 UTC is 10:00:00 in China.
+    await control('/__sim/clock', { at: Date.UTC(2026, 4, 1, 2, 0, 0), freeze: true })
+    expect((await api('/access/v1/access/openDoor?orgId=20001&id=40003')).code).toBe(200)
+    const day = { orgId: '20001', startDate: '2026-05-01 00:00:00', endDate: '2026-05-01 23:59:00', page: 1, rows: 10 }
+    const { data } = await api<{ access: { id: string; name: string }; type: number; handleTime: string }[]>('/access/v1/access/record/user/page', { body: day })
+    expect(data[0]).toMatchObject({ access: { id: '40003', name: '1幢1单元单元门' }, type: 2, handleTime: '2026-05-01 10:00:00' })
+    // An account outside the estate is refused.
+    expect((await api('/access/v1/access/record/user/page', { body: day, phone: '13900139000' })).code).toBe(500)
+  })
+
   it('answers the community switch off with no remote opening', async () => {
     await control('/__sim/door/remote', { orgId: '20001', enabled: false })
     expect((await api<{ enable: boolean }>('/app/v1/access/list?orgId=20001')).data.enable).toBe(false)

@@ -6,6 +6,7 @@ import {
   doorCardLook,
   doorRefusal,
   doorsOf,
+  hasRemoteRight,
   NIGHT_BG,
   openHistoryUrl,
   pageBgColor,
@@ -60,6 +61,23 @@ describe('door cards', () => {
     ['out of service', { enable: false, online: true }, true, { online: true, lit: true, mark: '停用', circle: 'off' }],
   ])('look right when %s', (_case, d, right, look) => {
     expect(doorCardLook(d, right)).toEqual(look)
+  })
+
+  it.each([
+    [true, true],
+    [1, true],
+    ['1', true],
+    [2, true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['false', false],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [NaN, false],
+  ])('remote right %j: %s', (yckm, allowed) => {
+    expect(hasRemoteRight(yckm)).toBe(allowed)
   })
 
   it.each([

@@ -1,7 +1,7 @@
 // The web view's address (pages/webview/webview), as the page host hands it over decoded once.
 import { describe, expect, it } from 'vitest'
 import { decodeOnce } from '@/platform/host/query'
-import { decodeFailed, webviewSrcOf } from '@/pages/sysSet/web-address'
+import { decodeFailed, webviewSrcOf } from '@/libs/web-address'
 
 /** What the page gets for a caller's `src=` value. */
 const shown = (encoded: string) => webviewSrcOf(decodeOnce(encoded))

@@ -1,0 +1,5 @@
+import TDatetimePicker from './t-datetime-picker.vue'
+
+export default TDatetimePicker
+export { TDatetimePicker }
+export * from './types'

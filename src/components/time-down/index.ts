@@ -1,0 +1,5 @@
+import TimeDown from './time-down.vue'
+
+export default TimeDown
+export { TimeDown }
+export * from './types'

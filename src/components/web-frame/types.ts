@@ -1,0 +1,4 @@
+export interface WebFrameProps {
+  /** The address shown; a new one loads anew. */
+  src: string
+}
