@@ -14,7 +14,7 @@ const tokens: Record<string, string> = {}
 // Records the upload routes attach pictures to, as the modules keeping them register them: id → owner's phone.
 const RECORDS: Partial<Record<UploadTarget, Record<string, string>>> = {
   complain: { '72': RESIDENT, '3': RESIDENT, '81': NEWCOMER },
-  repair: { '73': RESIDENT, '9': RESIDENT },
+  repair: { '73': RESIDENT, '9': RESIDENT, '0': RESIDENT, '1': RESIDENT, '2': RESIDENT, '3': RESIDENT },
   post: { '75': RESIDENT },
 }
 

@@ -15,6 +15,10 @@ import { setSignOutHandler } from '@/libs/request'
 import { resetToken, saveToken } from '@/libs/initApp'
 import { readRefreshToken, saveRefreshToken } from '@/libs/refresh-token'
 
+// Long enough that no ciphertext holds them by chance.
+const R1 = 'refresh-one-7f3a9c'
+const R2 = 'refresh-two-2b8e41'
+
 /** Every stored value as text: what a dump of the phone's plain storage would show. */
 const plainText = () => JSON.stringify([...store])
 
@@ -34,26 +38,27 @@ describe('resetToken', () => {
 
   it('exchanges the sealed refresh token within 6000 ms and keeps the new one sealed', async () => {
     store.set('token', 'Bearer old')
-    await saveRefreshToken('r1')
-    expect(plainText()).not.toContain('r1')
-    mocks.request.mockResolvedValueOnce(answer({ code: 200, data: { tokenHead: 'Bearer', token: 't2', refreshToken: 'r2' } }))
+    await saveRefreshToken(R1)
+    expect(plainText()).not.toContain(R1)
+    mocks.request.mockResolvedValueOnce(answer({ code: 200, data: { tokenHead: 'Bearer', token: 't2', refreshToken: R2 } }))
     await expect(resetToken()).resolves.toBe(true)
-    expect(sent()).toMatchObject({ timeout: 6000, data: 'grant_type=refresh_token&refresh_token=r1' })
+    expect(sent()).toMatchObject({ timeout: 6000, data: `grant_type=refresh_token&refresh_token=${R1}` })
     expect(sent().header.Authorization).toMatch(/^Basic /)
     expect(store.get('token')).toBe('Bearer t2')
-    expect(await readRefreshToken()).toBe('r2')
+    expect(await readRefreshToken()).toBe(R2)
     expect(store.has('refreshToken')).toBe(false)
-    expect(plainText()).not.toContain('r2')
+    expect(plainText()).not.toContain(R2)
   })
 
   it('moves a refresh token an earlier version left in plain storage, once, and exchanges it', async () => {
-    store.set('refreshToken', 'r1')
-    mocks.request.mockResolvedValueOnce(answer({ code: 200, data: { tokenHead: 'Bearer', token: 't2', refreshToken: 'r2' } }))
+    store.set('refreshToken', R1)
+    mocks.request.mockResolvedValueOnce(answer({ code: 200, data: { tokenHead: 'Bearer', token: 't2', refreshToken: R2 } }))
     await resetToken()
-    expect(sent().data).toBe('grant_type=refresh_token&refresh_token=r1')
+    expect(sent().data).toBe(`grant_type=refresh_token&refresh_token=${R1}`)
     expect(store.has('refreshToken')).toBe(false)
-    expect(plainText()).not.toMatch(/r[12]/)
-    expect(await readRefreshToken()).toBe('r2')
+    expect(plainText()).not.toContain(R1)
+    expect(plainText()).not.toContain(R2)
+    expect(await readRefreshToken()).toBe(R2)
   })
 
   it.each([
@@ -62,16 +67,16 @@ describe('resetToken', () => {
     ['a refusal', () => Promise.resolve(answer({ code: 500, msg: 'bad' }))],
   ])('leaves the stored tokens as they were after %s', async (_name, outcome) => {
     store.set('token', 'Bearer old')
-    await saveRefreshToken('r1')
+    await saveRefreshToken(R1)
     mocks.request.mockImplementationOnce(outcome)
     await resetToken().catch(() => {})
     expect(store.get('token')).toBe('Bearer old')
-    expect(await readRefreshToken()).toBe('r1')
+    expect(await readRefreshToken()).toBe(R1)
     expect(signOut).not.toHaveBeenCalled()
   })
 
   it.each([401, 403])('rejects and signs the user out when the exchange answers %i', async (code) => {
-    await saveRefreshToken('r1')
+    await saveRefreshToken(R1)
     mocks.request.mockResolvedValueOnce(answer({ code, msg: '令牌失效' }))
     await expect(resetToken()).rejects.toMatchObject({ code })
     expect(signOut).toHaveBeenCalledTimes(1)
