@@ -54,7 +54,7 @@ export function readSettings(env: BuildEnv) {
     siteUrl: str(env.VITE_SITE_URL, `http://${simHost}:${simPort}/site`),
     icpUrl: str(env.VITE_ICP_URL, `http://${simHost}:${simPort}/site/icp`),
     agreementBaseUrl: str(env.VITE_AGREEMENT_URL, `http://${simHost}:${simPort}/site/agreement`),
-    /** Origins the backend serves pictures and files from, besides the backend itself. */
+    /** Origins the backend serves pictures, files and app packages from, besides the backend itself. */
     fileOrigins: list(env.VITE_FILE_ORIGINS, []),
     /** RTC vendor app id for the video intercom. */
     rtcAppId: str(env.VITE_RTC_APP_ID, 'tdw-rtc-dev'),
@@ -149,9 +149,11 @@ export function contentSecurityPolicy(settings: Settings): string {
   const unique = (items: (string | null)[]) => [...new Set(items.filter((s): s is string => !!s))]
   const backend = originOf(baseUrlOf(settings))
   const files = unique([backend, ...settings.fileOrigins.map(originOf)])
-  // In a dev build the simulator plays the push service and the door station over sockets of its own.
+  // In a dev build the simulator plays the push service and the door station over sockets of its own,
+  // and packages may come over plain http from any loopback port, as the installer accepts there.
   const standIns = dev ? unique([originOf(settings.simOrigin)]) : []
-  const connect = unique([...files, chatOrigin(settings), ...standIns, ...standIns.map(socketOrigin)])
+  const loopback = dev ? ['http://127.0.0.1:*', 'http://localhost:*'] : []
+  const connect = unique([...files, chatOrigin(settings), ...standIns, ...standIns.map(socketOrigin), ...loopback])
   const operatorPages = unique([
     ...settings.operatorOrigins.map(originOf),
     originOf(settings.siteUrl),
@@ -160,7 +162,7 @@ export function contentSecurityPolicy(settings: Settings): string {
   ])
   // The web view shows https addresses, and plain http on loopback in a dev build only.
   // (A policy cannot name an IPv6 literal, so [::1] is left out.)
-  const webView = dev ? ['https:', 'http://127.0.0.1:*', 'http://localhost:*'] : ['https:']
+  const webView = ['https:', ...loopback]
   const fonts = unique([originOf(settings.iconFontWoff2), originOf(settings.iconFontTtf)])
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],

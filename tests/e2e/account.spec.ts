@@ -34,6 +34,8 @@ async function openLogin(page: Page): Promise<void> {
 
 async function openAddress(page: Page, route: string): Promise<void> {
   await page.goto(`/#/${route}`)
+  // The first start must finish its token exchange first: a refresh token is good for one exchange.
+  await expect(page.locator('[data-route]').first()).toBeAttached()
   await page.reload()
   await expect(frame(page, route)).toBeVisible()
 }

@@ -32,6 +32,7 @@ test('every registered page opens under the content security policy without a vi
   const violations = await watchViolations(page)
   await signInBeforeStart(page)
   await page.goto('/#/pages/tabbar/open/open')
+  await expect(page.locator('[data-route="pages/tabbar/open/open"]')).toBeVisible()
   const policy = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
   expect(policy).toContain("script-src 'self'")
 

@@ -62,7 +62,7 @@ describe('production build check', () => {
 describe('content security policy', () => {
   it('follows the simulator ports a dev build is made for', () => {
     const d = directives({ VITE_SIM_PORT: '52400', VITE_CHAT_PORT: '52401' })
-    expect(d['connect-src']).toEqual(expect.arrayContaining(["'self'", 'http://127.0.0.1:52400', 'ws://127.0.0.1:52401', 'ws://127.0.0.1:52400']))
+    expect(d['connect-src']).toEqual(expect.arrayContaining(["'self'", 'http://127.0.0.1:52400', 'ws://127.0.0.1:52401', 'ws://127.0.0.1:52400', 'http://127.0.0.1:*']))
     expect(d['img-src']).toContain('http://127.0.0.1:52400')
     expect(d['frame-src']).toEqual(expect.arrayContaining(['http://127.0.0.1:52400', 'https:', 'http://127.0.0.1:*']))
     expect(d['connect-src'].join(' ')).not.toContain('51111')
