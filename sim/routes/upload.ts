@@ -190,6 +190,12 @@ function apply(sim: Sim, route: TargetRoute, id: string, url: string): void {
 }
 
 export default async function register(app: FastifyInstance, sim: Sim): Promise<void> {
+  // Carport certificates belong to records of the one world: a binding application, a held carport.
+  registerUploadRecords(sim, 'carportBindCert', (id) => sim.world.carportApplications.find((a) => a.id === id)?.userId)
+  registerUploadRecords(sim, 'carportCert', (id) => {
+    const carport = sim.world.carports.find((c) => c.id === id)
+    return carport ? (carport.userId ?? '') : undefined
+  })
   sim.onReset(() => {
     const s = stateOf(sim)
     s.records = []

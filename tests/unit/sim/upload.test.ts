@@ -31,6 +31,10 @@ afterAll(() => running.close())
 /** A reset signs everyone out, so tokens are taken again after each. */
 async function reset(): Promise<void> {
   running.sim.reset()
+  // The resident's pending carport binding application, the one a certificate goes with.
+  running.sim.world.carportApplications.push({
+    id: '76', orgId: '20001', carportId: '82011', userId: '10001', personId: null, useType: 'GM', endDate: '2099-12-31', status: 'PENDING', reason: '', createTime: '2024-05-01 10:00:00',
+  })
   for (const phone of [RESIDENT, NEWCOMER]) {
     const res = await fetch(running.url + '/__sim/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone }) })
     const t = (await res.json()) as { tokenHead: string; token: string }
@@ -62,7 +66,7 @@ describe('upload endpoints', () => {
     ['/bill/v1/pl/image?id=74', 'evaluation', '74', {}, 'files'],
     ['/im/v1/dynamic/updateFile?dynamicId=75', 'post', '75', {}, 'file'],
     ['/park/v1/bind/carport/file', 'carportBindCert', '76', { id: '76' }, 'file'],
-    ['/park/v1/carport/file', 'carportCert', '77', { id: '77' }, 'file'],
+    ['/park/v1/carport/file', 'carportCert', '82001', { id: '82001' }, 'file'],
     ['/app/v1/house/uploadVoucher', 'houseVoucher', '', {}, 'file'],
   ] as const)('keeps a picture sent to %s for its record and answers its address', async (path, target, id, fields, field) => {
     const { status, body } = await upload(path, { fields, field })
@@ -93,6 +97,8 @@ describe('upload endpoints', () => {
     ["another user's complaint", '/app/v1/complain/file/81', {}, 500],
     ['a complaint that does not exist', '/app/v1/complain/file/99999', {}, 500],
     ['a house voucher of a record no module keeps', '/app/v1/house/uploadVoucher', { fields: { id: '5' } }, 500],
+    ["another user's carport application", '/park/v1/bind/carport/file', { phone: NEWCOMER, fields: { id: '76' } }, 500],
+    ['a carport nobody holds', '/park/v1/carport/file', { fields: { id: '82011' } }, 500],
   ] as const)('refuses an upload with %s', async (_, path, opts, code) => {
     const { status, body } = await upload(path, opts)
     expect(status === 404 ? status : body.code).toBe(code)
