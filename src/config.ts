@@ -44,6 +44,8 @@ export const config = {
   /** Icon-font files; served by the app itself. */
   iconFontWoff2: str(env.VITE_ICONFONT_WOFF2, `${env.BASE_URL}static/font/iconfont.woff2`),
   iconFontTtf: str(env.VITE_ICONFONT_TTF, `${env.BASE_URL}static/font/iconfont.ttf`),
+  /** The picture of the home tab's headline block. */
+  headlinePicture: str(env.VITE_HEADLINE_PICTURE, `${env.BASE_URL}static/image/headline.png`),
   /** Where the simulator's test controls live (dev only; the app never calls them). */
   simOrigin: `http://${simHost}:${simPort}`,
 } as const
