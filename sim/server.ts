@@ -17,7 +17,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
 import { join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
-import { authPreHandler, bindSim, isApiPath, routeOf, withApiPrefix } from './core/auth'
+import { authPreHandler, bindSim, endpointPath, isApiPath, routeOf, withApiPrefix } from './core/auth'
 import { sendStoredFile } from './core/files'
 import { ApiError, BAD_REQUEST, fail, REFUSED } from './core/reply'
 import { Sim } from './core/state'
@@ -98,6 +98,14 @@ export async function buildApp(sim: Sim): Promise<FastifyInstance> {
   })
 
   app.addHook('onRequest', authPreHandler)
+
+  // A failure a test control planned answers in place of the endpoint (after the token check, as a backend's would).
+  app.addHook('preHandler', async (request, reply) => {
+    const path = request.url.split('?')[0]
+    if (!isApiPath(path) || request.method === 'OPTIONS') return
+    const failure = sim.failures.take(request.method, endpointPath(path), routeOf(request))
+    if (failure) return reply.code(200).send(fail(failure.code, failure.msg))
+  })
 
   app.addHook('onSend', async (request, reply, payload) => {
     const path = request.url.split('?')[0]

@@ -1,7 +1,9 @@
 import { createApp } from 'vue'
 import 'virtual:uno.css'
 import '@/styles/iconfont.css'
+import '@/styles/uniicons.css'
 import App from './App.vue'
+import { entryPage, pages, tabs, windowDefaults } from '@/pages'
 import { installHost, showLoading } from '@/platform/host'
 import { runtime } from '@/platform/runtime'
 import { resetToken } from '@/libs/initApp'
@@ -19,7 +21,7 @@ async function start(): Promise<void> {
   app.use(pinia)
   const globals = app.config.globalProperties
   globals.$toast = toast
-  globals.$showLoading = (title: string) => showLoading({ title })
+  globals.$showLoading = (title: string, mask = false) => showLoading({ title, mask })
   globals.$requestPay = requestPay
   globals.$store = store
   globals.$http = $http
@@ -28,7 +30,14 @@ async function start(): Promise<void> {
   // Leaving the app from the back key keeps the process: the app only goes to the background.
   if (runtime.platform === 'android') runtime.quit = () => runtime.moveToBackground()
 
-  installHost(app)
+  installHost(app, {
+    pages,
+    tabs,
+    entryPage,
+    windowDefaults,
+    // The subtitle of the community pages: the current community's name, when the user has one.
+    communityName: () => store.communityList?.[store.communityIndex]?.name,
+  })
 
   // The first page shows only after the stored refresh token has been exchanged (or failed to be).
   try {

@@ -85,6 +85,11 @@ export function withApiPrefix(path: string): string {
   return API_ROOTS.has(path.split('/')[1] ?? '') ? '/api' + path : path
 }
 
+/** An endpoint's path as served, however written: "/api" in front, no repeated or trailing slashes. */
+export function endpointPath(path: string): string {
+  return withApiPrefix(path.replace(/\/{2,}/g, '/').replace(/(.)\/+$/, '$1'))
+}
+
 /** The route pattern that answers a request, as served (under /api); undefined when none matched. */
 export function routeOf(request: FastifyRequest): string | undefined {
   const url = request.routeOptions.url

@@ -2,6 +2,7 @@
 // `sim.world` at request time; modules that keep state of their own re-seed it in `onReset`.
 import { EventEmitter } from 'node:events'
 import { SimClock } from './clock'
+import { FailurePlan } from './faults'
 import { seedWorld } from './seed'
 import { FileStore } from './files'
 import { SmsStore } from './sms'
@@ -104,6 +105,8 @@ export class Sim {
   readonly files = new FileStore()
   /** Business time; tokens use the real clock. */
   readonly clock = new SimClock()
+  /** Endpoint failures a test control planned (`POST /__sim/fail-next`). */
+  readonly failures = new FailurePlan()
   /** Signals between modules (the chat and push stand-ins listen here). Emits "reset" after each reset. */
   readonly events = new EventEmitter()
   /** Where the simulator answers, e.g. http://127.0.0.1:51111; set once it listens. */
@@ -125,9 +128,10 @@ export class Sim {
     this.events.setMaxListeners(50)
   }
 
-  /** Back to the seed: the world, tokens, SMS codes, files, the call log, and every module's own state. */
+  /** Back to the seed: the world, tokens, SMS codes, files, the call log, the clock, planned failures, and every module's own state. */
   reset(): void {
     this.clock.clear()
+    this.failures.clear()
     Object.assign(this.world, seedWorld(this.origin, this.clock.now()))
     this.tokens.clear()
     this.sms.clear()

@@ -335,7 +335,7 @@ export function compareVersions(a: string, b: string): number {
 }
 
 /** A new account as sign-up or a first WeChat sign-in makes it. */
-export function newUser(id: string, phone: string, passwordHash: string | null, createTime: string): User {
+export function newUser(id: string, phone: string, passwordHash: string | null, createTime: string = timeText()): User {
   return {
     id,
     username: phone,

@@ -1,6 +1,6 @@
 // Test controls for journeys and for a person at the keyboard; the app never calls them.
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { issueTokens } from '../core/auth'
+import { endpointPath, isApiPath, issueTokens } from '../core/auth'
 import { fieldsOf, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
 import { findUserByPhone, PACKAGE_TYPES, type AppImage, type AppPackage, type PackageType } from '../core/world'
@@ -48,6 +48,31 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
       sim.clock.advance(ms)
     }
     return { now: sim.clock.now(), text: sim.clock.text() }
+  })
+
+  // {path, method?, nth?, code?, msg?}: the nth next call (default the next) of an API endpoint answers {code, msg}.
+  app.post('/__sim/fail-next', async (request, reply) => {
+    const body = fieldsOf(request.body)
+    const path = textOf(body.path)
+    if (!path.startsWith('/') || path.startsWith('/__sim')) return badRequest(reply, 'path: an API endpoint such as /app/v1/house/list')
+    const served = endpointPath(path)
+    if (!isApiPath(served)) return badRequest(reply, `path: ${path} is not an API endpoint`)
+    const method = body.method === undefined ? null : textOf(body.method).toUpperCase()
+    if (method !== null && !['GET', 'POST', 'PUT', 'DELETE', 'PATCH'].includes(method)) return badRequest(reply, 'method: GET, POST, PUT, DELETE or PATCH')
+    const nth = body.nth === undefined ? 1 : Number(body.nth)
+    if (!Number.isInteger(nth) || nth < 1 || nth > 100) return badRequest(reply, 'nth: a whole number from 1 (the next call) to 100')
+    const code = body.code === undefined ? 500 : Number(body.code)
+    if (!Number.isInteger(code)) return badRequest(reply, 'code: a whole number')
+    if (body.msg !== undefined && typeof body.msg !== 'string') return badRequest(reply, 'msg: a text')
+    const msg = (body.msg as string | undefined) ?? '系统繁忙，请稍后再试'
+    sim.failures.add({ path: served, method, callsLeft: nth, code, msg })
+    return { planned: sim.failures.list() }
+  })
+  app.get('/__sim/fail-next', async () => ({ planned: sim.failures.list() }))
+  // ?path= forgets the failures of one endpoint; without it, all of them.
+  app.delete('/__sim/fail-next', async (request) => {
+    const path = textOf(fieldsOf(request.query).path)
+    return { cleared: sim.failures.clear(path ? endpointPath(path) : undefined), planned: sim.failures.list() }
   })
 
   app.post('/__sim/reset', async () => {

@@ -60,20 +60,26 @@ interface UploadState {
   records: UploadRecord[]
   /** Uploads still to be refused by the test control. */
   failNext: number
+  /** Uploads to let through before those failures begin. */
+  passFirst: number
 }
 
 const states = new WeakMap<Sim, UploadState>()
 
 function stateOf(sim: Sim): UploadState {
   let s = states.get(sim)
-  if (!s) states.set(sim, (s = { records: [], failNext: 0 }))
+  if (!s) states.set(sim, (s = { records: [], failNext: 0, passFirst: 0 }))
   return s
 }
 
-/** True, once per count, while the test control says uploads fail; for upload routes of other modules too. */
+/** Whether this upload is one the test control chose to fail; for upload routes of other modules too. */
 export function takeUploadFailure(sim: Sim): boolean {
   const s = stateOf(sim)
   if (s.failNext <= 0) return false
+  if (s.passFirst > 0) {
+    s.passFirst--
+    return false
+  }
   s.failNext--
   return true
 }
@@ -156,6 +162,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     const s = stateOf(sim)
     s.records = []
     s.failNext = 0
+    s.passFirst = 0
   })
 
   for (const route of ROUTES) {
@@ -189,13 +196,18 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     })
   }
 
-  // Test controls: make the next uploads fail, and read what was uploaded.
+  // Test controls: {count?, nth?} fails `count` uploads (default 1) from the nth next one on (default the next),
+  // so {nth: 2} fails only the second upload of a pass; and what was uploaded.
   app.post('/__sim/upload/fail-next', async (request, reply) => {
-    const raw = fieldsOf(request.body).count
-    const count = raw === undefined ? 1 : Number(raw)
+    const body = fieldsOf(request.body)
+    const count = body.count === undefined ? 1 : Number(body.count)
     if (!Number.isInteger(count) || count < 0 || count > 100) return reply.code(400).send({ error: 'count is a whole number from 0 to 100' })
-    stateOf(sim).failNext = count
-    return { failNext: count }
+    const nth = body.nth === undefined ? 1 : Number(body.nth)
+    if (!Number.isInteger(nth) || nth < 1 || nth > 100) return reply.code(400).send({ error: 'nth is a whole number from 1 (the next upload) to 100' })
+    const s = stateOf(sim)
+    s.failNext = count
+    s.passFirst = nth - 1
+    return body.nth === undefined ? { failNext: count } : { failNext: count, nth }
   })
 
   app.get('/__sim/uploads', async (request) => {

@@ -3,6 +3,9 @@
 // them changed last. The chat socket and the app shell both write through `showUnreadTotal`.
 import { removeTabBadge, setTabBadge } from '@/platform/host'
 import { runtime } from '@/platform/runtime'
+import { badgeText } from '@/libs/utils/badge-text'
+
+export { badgeText }
 
 export const MESSAGE_TAB_INDEX = 3
 
@@ -42,11 +45,6 @@ export function unreadTotal(sys: unknown, notice: unknown, chats: readonly { nor
   return total
 }
 
-/** The badge text of a total: none below 1, "99+" above 99. */
-export function badgeText(total: number): string | null {
-  if (!Number.isFinite(total) || total < 1) return null
-  return total > 99 ? '99+' : String(Math.floor(total))
-}
 
 /** Writes the total to the message tab's badge and the app icon's number. */
 export function showUnreadTotal(total: number, out: UnreadBadgeOutputs): void {

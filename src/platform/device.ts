@@ -2,6 +2,7 @@
 // and the orientation sensor. Under automation (journeys) nothing leaves the page: tel:, sms:
 // and app links are only recorded.
 import { recordCall, safeUrl } from './log'
+import { askStandin, outcomeText, type AskStandin } from './standin'
 
 export type VibrationKind = 'short' | 'long'
 
@@ -59,7 +60,7 @@ function followLink(href: string): void {
   a.click()
 }
 
-export function createDevice(): DeviceService & { test: DeviceDriver } {
+export function createDevice(ask: AskStandin = askStandin): DeviceService & { test: DeviceDriver } {
   let missing = new Set<string>()
   const watchers = new Set<(o: Orientation) => void>()
   let clipboardCopy = ''
@@ -103,6 +104,8 @@ export function createDevice(): DeviceService & { test: DeviceDriver } {
       }
       recordCall('device', 'openURL', { url: safeUrl(url), scheme })
       if (missing.has(scheme)) throw { errMsg: `openURL:fail no app opens ${scheme}:` } satisfies OpenUrlFailure
+      const refused = outcomeText(await ask('device', 'openURL', { scheme }), 'errMsg')
+      if (refused) throw { errMsg: refused } satisfies OpenUrlFailure
       if (scheme === 'http' || scheme === 'https') {
         if (typeof window !== 'undefined' && !automated()) window.open(url, '_blank', 'noopener')
         return

@@ -3,6 +3,7 @@
 // place search need a map vendor's service; the stand-ins answer from their driver's
 // settings (by default the demo estate's district) so that pages behave as on a phone.
 import { recordCall } from './log'
+import { askStandin, outcomeText, type AskStandin } from './standin'
 
 export type CoordType = 'wgs84' | 'gcj02'
 
@@ -125,6 +126,17 @@ function validPoint(p: LatLng | undefined): p is LatLng {
   )
 }
 
+/** An address a journey chose, when it has the four texts of one. */
+function chosenAddress(value: unknown): Address | undefined {
+  if (typeof value !== 'object' || value === null) return undefined
+  const a = value as Record<string, unknown>
+  const text = (k: string) => (typeof a[k] === 'string' ? (a[k] as string) : undefined)
+  const [province, city, district, cityCode] = ['province', 'city', 'district', 'cityCode'].map(text)
+  if (province === undefined || city === undefined || district === undefined || cityCode === undefined) return undefined
+  const street = text('street')
+  return { province, city, district, cityCode, ...(street !== undefined ? { street } : {}) }
+}
+
 function browserFix(timeout: number): Promise<{ latitude: number; longitude: number; accuracy: number }> {
   return new Promise((resolve, reject) => {
     if (typeof navigator === 'undefined' || !navigator.geolocation) {
@@ -151,7 +163,10 @@ const simulatorGeocoder: Geocoder = (point) =>
     ? Promise.resolve(null)
     : import('./geocode-sim').then((m) => m.geocodeOnSimulator(point), () => null)
 
-export function createLocation(geocode: Geocoder = simulatorGeocoder): { location: LocationService; maps: MapService; test: LocationDriver } {
+export function createLocation(
+  ask: AskStandin = askStandin,
+  geocode: Geocoder = simulatorGeocoder,
+): { location: LocationService; maps: MapService; test: LocationDriver } {
   let forced: LatLng | { errMsg: string } | null = null
   let address: Address = { ...DEMO_ADDRESS }
   // An address the driver set wins over the geocoder.
@@ -164,11 +179,18 @@ export function createLocation(geocode: Geocoder = simulatorGeocoder): { locatio
       recordCall('location', 'getLocation', { type, geocode: opts.geocode === true })
       let raw: { latitude: number; longitude: number; accuracy: number }
       if (forced && 'errMsg' in forced) throw { errMsg: forced.errMsg } satisfies LocationFailure
+      // Dev builds: a fix and an address a journey chose; either one alone leaves the other as usual.
+      const chosen = forced ? null : await ask('location', 'getLocation', { type, geocode: opts.geocode === true })
+      const chosenFailure = outcomeText(chosen, 'errMsg')
+      if (chosenFailure) throw { errMsg: chosenFailure } satisfies LocationFailure
+      const chosenFix = chosen?.fix as LatLng | undefined
       if (forced) raw = { ...forced, accuracy: 30 }
+      else if (validPoint(chosenFix)) raw = { latitude: chosenFix.latitude, longitude: chosenFix.longitude, accuracy: 30 }
       else raw = await browserFix(opts.timeout ?? 10000)
       const point = type === 'gcj02' ? wgs84ToGcj02(raw) : { latitude: raw.latitude, longitude: raw.longitude }
       const fix: LocationFix = { ...point, accuracy: raw.accuracy }
-      if (opts.geocode) fix.address = (addressSet ? null : await geocode(raw)) ?? { ...address }
+      // A place a journey chose comes first, then one the driver set, then the geocoder's district.
+      if (opts.geocode) fix.address = chosenAddress(chosen?.address) ?? (addressSet ? null : await geocode(raw)) ?? { ...address }
       return fix
     },
   }

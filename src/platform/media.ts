@@ -3,6 +3,7 @@
 // Audio. Browsers cannot play RTSP, so the stream player is a stand-in that records what it
 // was asked and reports what its driver says.
 import { recordCall, safeUrl } from './log'
+import { askStandin, outcomeText, type AskStandin } from './standin'
 import { createTempFile, describeFile, readFileSource } from './temp-files'
 
 // ---- pictures ----
@@ -268,7 +269,7 @@ function createWebAudioPlayer(label: string): AudioPlayer {
   }
 }
 
-export function createMedia(): MediaService & { test: MediaDriver } {
+export function createMedia(ask: AskStandin = askStandin): MediaService & { test: MediaDriver } {
   const picks: (Blob[] | null)[] = []
   let failPlay = false
   let playerCount = 0
@@ -303,7 +304,13 @@ export function createMedia(): MediaService & { test: MediaDriver } {
         if (failPlay || src === '') {
           failPlay = false
           setTimeout(() => errorFns.forEach((fn) => fn({ errMsg: 'video:fail stream cannot be played' })), 0)
+          return
         }
+        // Dev builds: a broken stream a journey chose.
+        void ask('media', 'playVideo', { id }).then((chosen) => {
+          const errMsg = outcomeText(chosen, 'errMsg')
+          if (errMsg) errorFns.forEach((fn) => fn({ errMsg }))
+        })
       },
       requestFullScreen({ direction }) {
         recordCall('media', 'videoFullScreen', { id, direction })

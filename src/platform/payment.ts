@@ -4,6 +4,7 @@
 // as made when it was not.
 import { config } from '@/config'
 import { recordCall } from './log'
+import { askStandin, outcomeText, type AskStandin } from './standin'
 
 export type PaymentProvider = 'alipay' | 'wxpay'
 
@@ -45,7 +46,9 @@ function orderSummary(orderInfo: unknown): Record<string, unknown> {
   return { tradeNo: o.tradeNo ?? o.out_trade_no ?? o.orderNo, fields: Object.keys(o).length }
 }
 
-export function createPayment(isDev: () => boolean = () => config.env === 'dev'): PaymentService & { test: PaymentDriver } {
+const CASHIER_ANSWERS: readonly string[] = ['success', 'fail', 'cancel']
+
+export function createPayment(isDev: () => boolean = () => config.env === 'dev', ask: AskStandin = askStandin): PaymentService & { test: PaymentDriver } {
   const queued: CashierAnswer[] = []
   let fallback: CashierAnswer = 'success'
   return {
@@ -57,7 +60,8 @@ export function createPayment(isDev: () => boolean = () => config.env === 'dev')
       if (!isDev()) {
         throw { errMsg: 'requestPayment:fail not supported on this device', reason: 'unsupported' } satisfies PaymentFailure
       }
-      const answer = queued.shift() ?? fallback
+      const chosen = queued.length > 0 ? undefined : outcomeText(await ask('payment', 'requestPayment', { provider }), 'answer')
+      const answer = queued.shift() ?? (chosen && CASHIER_ANSWERS.includes(chosen) ? (chosen as CashierAnswer) : fallback)
       recordCall('payment', 'cashier', { provider, answer })
       if (answer === 'success') return { errMsg: 'requestPayment:ok', provider }
       throw { errMsg: `requestPayment:fail ${answer === 'cancel' ? 'cancel' : 'payment failed'}`, reason: answer } satisfies PaymentFailure

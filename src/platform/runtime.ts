@@ -4,6 +4,7 @@
 // and the page stays.
 import { config, isLoopbackHost, type AppEnv } from '@/config'
 import { recordCall, safeUrl } from './log'
+import { askStandin, outcomeText, type AskStandin } from './standin'
 import { tempFile } from './temp-files'
 
 export type Platform = 'android' | 'ios'
@@ -80,6 +81,9 @@ export interface Runtime {
   microphoneAllowed(): Promise<boolean>
   checkOverlayPermission(): Promise<boolean>
   openOverlaySettings(): void
+
+  /** The system's name and version, e.g. "Android 14" or "iOS 17.5". */
+  readonly system: string
 }
 
 // ---- device profile: chosen at start, kept for the session so reloads keep it ----
@@ -90,6 +94,18 @@ const CONSENT_KEY = 'tdw-rt:privacy'
 interface Profile {
   platform: Platform
   network?: NetworkType
+  /** The system text, e.g. "Android 14"; the platform's default when absent. */
+  system?: string
+}
+
+const DEFAULT_SYSTEM: Record<Platform, string> = { android: 'Android 13', ios: 'iOS 17.0' }
+
+/** A system text of the platform ("Android 14", "iOS 17.5"), or undefined for anything else. */
+function systemOf(text: unknown, platform: Platform): string | undefined {
+  if (typeof text !== 'string') return undefined
+  const m = /^(android|ios)\s*(\d{1,3}(?:\.\d{1,3}){0,2})$/i.exec(text.trim())
+  if (!m || m[1].toLowerCase() !== platform) return undefined
+  return `${platform === 'ios' ? 'iOS' : 'Android'} ${m[2]}`
 }
 
 function sessionArea(): Pick<globalThis.Storage, 'getItem' | 'setItem'> | undefined {
@@ -110,7 +126,7 @@ function localArea(): Pick<globalThis.Storage, 'getItem' | 'setItem'> | undefine
 
 const NETWORK_TYPES: NetworkType[] = ['wifi', '4g', 'none', 'unknown']
 
-/** Reads `?device=ios` (and `?network=4g`) of the start address, else the session's, else the setting. */
+/** Reads `?device=ios` (and `?network=4g`, `?system=iOS 17.5`) of the start address, else the session's, else the setting. */
 export function resolveProfile(search: string, remembered: string | null, setting: unknown): Profile {
   let saved: Partial<Profile> = {}
   try {
@@ -128,7 +144,10 @@ export function resolveProfile(search: string, remembered: string | null, settin
           ? 'ios'
           : 'android'
   const chosenNetwork = network && NETWORK_TYPES.includes(network) ? network : saved.network
-  return chosenNetwork && NETWORK_TYPES.includes(chosenNetwork) ? { platform, network: chosenNetwork } : { platform }
+  const profile: Profile = chosenNetwork && NETWORK_TYPES.includes(chosenNetwork) ? { platform, network: chosenNetwork } : { platform }
+  const system = systemOf(params.get('system'), platform) ?? systemOf(saved.system, platform)
+  if (system) profile.system = system
+  return profile
 }
 
 function loadProfile(): Profile {
@@ -242,7 +261,9 @@ export interface RuntimeTestControls {
   setNetwork(status: NetworkStatus | null): void
 }
 
-export function createRuntime(profile: Profile = loadProfile()): Runtime & { test: RuntimeTestControls } {
+const FORCED_PERMISSIONS: readonly string[] = ['granted', 'deniedPresent', 'deniedAlways', 'fail']
+
+export function createRuntime(profile: Profile = loadProfile(), ask: AskStandin = askStandin): Runtime & { test: RuntimeTestControls } {
   let splashShown = true
   let forcedPermissions: Record<string, ForcedPermission> = {}
   let overlayAllowed = true
@@ -296,8 +317,16 @@ export function createRuntime(profile: Profile = loadProfile()): Runtime & { tes
     return () => document.removeEventListener('visibilitychange', handler)
   }
 
+  /** The driver's answer for a permission, else (dev builds) the one a journey chose on the simulator. */
+  async function forcedAnswer(id: string): Promise<ForcedPermission | undefined> {
+    if (forcedPermissions[id]) return forcedPermissions[id]
+    const chosen = outcomeText(await ask('permission', id), 'answer')
+    return chosen && FORCED_PERMISSIONS.includes(chosen) ? (chosen as ForcedPermission) : undefined
+  }
+
   const runtime: Runtime & { test: RuntimeTestControls } = {
     platform: profile.platform,
+    system: systemOf(profile.system, profile.platform) ?? DEFAULT_SYSTEM[profile.platform],
     appVersion: config.appVersion,
     versionCode: config.appVersionCode,
     appVersionCode: config.appVersionCode,
@@ -333,7 +362,15 @@ export function createRuntime(profile: Profile = loadProfile()): Runtime & { tes
     },
 
     networkStatus,
-    getNetworkType: () => Promise.resolve(networkStatus().networkType),
+    async getNetworkType() {
+      // Dev builds: a network a journey chose holds until another is chosen.
+      const chosen = outcomeText(await ask('network', 'getNetworkType'), 'networkType') as NetworkType | undefined
+      if (chosen && NETWORK_TYPES.includes(chosen)) {
+        forcedNetwork = { isConnected: chosen !== 'none', networkType: chosen }
+        notifyNetwork()
+      }
+      return networkStatus().networkType
+    },
     onNetworkChange(fn) {
       startNetworkWatch()
       if (lastNetwork === undefined) {
@@ -367,7 +404,7 @@ export function createRuntime(profile: Profile = loadProfile()): Runtime & { tes
       recordCall('runtime', 'requestAndroidPermissions', { ids })
       const answer: PermissionAnswer = { granted: [], deniedPresent: [], deniedAlways: [] }
       for (const id of ids) {
-        const forced = forcedPermissions[id]
+        const forced = await forcedAnswer(id)
         if (forced === 'fail') throw { code: -1, message: `permission request failed: ${id}` } satisfies PermissionCallFailure
         const kind = webPermissionOf(id)
         const outcome: Outcome = forced ?? (kind ? await askBrowser(kind) : 'granted')
@@ -377,7 +414,7 @@ export function createRuntime(profile: Profile = loadProfile()): Runtime & { tes
     },
     async microphoneAllowed() {
       // A forced answer for the Android permission stands for the microphone on both profiles.
-      const forced = forcedPermissions['android.permission.RECORD_AUDIO']
+      const forced = await forcedAnswer('android.permission.RECORD_AUDIO')
       const outcome = forced === 'fail' ? 'deniedAlways' : (forced ?? (await askBrowser('microphone')))
       const allowed = outcome === 'granted'
       recordCall('runtime', 'microphoneAllowed', { allowed })

@@ -2,6 +2,7 @@
 // these apps, so the stand-in records what was asked (pictures by size only) and answers as
 // its driver says; the SMS composer is opened through an sms: link on a real phone browser.
 import { recordCall } from './log'
+import { askStandin, outcomeText, type AskStandin } from './standin'
 import { describeFile } from './temp-files'
 
 export type ShareProvider = 'weixin' | 'qq'
@@ -70,7 +71,7 @@ function automated(): boolean {
   return typeof navigator !== 'undefined' && navigator.webdriver === true
 }
 
-export function createShare(): ShareService & { test: ShareDriver } {
+export function createShare(ask: AskStandin = askStandin): ShareService & { test: ShareDriver } {
   let installed: ShareProvider[] | null = ['weixin', 'qq']
   let nextFailure: string | undefined
 
@@ -79,6 +80,8 @@ export function createShare(): ShareService & { test: ShareDriver } {
     if (id === 'weixin') {
       info.launchMiniProgram = async (opts) => {
         recordCall('share', 'launchMiniProgram', { id: opts.id, path: opts.path, type: opts.type })
+        const failure = outcomeText(await ask('mini-program', 'launch', { id: opts.id, path: opts.path }), 'errMsg')
+        if (failure) throw { errMsg: failure } satisfies ShareFailure
       }
     }
     return info
@@ -87,6 +90,10 @@ export function createShare(): ShareService & { test: ShareDriver } {
   return {
     async getServices() {
       recordCall('share', 'getServices')
+      const chosen = await ask('share', 'getServices')
+      const failure = outcomeText(chosen, 'errMsg')
+      if (failure) throw { errMsg: failure } satisfies ShareFailure
+      if (Array.isArray(chosen?.installed)) return (chosen.installed as unknown[]).filter((id): id is ShareProvider => id === 'weixin' || id === 'qq').map(service)
       if (installed === null) throw { errMsg: 'getServices:fail service list unavailable' } satisfies ShareFailure
       return installed.map(service)
     },
@@ -107,6 +114,8 @@ export function createShare(): ShareService & { test: ShareDriver } {
         nextFailure = undefined
         throw { errMsg } satisfies ShareFailure
       }
+      const failure = outcomeText(await ask('share', 'share', { provider: req.provider, type: req.type }), 'errMsg')
+      if (failure) throw { errMsg: failure } satisfies ShareFailure
     },
     async sendSms(req) {
       const recipients = req.recipients ?? []

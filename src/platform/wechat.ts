@@ -31,7 +31,8 @@ const fail = (errMsg: string): WechatFailure => ({ errMsg })
 export function createWechat(opts: WechatOptions = {}): WechatService {
   const isDev = opts.isDev ?? (() => config.env === 'dev')
   // The dev backend is the simulator: its test controls sit beside its API.
-  const codeUrl = opts.codeUrl ?? `${new URL(baseUrl).origin}/__sim/wechat/next-code`
+  // A production build carries no address of a test control.
+  const codeUrl = opts.codeUrl ?? (import.meta.env.VITE_APP_ENV === 'pro' ? '' : `${new URL(baseUrl).origin}/__sim/wechat/next-code`)
   const request = opts.request ?? ((req: HttpRequest) => http.request(req))
 
   return {

@@ -8,7 +8,8 @@ import type { AppStore } from '@/store'
 declare module 'vue' {
   interface ComponentCustomProperties {
     $toast: typeof toast
-    $showLoading: (title: string) => void
+    /** With `mask` the page takes no taps while the indicator shows. */
+    $showLoading: (title: string, mask?: boolean) => void
     $requestPay: typeof requestPay
     $store: AppStore
     $http: Request

@@ -4,6 +4,7 @@ import { page } from 'vitest/browser'
 import iconCss from '../../src/styles/iconfont.css?raw'
 import 'virtual:uno.css'
 import '../../src/styles/index.css'
+import '../../src/styles/uniicons.css'
 
 // A 390 px column: 1 rpx = 0.52 px.
 const RPX = 390 / 750
@@ -119,6 +120,18 @@ describe('icon font', () => {
     expect(style.fontSize).toBe('16px')
     expect(style.fontStyle).toBe('normal')
     expect(getComputedStyle(el, '::before').content).toBe('"\ue741"')
+  })
+
+  it('draws the home title bar\'s scan glyph U+E62A from the app-served uniicons font', async () => {
+    await document.fonts.load('32px uniicons', '\ue62a')
+    expect([...document.fonts].find((f) => f.family.replace(/"/g, '') === 'uniicons')?.status).toBe('loaded')
+    const canvas = document.createElement('canvas')
+    canvas.width = canvas.height = 40
+    const ctx = canvas.getContext('2d', { willReadFrequently: true })!
+    ctx.font = '32px uniicons'
+    ctx.fillText('\ue62a', 4, 32)
+    const ink = ctx.getImageData(0, 0, 40, 40).data.filter((a, i) => i % 4 === 3 && a > 128).length
+    expect(ink).toBeGreaterThan(20)
   })
 
   it('draws ink for every glyph class and every raw code point', async () => {

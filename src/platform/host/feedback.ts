@@ -47,35 +47,51 @@ export function hideLoading(): void {
   withKit((kit) => kit.closeToast())
 }
 
+interface ModalRequest {
+  opts: ModalOptions
+  resolve: (r: ModalResult) => void
+}
+// One dialog shows at a time; the ones asked for meanwhile wait their turn and are answered on their own.
+const waitingModals: ModalRequest[] = []
 let settleModal: ((r: ModalResult) => void) | null = null
 
+function openNextModal(): void {
+  const next = waitingModals.shift()
+  if (!next) return
+  const { opts, resolve } = next
+  const settle = (r: ModalResult) => {
+    if (settleModal !== settle) return
+    settleModal = null
+    resolve(r)
+    openNextModal()
+  }
+  settleModal = settle
+  withKit((kit) => kit.showDialog({
+    title: opts.title ?? '',
+    message: opts.content ?? '',
+    confirmButtonText: opts.confirmText ?? '确定',
+    cancelButtonText: opts.cancelText ?? '取消',
+    showCancelButton: opts.showCancel ?? true,
+    // Vant's own popstate close would leave the promise unsettled; the host's back handling closes it.
+    closeOnPopstate: false,
+  }).then(
+    () => settle({ confirm: true, cancel: false }),
+    () => settle({ confirm: false, cancel: true }),
+  ))
+}
+
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
-  settleModal?.({ confirm: false, cancel: true })
   return new Promise((resolve) => {
-    const settle = (r: ModalResult) => {
-      if (settleModal !== settle) return
-      settleModal = null
-      resolve(r)
-    }
-    settleModal = settle
-    withKit((kit) => kit.showDialog({
-      title: opts.title ?? '',
-      message: opts.content ?? '',
-      confirmButtonText: opts.confirmText ?? '确定',
-      cancelButtonText: opts.cancelText ?? '取消',
-      showCancelButton: opts.showCancel ?? true,
-      // Vant's own popstate close would leave the promise unsettled; the host's back handling closes it.
-      closeOnPopstate: false,
-    }).then(
-      () => settle({ confirm: true, cancel: false }),
-      () => settle({ confirm: false, cancel: true }),
-    ))
+    waitingModals.push({ opts, resolve })
+    if (!settleModal) openNextModal()
   })
 }
 
 /** The action sheet HostRoot draws. */
 export const sheet = reactive({
   show: false,
+  /** Shown above the items; '' draws no title row. */
+  title: '',
   items: [] as string[],
   cancelText: '取消',
 })
@@ -91,6 +107,7 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<number> {
       resolve(index)
     }
     settleSheet = settle
+    sheet.title = opts.title ?? ''
     sheet.items = [...opts.itemList]
     sheet.cancelText = opts.cancelText ?? '取消'
     sheet.show = true
@@ -105,8 +122,9 @@ export function settleActionSheet(index: number): void {
 /** Closes an open modal or action sheet as cancelled; true when there was one (the back key then stops here). */
 export function dismissFeedback(): boolean {
   if (settleModal) {
-    settleModal({ confirm: false, cancel: true })
+    // Closed before it is settled: the next waiting dialog, opened by the settle, must stay open.
     withKit((kit) => kit.closeDialog())
+    settleModal({ confirm: false, cancel: true })
     return true
   }
   if (settleSheet) {

@@ -1,6 +1,7 @@
 // The page host: the registry, the stack of live pages, the five navigations and the browser history.
 import { markRaw, nextTick, reactive, shallowReactive, type Component, type InjectionKey } from 'vue'
 import type { HookName, HookSignatures, PageRecord } from './context'
+import { recordCall } from '@/platform/log'
 import { dismissFeedback } from './feedback'
 import { browserHistory, type HistoryPort } from './history'
 import { decodeOnce, formatUrl, parseUrl, type PageUrl } from './query'
@@ -12,6 +13,8 @@ import {
   type PageEntry,
   type PageInstanceInfo,
   type PageLoader,
+  type PageQuery,
+  type PageWindow,
   type TabEntry,
   type WindowDefaults,
 } from './types'
@@ -27,6 +30,8 @@ export interface HostOptions {
   runtime?: HostRuntime
   /** The browser history by default; null writes none. */
   history?: HistoryPort | null
+  /** The current community's name, for pages whose subtitle is the community ('' or none: no subtitle). */
+  communityName?: () => string | null | undefined
 }
 
 export type BackOutcome = 'kept' | 'quit' | 'back'
@@ -66,6 +71,23 @@ function openingOf(entry: PageEntry): { animation: OpenAnimation; duration: numb
   }
   const animation = entry.animation ?? 'slide'
   return { animation, duration: animation === 'none' ? 0 : slideDuration }
+}
+
+/** The subtitle a page opens with: its query's value, or the current community's name. */
+function subtitleOf(entry: PageEntry, query: PageQuery, communityName: HostOptions['communityName']): string {
+  if (!entry.subtitle) return ''
+  if (entry.subtitle !== 'community') return query[entry.subtitle] ?? ''
+  let name: unknown
+  try {
+    name = communityName?.()
+  } catch (err) {
+    report(err)
+  }
+  return typeof name === 'string' ? name : ''
+}
+
+function windowOf(entry: PageEntry): PageWindow {
+  return { route: entry.path, resize: !!entry.resize, keyboardBar: !entry.noKeyboardBar, swipeBack: !entry.noSwipeBack }
 }
 
 export function createHost(options: HostOptions) {
@@ -129,9 +151,26 @@ export function createHost(options: HostOptions) {
     return results
   }
 
+  let appliedWindow = ''
+  /** Hands the top page's shell-only window settings on when they change. */
+  function applyWindow(entry: PageEntry): void {
+    const settings = windowOf(entry)
+    const { route: _route, ...switches } = settings
+    const key = JSON.stringify(switches)
+    if (key === appliedWindow) return
+    appliedWindow = key
+    recordCall('host', 'pageWindow', { ...settings })
+    try {
+      runtime?.applyPageWindow?.(settings)
+    } catch (err) {
+      report(err)
+    }
+  }
+
   /** Hides every live page but the top, and shows the top once it has loaded. */
   function syncShown(): void {
     const t = top()
+    if (t) applyWindow(t.entry)
     for (const rec of live()) {
       if (rec !== t && rec.shown) {
         rec.shown = false
@@ -223,7 +262,7 @@ export function createHost(options: HostOptions) {
       component,
       bar: {
         title: t.entry.title,
-        subtitle: '',
+        subtitle: subtitleOf(t.entry, t.query, options.communityName),
         buttons: (t.entry.buttons ?? []).map((b) => ({ ...b })),
       },
       refreshing: false,

@@ -76,7 +76,7 @@ export function systemInfo(): SystemInfo {
   return {
     platform: p,
     osName: p,
-    system: p === 'ios' ? 'iOS 17.0' : 'Android 13',
+    system: activeHost()?.runtime?.system || (p === 'ios' ? 'iOS 17.0' : 'Android 13'),
     statusBarHeight: status,
     windowWidth: width,
     windowHeight: Math.max(0, screenHeight - bar - tabs),

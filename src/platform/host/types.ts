@@ -6,6 +6,8 @@ export interface TitleButton {
   text?: string
   /** An icon-font glyph drawn instead of text (a single character, e.g. '\ue62a'). */
   glyph?: string
+  /** The icon font the glyph is drawn in; the app's 'iconfont' unless named. */
+  font?: string
   /** The platform's "more" menu button. */
   menu?: boolean
   side?: 'left' | 'right'
@@ -20,6 +22,8 @@ export interface SearchInput {
   editable: boolean
   autofocus?: boolean
   centred?: boolean
+  /** The field's own ground, where the bar's colour would hide a white one. */
+  background?: string
 }
 
 export type TitleBarMode = 'shown' | 'none' | 'transparent'
@@ -52,6 +56,10 @@ export interface PageEntry {
   animation?: OpenAnimation
   noScroll?: boolean
   noSwipeBack?: boolean
+  /** The title bar's ground; the window default where absent. */
+  titleBarColor?: string
+  /** The colour of the bar's title, subtitle, back arrow and buttons; the window default where absent. */
+  titleTextColor?: string
   /** Query keys never written into the browser's address or history (they may carry a sign-in token). */
   privateQuery?: string[]
   /** Lazily loads the page component; absent pages show a placeholder. */
@@ -92,6 +100,8 @@ export interface ModalResult {
 }
 
 export interface ActionSheetOptions {
+  /** A line above the items (e.g. "选择地图导航"). */
+  title?: string
   itemList: string[]
   cancelText?: string
 }
@@ -129,11 +139,26 @@ export interface WindowDefaults {
   tabBorderColor?: string
 }
 
+/**
+ * The window settings of the page on top that only the phone's shell can apply: whether the
+ * keyboard resizes the page, shows its accessory bar, and whether the swipe-back gesture is on.
+ */
+export interface PageWindow {
+  route: string
+  resize: boolean
+  keyboardBar: boolean
+  swipeBack: boolean
+}
+
 /** What the host needs of the runtime module. */
 export interface HostRuntime {
   readonly platform: string
+  /** The system text of the device profile, e.g. "Android 14" or "iOS 17.5". */
+  readonly system?: string
   /** Leaves the app (recorded on the web; the page stays). */
   quit(): unknown
+  /** A native shell applies the top page's window settings; the web has no such switches. */
+  applyPageWindow?(settings: PageWindow): void
 }
 
 /** A page component, or a loader of its module (one chunk per page). */

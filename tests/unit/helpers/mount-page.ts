@@ -71,6 +71,8 @@ export interface HostFixture {
   history?: HistoryPort | null
   /** Start-up work the first page waits for. */
   hold?: Promise<unknown>
+  /** The current community's name, for pages whose subtitle is the community. */
+  communityName?: () => string | null | undefined
 }
 
 const asLoaders = (components: Record<string, Component> = {}) =>
@@ -93,6 +95,7 @@ export async function mountHost(fixture: HostFixture): Promise<{ wrapper: VueWra
     runtime: fixture.runtime,
     components: asLoaders(fixture.components),
     history: fixture.history === undefined ? memoryHistory().port : fixture.history,
+    communityName: fixture.communityName,
   })
   activateHost(host)
   if (fixture.hold) host.holdFirstPage(fixture.hold)

@@ -14,11 +14,13 @@ describe('wgs84ToGcj02', () => {
 })
 
 describe('getLocation with geocoding', () => {
+  const noAsk = async () => null
+
   const westLake: Address = { province: '浙江省', city: '杭州市', district: '西湖区', cityCode: '0571' }
 
   it('converts the fix and asks the geocoder with the WGS-84 position', async () => {
     const asked: unknown[] = []
-    const { location, test } = createLocation(async (p) => {
+    const { location, test } = createLocation(noAsk, async (p) => {
       asked.push({ latitude: p.latitude, longitude: p.longitude })
       return westLake
     })
@@ -33,14 +35,14 @@ describe('getLocation with geocoding', () => {
     ['the geocoder knows no place', null, undefined, DEMO_ADDRESS],
     ['the driver chose an address', westLake, { ...DEMO_ADDRESS, district: '海曙区' }, { ...DEMO_ADDRESS, district: '海曙区' }],
   ])('falls back when %s', async (_name, geocoded, chosen, expected) => {
-    const { location, test } = createLocation(async () => geocoded)
+    const { location, test } = createLocation(noAsk, async () => geocoded)
     test.setFix({ latitude: 29.82, longitude: 121.55 })
     if (chosen) test.setAddress(chosen)
     expect((await location.getLocation({ type: 'gcj02', geocode: true })).address).toEqual(expected)
   })
 
   it('rejects a refused fix', async () => {
-    const { location, test } = createLocation(async () => westLake)
+    const { location, test } = createLocation(noAsk, async () => westLake)
     test.setFix({ errMsg: 'getLocation:fail auth denied' })
     await expect(location.getLocation({ type: 'gcj02', geocode: true })).rejects.toEqual({ errMsg: 'getLocation:fail auth denied' })
   })

@@ -51,6 +51,19 @@ describe('resolveProfile', () => {
   ])('start address %j, session %j, setting %j: %s', (search, remembered, setting, platform) => {
     expect(resolveProfile(search, remembered, setting).platform).toBe(platform)
   })
+
+  it.each([
+    ['?system=Android%2014', null, 'Android 14'],
+    ['?device=ios&system=iOS%2017.5', null, 'iOS 17.5'],
+    ['?device=ios&system=ios17.5', null, 'iOS 17.5'],
+    // A system of the other platform, or no version, is no system text for this profile.
+    ['?device=ios&system=Android%2014', null, 'iOS 17.0'],
+    ['?system=Windows%2011', null, 'Android 13'],
+    ['', '{"platform":"ios","system":"iOS 16.4"}', 'iOS 16.4'],
+    ['', null, 'Android 13'],
+  ])('start address %j, session %j: the runtime reports the system %j', (search, remembered, system) => {
+    expect(createRuntime(resolveProfile(search, remembered, undefined)).system).toBe(system)
+  })
 })
 
 describe('requestAndroidPermissions', () => {

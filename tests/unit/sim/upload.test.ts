@@ -112,7 +112,15 @@ describe('upload test control', () => {
     expect((await upload('/app/v1/repair/file/9')).body.code).toBe(200)
   })
 
-  it('refuses a count that is not a whole number', async () => {
-    expect((await failNext({ count: 'many' })).status).toBe(400)
+  it('fails only the chosen upload of a pass with nth, the others storing their pictures', async () => {
+    expect((await failNext({ nth: 2 })).body).toEqual({ failNext: 1, nth: 2 })
+    const codes: number[] = []
+    for (let n = 0; n < 4; n++) codes.push((await upload(`/app/v1/repair/file/${n}`)).body.code)
+    expect(codes).toEqual([200, 500, 200, 200])
+    expect(uploadsOf(running.sim, 'repair').map((r) => r.id)).toEqual(['0', '2', '3'])
+  })
+
+  it.each([{ count: 'many' }, { nth: 0 }, { nth: 1.5 }])('refuses %j', async (body) => {
+    expect((await failNext(body)).status).toBe(400)
   })
 })

@@ -1,7 +1,7 @@
 // The one world of the simulator: money in fen inside, the app's yuan forms on the wire, and orders
 // that the payment routes of every kind share.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startSim, type RunningSim } from '../../../sim/server'
+import { describe, expect, it } from 'vitest'
+import { useSim } from '../helpers/sim'
 import { seedWorld } from '../../../sim/core/seed'
 import { addOrder, fenText, fenToYuan, isPaid, orderOf, payOrder, walletOf, yuanToFen } from '../../../sim/core/world'
 
@@ -68,23 +68,12 @@ describe('orders', () => {
 })
 
 describe('records on the wire', () => {
-  let running: RunningSim
-  let auth = ''
-  beforeAll(async () => {
-    running = await startSim({ port: 0, chatPort: 0, quiet: true })
-  })
-  afterAll(() => running.close())
-  beforeEach(async () => {
-    running.sim.reset()
-    const res = await fetch(running.url + '/__sim/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: '13800138000' }) })
-    const t = (await res.json()) as { tokenHead: string; token: string }
-    auth = `${t.tokenHead} ${t.token}`
-  })
-  const get = async <T>(path: string) => ((await (await fetch(running.apiUrl + path, { headers: { authorization: auth } })).json()) as { data: T }).data
+  const sim = useSim()
+  const get = async <T>(path: string) => ((await (await fetch(sim.running.apiUrl + path, { headers: { authorization: sim.auth } })).json()) as { data: T }).data
 
   it('answers the balances the world holds in fen as the yuan forms the app reads', async () => {
-    walletOf(running.sim.world, '10001').balanceFen = 1
-    running.sim.world.accessCards.find((c) => c.id === '71001')!.balanceFen = 10007
+    walletOf(sim.running.sim.world, '10001').balanceFen = 1
+    sim.running.sim.world.accessCards.find((c) => c.id === '71001')!.balanceFen = 10007
     expect((await get<{ balance: number }>('/pay/v1/user/purse')).balance).toBe(0.01)
     const cards = await get<{ id: string; balance: string }[]>('/app/v1/card/list?orgId=20001')
     expect(cards.find((c) => c.id === '71001')).toMatchObject({ balance: '100.07' })
@@ -94,15 +83,15 @@ describe('records on the wire', () => {
   it('lists the visitor parks from the world: a private park only with a carport of the caller', async () => {
     const parks = () => get<{ id: string; carports: { name: string }[] }[]>('/app/v1/park/list?orgId=20001')
     expect((await parks()).map((p) => p.id)).toEqual(['81001', '81002'])
-    for (const c of running.sim.world.carports.filter((c) => c.parkId === '81002')) c.userId = null
+    for (const c of sim.running.sim.world.carports.filter((c) => c.parkId === '81002')) c.userId = null
     expect((await parks()).map((p) => p.id)).toEqual(['81001'])
   })
 
   it('seeds the world afresh on reset', async () => {
-    walletOf(running.sim.world, '10001').balanceFen = 0
-    addOrder(running.sim.world, { kind: 'fee', scene: 'X', userId: '10001', amountFen: 1 }, running.sim.clock.now())
-    running.sim.reset()
-    expect(walletOf(running.sim.world, '10001').balanceFen).toBe(12850)
-    expect(running.sim.world.orders).toEqual([])
+    walletOf(sim.running.sim.world, '10001').balanceFen = 0
+    addOrder(sim.running.sim.world, { kind: 'fee', scene: 'X', userId: '10001', amountFen: 1 }, sim.running.sim.clock.now())
+    sim.running.sim.reset()
+    expect(walletOf(sim.running.sim.world, '10001').balanceFen).toBe(12850)
+    expect(sim.running.sim.world.orders).toEqual([])
   })
 })

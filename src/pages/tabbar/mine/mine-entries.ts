@@ -89,11 +89,7 @@ export function manageList(): ManageEntry[] {
   ]
 }
 
-/** The badge of a counter: none at 0 or below, the count up to 99, "99+" above. */
-export function badgeText(count: number): string | null {
-  if (!Number.isFinite(count) || count <= 0) return null
-  return count > 99 ? '99+' : String(Math.floor(count))
-}
+export { badgeText } from '@/libs/utils/badge-text'
 
 /** Counters whose key is in the answer take its value; the others keep what they showed. */
 export function applyCounts(entries: ServiceEntry[], data: unknown): void {

@@ -53,6 +53,44 @@ describe('modal', () => {
     await expect(result).resolves.toEqual(expected)
   })
 
+  const dialogText = () => document.querySelector('.van-dialog')?.textContent ?? ''
+  const tap = (which: 'confirm' | 'cancel') => document.querySelector<HTMLButtonElement>(`.van-dialog__${which}`)!.click()
+
+  it('opens a second modal asked for while one is open only once the first is answered, each answered on its own', async () => {
+    const first = showModal({ title: '审核未通过', content: '房屋一被驳回' })
+    const second = showModal({ title: '审核未通过', content: '房屋二被驳回' })
+    const answers: string[] = []
+    void first.then(() => answers.push('first'))
+    void second.then(() => answers.push('second'))
+    await vi.waitFor(() => expect(dialogText()).toContain('房屋一被驳回'))
+    await flush()
+    expect(answers).toEqual([])
+    expect(dialogText()).not.toContain('房屋二被驳回')
+
+    tap('cancel')
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    await vi.waitFor(() => expect(dialogText()).toContain('房屋二被驳回'))
+    expect(answers).toEqual(['first'])
+
+    tap('confirm')
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+    expect(answers).toEqual(['first', 'second'])
+    expect(dismissFeedback()).toBe(false)
+  })
+
+  it('lets the back key cancel only the open modal; the waiting one then shows', async () => {
+    const first = showModal({ content: '第一个' })
+    const second = showModal({ content: '第二个' })
+    await vi.waitFor(() => expect(dialogText()).toContain('第一个'))
+    expect(dismissFeedback()).toBe(true)
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    await vi.waitFor(() => expect(dialogText()).toContain('第二个'))
+    await flush()
+    expect(document.querySelector<HTMLElement>('.van-dialog')!.style.display).not.toBe('none')
+    tap('confirm')
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
+
   it('is cancelled by the back key', async () => {
     const result = showModal({ content: '离开吗', showCancel: false })
     expect(dismissFeedback()).toBe(true)
@@ -72,8 +110,9 @@ describe('action sheet', () => {
     await items[1].trigger('click')
     await expect(picked).resolves.toBe(1)
 
-    const cancelled = showActionSheet({ itemList: ['拍照'] })
+    const cancelled = showActionSheet({ title: '选择地图导航', itemList: ['拍照'] })
     await mounted.settle()
+    await vi.waitFor(() => expect(mounted.wrapper.find('.van-action-sheet__header').text()).toBe('选择地图导航'))
     await mounted.wrapper.find('.van-action-sheet__cancel').trigger('click')
     await expect(cancelled).resolves.toBe(-1)
     mounted.unmount()

@@ -32,8 +32,10 @@ describe('systemInfo', () => {
   it.each([
     ['android', { platform: 'android', osName: 'android', system: 'Android 13', statusBarHeight: 20 }],
     ['ios', { platform: 'ios', osName: 'ios', system: 'iOS 17.0', statusBarHeight: 44 }],
-  ])('reports the %s profile of the runtime', async (platform, expected) => {
-    mounted = await mountPage(Blank, { runtime: { platform, quit: () => undefined } })
+    ['ios', { platform: 'ios', system: 'iOS 17.5' }, 'iOS 17.5'],
+    ['android', { platform: 'android', system: 'Android 14' }, 'Android 14'],
+  ])('reports the %s profile of the runtime', async (platform, expected, system?: string) => {
+    mounted = await mountPage(Blank, { runtime: { platform, system, quit: () => undefined } })
     expect(systemInfo()).toMatchObject(expected)
   })
 

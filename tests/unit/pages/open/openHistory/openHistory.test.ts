@@ -5,6 +5,7 @@ const http = vi.hoisted(() => ({ post: vi.fn() }))
 vi.mock('@/libs/request', () => ({ $http: { post: http.post, api: { requestAccessRecord: '/record' } } }))
 
 import { TPicker } from '@/components/t-picker'
+import { findPage } from '@/pages'
 import OpenHistory from '@/pages/open/openHistory/openHistory.vue'
 import { storage } from '@/platform/storage'
 import { mountPage } from '../../../helpers/mount-page'
@@ -17,6 +18,8 @@ let mounted: Awaited<ReturnType<typeof mountPage>> | null = null
 async function open() {
   mounted = await mountPage(OpenHistory, {
     route: ROUTE,
+    // The page's own entry: its subtitle is the query's name.
+    entry: findPage(ROUTE),
     query: 'id=20001&name=%E6%BD%AE%E6%B1%90%E8%8A%B1%E5%9B%AD',
     pages: [{ path: DETAIL, title: '开门详情', owner: 4 }],
   })
