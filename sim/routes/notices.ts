@@ -126,7 +126,13 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
 
   app.delete('/door/v1/user/msg', async (request) => {
     const user = requireUser(request)
-    const message = ownMessage(world(), user, textOf(fieldsOf(request.query).id))
+    const id = textOf(fieldsOf(request.query).id)
+    const audit = world().auditMessages.findIndex((m) => m.id === id && m.userId === user.id)
+    if (audit >= 0) {
+      world().auditMessages.splice(audit, 1)
+      return ok(null)
+    }
+    const message = ownMessage(world(), user, id)
     if (!message) refuse('消息不存在')
     world().notices.splice(world().notices.indexOf(message), 1)
     return ok(null)

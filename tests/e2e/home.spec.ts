@@ -36,8 +36,8 @@ async function swipeLeft(page: Page, target: ReturnType<Page['locator']>): Promi
   await cdp.detach()
 }
 
-function storeBeforeStart(page: Page, key: string, value: unknown): Promise<void> {
-  return page.addInitScript(([k, v]) => {
+async function storeBeforeStart(page: Page, key: string, value: unknown): Promise<void> {
+  await page.addInitScript(([k, v]) => {
     if (!sessionStorage.getItem(`tdw:e2e-${k}`)) localStorage.setItem(`tdw:${k}`, v)
     sessionStorage.setItem(`tdw:e2e-${k}`, '1')
   }, [key, JSON.stringify(value)] as const)
