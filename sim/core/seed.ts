@@ -7,6 +7,7 @@ import type {
   AppPackage,
   Area,
   Building,
+  Car,
   Carport,
   Coupon,
   Door,
@@ -53,6 +54,14 @@ export const SEED = {
     residentPersonId: '30101',
     enterpriseId: '25001',
     doorIds: ['40101', '40102', '40103'],
+  },
+  parking: {
+    /** 潮汐雅苑: the resident belongs to it, and it has no park and no carport. */
+    parklessOrgId: '20009',
+    parklessPersonId: '30901',
+    /** The resident's car in 潮汐花园地下车场. */
+    carId: '83001',
+    plate: '浙A12345',
   },
   /** First id that `sim.nextId()` hands out is one above this. */
   seqStart: 900000,
@@ -255,6 +264,10 @@ export function seedWorld(origin: string, now = Date.now()): World {
   const pkg = (id: string, type: AppPackage['type'], file: string): AppPackage => ({ id, type, fileVersion: '2.3.0', url: at(`/sim-static/packages/${file}`), fileUrl: at(`/sim-static/packages/${file}`), remark: '<p>首个正式版本</p>', isMandatory: false, createTime: CREATED })
   const packages: AppPackage[] = [pkg('70001', 'TDW_Android_APK', 'tidewell-2.3.0.apk'), pkg('70002', 'TDW_IOS_IPA', 'tidewell-2.3.0.ipa')]
 
+  // A third community of the resident's, without a park or a carport.
+  orgs.push({ ...orgs[0], id: SEED.parking.parklessOrgId, name: '潮汐雅苑', address: '浙江省宁波市鄞州区潮汐路96号', expPhone: '[]', phone: '0574-88885555' })
+  persons.push(person({ id: SEED.parking.parklessPersonId, orgId: SEED.parking.parklessOrgId, userId: resident.id, name: resident.name, sex: resident.sex, idCard: resident.idCard, phone: resident.phone }))
+
   return {
     users,
     orgs,
@@ -278,6 +291,7 @@ export function seedWorld(origin: string, now = Date.now()): World {
     seq: SEED.seqStart,
     ...seedMoney(now),
     doorOpenings: seedOpenings(doors, now),
+    ...seedParking(now),
   }
 }
 
@@ -376,4 +390,27 @@ function seedMoney(now: number): Pick<World, 'parks' | 'carports' | 'accessCards
   const coupons: Coupon[] = rows.map((row, i) => ({ ...row, id: String(61001 + i), userId: resident }))
 
   return { parks, carports, accessCards, wallets, coupons, orders: [] }
+}
+
+/** The resident's registered car; no car stands in a park until a control parks one. */
+function seedParking(now: number): Pick<World, 'cars' | 'parkedCars'> {
+  const cars: Car[] = [
+    {
+      id: SEED.parking.carId,
+      orgId: SEED.estate.orgId,
+      parkId: '81001',
+      userId: SEED.resident.userId,
+      personId: SEED.estate.residentPersonId,
+      licencePlate: SEED.parking.plate,
+      startDate: chinaDate(now - 30 * DAY),
+      endDate: chinaDate(now + 335 * DAY),
+      czName: '',
+      czPhone: '',
+      remark: '',
+      type: 81,
+      enable: true,
+      createTime: CREATED,
+    },
+  ]
+  return { cars, parkedCars: [] }
 }
