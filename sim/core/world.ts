@@ -239,6 +239,8 @@ export interface World {
   cars: Car[]
   /** Cars standing in a park now, with the fee their stay has run up. */
   parkedCars: ParkedCar[]
+  purseCards: PurseCard[]
+  withdrawalAccounts: WithdrawalAccount[]
 }
 
 export const ORG_TYPES: Record<OrgKind, EnumObject> = {
@@ -615,4 +617,40 @@ export interface ParkedCar {
 /** The stay of `plateNumber` in a park, if the car is there. */
 export function parkedCarOf(world: World, parkId: string, plateNumber: string): ParkedCar | undefined {
   return world.parkedCars.find((c) => c.parkId === parkId && c.plateNumber === plateNumber)
+}
+
+// ---- stored-value cards and withdrawal accounts ----
+
+/** A resident's prepaid card in one estate or park, spendable only there. */
+export interface PurseCard {
+  id: string
+  orgId: string
+  personId: string
+  userId: string
+  balanceFen: number
+  enable: boolean
+  /** Physical IC card: true bound, false binding asked, null none. */
+  stkzt: boolean | null
+  stkkh: string
+}
+
+export type WithdrawalMode = 'NBYH_PAY' | 'ALI_PAY' | 'WE_CHAT_PAY'
+
+/** An account a user withdraws wallet money to. */
+export interface WithdrawalAccount {
+  id: string
+  userId: string
+  mode: WithdrawalMode
+  /** Account number without blanks. */
+  zh: string
+  /** Holder's name. */
+  mc: string
+  /** Bank name (bank cards only). */
+  khyh: string
+}
+
+export const WITHDRAWAL_MODES: Record<WithdrawalMode, EnumObject> = {
+  NBYH_PAY: { name: 'NBYH_PAY', value: '1', desc: '银行卡' },
+  ALI_PAY: { name: 'ALI_PAY', value: '2', desc: '支付宝' },
+  WE_CHAT_PAY: { name: 'WE_CHAT_PAY', value: '3', desc: '微信' },
 }

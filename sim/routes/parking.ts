@@ -5,6 +5,7 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../core/auth'
 import { chinaDate } from '../core/clock'
+import { onOrderPaid } from '../core/payments'
 import { BAD_REQUEST, fieldsOf, ok, pageParams, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
 import { SEED } from '../core/seed'
@@ -41,6 +42,7 @@ function normPlate(value: unknown): string {
 
 export default async function register(app: FastifyInstance, sim: Sim): Promise<void> {
   const world = () => sim.world
+  onOrderPaid(sim, SCENE_PARKING_FEE, (order) => parkingFeePaid(sim, order))
 
   function parkOf(id: string): Park {
     if (!id) refuse(NO_PARK, BAD_REQUEST)
