@@ -261,3 +261,135 @@ test.describe('a scanned lane code', () => {
     expect((await logged('/park/v1/park/bill/car'))[0].query).toMatchObject({ orgId: '20001', parkId: '81002' })
   })
 })
+
+const MINE = 'pages/tabbar/mine/mine'
+const MY_CAR = 'pages/mine/myCar/myCar'
+const ADD_CAR = 'pages/mine/myCar/addMyCar'
+const PLATES = 'pages/parkingOrder/selectPlate/selectPlate'
+
+async function chooseCommunity(page: Page, name: string): Promise<void> {
+  await frame(page, MY_CAR).locator('.house-picker__row').click()
+  const wheel = page.locator('.van-popup:visible .van-picker')
+  await wheel.getByText(name, { exact: true }).click()
+  await wheel.getByRole('button', { name: '确认' }).click()
+  await expect(frame(page, MY_CAR).locator('.house-picker__name')).toHaveText(name)
+}
+
+test.describe('my cars and the plate picker', () => {
+  test('my cars lists the person, carports and cars; deletes; "添加车辆" where allowed, else its toast', async ({ page }) => {
+    await withCommunities(page)
+    await signInBeforeStart(page)
+    await page.goto(`/#/${MINE}`)
+    await page.reload()
+    await frame(page, MINE).getByText('我的车辆', { exact: true }).click()
+    const cars = frame(page, MY_CAR)
+    await expect(cars).toContainText('姓名：林晓潮')
+    await expect(cars).toContainText('手机：13800138000')
+    await expect(cars).toContainText('我的车位：B1-086、B1-087、D-012、')
+    const car = cars.getByRole('article', { name: '浙A12345' })
+    await expect(car).toContainText('潮汐花园地下车场')
+
+    await car.getByRole('button', { name: '删除浙A12345' }).click()
+    await expect(page.locator('.van-dialog')).toContainText('确认删除 浙A12345 车牌吗')
+    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '删除成功')).toBeVisible()
+    await expect(cars).toContainText('您还没有添加车辆哦')
+
+    await chooseCommunity(page, '潮汐科技园')
+    await expect(cars.getByText('添加车辆', { exact: true })).toHaveCount(0)
+    await chooseCommunity(page, '潮汐雅苑')
+    await expect(cars).toContainText('您还没有私人车位!')
+    await cars.getByText('添加车辆', { exact: true }).click()
+    await expect(toast(page, '您还没有本小区私人车位，请联系物业绑定自己的车位！')).toBeVisible()
+    await expect(frame(page, ADD_CAR)).toHaveCount(0)
+  })
+
+  test('adding a car: online marks, the offline park refused, the plate from the picker, the owner’s mobile, and the new car listed', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (!localStorage.getItem('tdw:license_history_rent'))
+        localStorage.setItem('tdw:license_history_rent', JSON.stringify(['浙A11111', '浙A22222', '浙A33333', '浙A44444', '浙A55555', '浙A66666']))
+    })
+    await withCommunities(page)
+    await signInBeforeStart(page)
+    await page.goto(`/#/${MINE}`)
+    await page.reload()
+    await frame(page, MINE).getByText('我的车辆', { exact: true }).click()
+    await frame(page, MY_CAR).getByText('添加车辆', { exact: true }).click()
+    const add = frame(page, ADD_CAR)
+    await expect(add).toBeVisible()
+
+    const wheel = page.locator('.van-popup:visible .van-picker')
+    await add.getByPlaceholder('请选择车场').click()
+    await expect(wheel).toContainText('潮汐花园地下车场(在线)')
+    await wheel.getByText('潮汐花园地面车场(离线)').click()
+    await wheel.getByRole('button', { name: '确认' }).click()
+    await expect(toast(page, '您选择的停车场处于离线状态，请重新选择在线车场！')).toBeVisible()
+    await expect(add.getByPlaceholder('请选择车场')).toHaveValue('')
+    await add.getByRole('button', { name: '提 交' }).click()
+    await expect(toast(page, '请选择车场')).toBeVisible()
+    await add.getByPlaceholder('请选择车场').click()
+    await wheel.getByText('潮汐花园地下车场(在线)').click()
+    await wheel.getByRole('button', { name: '确认' }).click()
+    await expect(add.getByPlaceholder('请选择车场')).toHaveValue('潮汐花园地下车场(在线)')
+
+    // The picker without a booking: no car lookup, no "我的车牌"; the back key sends nothing.
+    const carLookups = (await logged('/park/v1/car/user/list', 'GET')).length
+    await add.getByPlaceholder('请选择车牌号').click()
+    const picker = frame(page, PLATES)
+    await expect(picker).toContainText('历史记录')
+    await expect(picker).not.toContainText('我的车牌')
+    expect((await logged('/park/v1/car/user/list', 'GET')).length).toBe(carLookups)
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect(toast(page, '请先输入车牌号')).toBeVisible()
+    await picker.getByRole('button', { name: '车牌号' }).click()
+    for (const ch of '浙B77777') await keyboard(page).getByRole('button', { name: ch, exact: true }).click()
+    await keyboard(page).getByRole('button', { name: '完成' }).click()
+    await expect(picker.locator('.plate-boxes__box')).toHaveText([...'浙B77777'])
+    await page.goBack()
+    await expect(add.getByPlaceholder('请选择车牌号')).toHaveValue('')
+
+    // A typed plate goes back on "确定" and comes first in a history of at most six.
+    await add.getByPlaceholder('请选择车牌号').click()
+    await frame(page, PLATES).getByRole('button', { name: '车牌号' }).click()
+    for (const ch of '浙B77777') await keyboard(page).getByRole('button', { name: ch, exact: true }).click()
+    await keyboard(page).getByRole('button', { name: '完成' }).click()
+    await frame(page, PLATES).getByRole('button', { name: '确定' }).click()
+    await expect(add.getByPlaceholder('请选择车牌号')).toHaveValue('浙B77777')
+    expect(await page.evaluate(() => localStorage.getItem('tdw:license_history_rent'))).toBe(
+      JSON.stringify(['浙B77777', '浙A11111', '浙A22222', '浙A33333', '浙A44444', '浙A55555']),
+    )
+
+    // A chip goes back at once.
+    await add.getByPlaceholder('请选择车牌号').click()
+    await frame(page, PLATES).locator('.plate-chips__plate').getByText('浙A22222').click()
+    await expect(add.getByPlaceholder('请选择车牌号')).toHaveValue('浙A22222')
+
+    await add.getByPlaceholder('请输入车主手机号码').fill('12012345678')
+    await add.getByPlaceholder('请输入备注').click()
+    await expect(toast(page, '请输入正确的手机号')).toBeVisible()
+    await add.getByPlaceholder('请输入车主手机号码').fill('')
+    await add.getByRole('button', { name: '提 交' }).click()
+    await expect(toast(page, '添加成功')).toBeVisible()
+    await expect(frame(page, MY_CAR).getByRole('article', { name: '浙A22222' })).toBeVisible()
+    const [sent] = await logged('/park/v1/car', 'POST')
+    const today = await page.evaluate(() => {
+      const d = new Date()
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+    })
+    expect(sent.body).toMatchObject({ type: 81, enable: true, startDate: today, parkId: '81001', licencePlate: '浙A22222', orgId: '20001', czPhone: '' })
+  })
+
+  test('the picker for a booking shows the given plate and the user’s plates, and confirms the plate unchanged', async ({ page }) => {
+    await withCommunities(page)
+    await signInBeforeStart(page)
+    await page.goto(`/#/${PLATES}?plateNum=${encodeURIComponent('浙C8888D')}&type=parkingOrder&orgId=20001`)
+    await page.reload()
+    const picker = frame(page, PLATES)
+    await expect(picker.locator('.plate-boxes__box')).toHaveText([...'浙C8888D'])
+    await expect(picker).toContainText('我的车牌')
+    await expect(picker.locator('.plate-chips__plate')).toHaveText(['浙A12345'])
+    expect((await logged('/park/v1/car/user/list', 'GET'))[0].query).toEqual({ orgId: '20001' })
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('tdw:license_history_rent'))).toBe(JSON.stringify(['浙C8888D']))
+  })
+})
