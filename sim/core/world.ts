@@ -224,6 +224,10 @@ export interface World {
   images: AppImage[]
   packages: AppPackage[]
   visits: Visit[]
+  regions: Region[]
+  houseApplications: HouseApplication[]
+  carportApplications: CarportApplication[]
+  auditMessages: AuditMessage[]
   /** Last id handed out by `sim.nextId()`; seeded ids stay below its start. */
   seq: number
   parks: Park[]
@@ -235,12 +239,70 @@ export interface World {
   orders: Order[]
   /** The opening history: seeded openings and those made from the app (remote and intercom) in one list. */
   doorOpenings: DoorOpening[]
+  /** Repair requests and complaints of residents. */
+  serviceRecords: ServiceRecord[]
+  votes: Vote[]
+  propertyFees: PropertyFee[]
+  staff: Staff[]
+  recorders: Recorder[]
+  cameraChannels: CameraChannel[]
   /** Cars registered to a park of a community (the resident's "my cars"). */
   cars: Car[]
   /** Cars standing in a park now, with the fee their stay has run up. */
   parkedCars: ParkedCar[]
   purseCards: PurseCard[]
   withdrawalAccounts: WithdrawalAccount[]
+}
+
+// ---- houses and residents: regions, parks, carports, binding applications and their audit ----
+
+/** A node of the region tree: province, city or district. A city of `level` "district" has no districts. */
+export interface Region {
+  id: string
+  name: string
+  /** The city's telephone area code, on city nodes. */
+  citycode?: string
+  level: 'province' | 'city' | 'district'
+  children?: Region[]
+}
+
+export type AuditState = 'PENDING' | 'APPROVED' | 'REJECTED'
+
+export interface HouseApplication {
+  id: string
+  orgId: string
+  houseId: string
+  userId: string
+  personId: string
+  status: AuditState
+  reason: string
+  createTime: string
+}
+
+export interface CarportApplication {
+  id: string
+  orgId: string
+  carportId: string
+  userId: string
+  personId: string | null
+  useType: 'ZP' | 'GM'
+  endDate: string
+  status: AuditState
+  reason: string
+  createTime: string
+}
+
+/** A message about an application's audit; `auditStatus` "0" is a rejection. */
+export interface AuditMessage {
+  id: string
+  userId: string
+  orgId: string
+  scene: 'FWBD' | 'CWBD'
+  title: string
+  content: string
+  auditStatus: '0' | '1'
+  read: boolean
+  createTime: string
 }
 
 export const ORG_TYPES: Record<OrgKind, EnumObject> = {
@@ -364,6 +426,8 @@ export interface Park {
   publi: number
   /** The parking equipment is connected; when it is not, a visitor's plate cannot be registered. */
   online: boolean
+  /** The park this one is part of; absent or '0' for a top-level park. */
+  parentId?: string
   /** Default end date ("YYYY-MM-DD") of a car registered here; absent: a year from the day of registering. */
   mrclyxq?: string
 }
@@ -376,6 +440,12 @@ export interface Carport {
   name: string
   /** The user who holds it; null while nobody does. */
   userId: string | null
+  /** GG public (lease only), SR private; absent reads SR. */
+  sceneType?: 'GG' | 'SR'
+  /** CW a parking space, CK a garage; absent reads CW. */
+  type?: 'CW' | 'CK'
+  /** The resident record it is bound to, when it is bound to one without an account. */
+  personId?: string | null
 }
 
 /** A door access card (IC, ID, identity card, QR, face or phone number) of a person. */
@@ -574,6 +644,94 @@ export interface DoorOpening {
   type: OpeningType
   /** China time, "YYYY-MM-DD HH:mm:ss", as the history carries it. */
   handleTime: string
+}
+
+// ---- property services ----
+
+export type ServiceKind = 'repair' | 'complain'
+/** NO_HAND filed, IN_HAND taken up by a handler, FINISH answered, EVAL rated by the resident. */
+export type ServiceStatus = 'NO_HAND' | 'IN_HAND' | 'FINISH' | 'EVAL'
+
+/** A repair request or a complaint; times are "YYYY-MM-DD HH:mm:ss" texts, null until they happened. */
+export interface ServiceRecord {
+  id: string
+  kind: ServiceKind
+  orgId: string
+  userId: string
+  personId: string | null
+  title: string
+  body: string
+  /** Dictionary code of its type. */
+  type: string
+  status: ServiceStatus
+  /** Pictures given with the record; uploaded ones are kept by the upload module. */
+  image: string[]
+  startDate: string
+  handleDate: string | null
+  endDate: string | null
+  evaluateDate: string | null
+  handleUser: { name: string; mobile: string } | null
+  opinion: string
+  handleImage: string[]
+  score: number | null
+  evaluate: string
+}
+
+/** A vote of a community; dates are "YYYY-MM-DDTHH:mm:ss" texts as the backend sends them. */
+export interface Vote {
+  id: string
+  orgId: string
+  title: string
+  body: string
+  /** 1 single choice, 2 multiple choice. */
+  selectType: 1 | 2
+  startDate: string
+  endDate: string
+  /** The result of each option is shown. */
+  detailsLook: boolean
+  /** Users who may vote; null: every person of the community with an account. */
+  voters: string[] | null
+  options: { id: string; name: string }[]
+  /** One ballot per voter (residents without an account are voters too). */
+  ballots: { voter: string; optionIds: string[] }[]
+}
+
+/** A property-management fee bill of a house for one year. */
+export interface PropertyFee {
+  id: string
+  orgId: string
+  houseId: string
+  year: number
+  amountFen: number
+  createDate: string
+  /** Paid before the seed (at the counter); fee orders paid later count too. */
+  paid: boolean
+}
+
+export interface Staff {
+  id: string
+  orgId: string
+  position: string
+  name: string
+  phone: string
+}
+
+/** A video recorder of a community, with its stream login. */
+export interface Recorder {
+  id: string
+  orgId: string
+  name: string
+  account: string
+  password: string
+  remoteIp: string
+  rtspPort: number
+}
+
+export interface CameraChannel {
+  id: string
+  dvrId: string
+  channelId: number
+  channelName: string
 }
 
 // ---- cars and temporary parking ----

@@ -16,7 +16,6 @@ import {
   isPaid,
   parkedCarOf,
   personOfUser,
-  personRecord,
   yuanToFen,
   type Car,
   type Order,
@@ -80,7 +79,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
   }
 
   function mrclyxqOf(p: Park): string {
-    return p.mrclyxq ?? chinaDate(sim.clock.now() + 365 * DAY_MS)
+    return p.mrclyxq ?? carEndDate(sim)
   }
 
   /** The order as `requestPayParkBill` answers it: the amounts in yuan. */
@@ -107,32 +106,13 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     return { ...c, parkName: world().parks.find((p) => p.id === c.parkId)?.name ?? '' }
   }
 
-  // ---- parks (the park list itself belongs to the houses routes) ----
+  // ---- a park (the park list belongs to the houses routes) ----
 
   app.get('/park/v1/park', async (request) => {
     requireUser(request)
     const park = parkOf(textOf(fieldsOf(request.query).id))
     return ok(parkRecord(park))
   })
-
-  // Until the houses routes serve them: the park list with its online mark and default end date,
-  // and the caller's own person records by phone.
-  if (!app.hasRoute({ method: 'GET', url: '/api/park/v1/park/list' })) {
-    app.get('/park/v1/park/list', async (request) => {
-      requireUser(request)
-      const orgId = textOf(fieldsOf(request.query).orgId)
-      return ok(world().parks.filter((p) => p.orgId === orgId).map(parkRecord))
-    })
-  }
-  if (!app.hasRoute({ method: 'GET', url: '/api/door/v1/person/phone' })) {
-    app.get('/door/v1/person/phone', async (request) => {
-      const user = requireUser(request)
-      const q = fieldsOf(request.query)
-      const phone = textOf(q.phone) || user.phone
-      if (phone !== user.phone) refuse('只能查询本人手机号')
-      return ok(world().persons.filter((p) => p.orgId === textOf(q.orgId) && p.phone === phone).map(personRecord))
-    })
-  }
 
   // ---- fee bills and the parking-fee order ----
 
@@ -350,6 +330,11 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     orders: world().orders.filter((o) => o.scene === SCENE_PARKING_FEE),
     coupons: world().coupons.filter((c) => c.kind === 'TCQ'),
   }))
+}
+
+/** The end date of a car registered today in a park that sets none: a year on. */
+export function carEndDate(sim: Sim): string {
+  return chinaDate(sim.clock.now() + 365 * DAY_MS)
 }
 
 /** A paid parking-fee order: its stay is paid (leave within 15 minutes) and its coupon used. */

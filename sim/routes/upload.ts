@@ -141,6 +141,11 @@ function recordId(route: TargetRoute, request: FastifyRequest, fields: Record<st
 
 /** Why this user may not attach a picture to record `id`, or null when they may. */
 function refusal(sim: Sim, route: TargetRoute, user: User, id: string): string | null {
+  if (route.target === 'repair' || route.target === 'complain') {
+    // Pictures join only the caller's own repair or complaint.
+    const record = sim.world.serviceRecords.find((r) => r.id === id && r.kind === route.target)
+    return record && record.userId === user.id ? null : '记录不存在'
+  }
   if (route.target !== 'personFace') return null
   const person = sim.world.persons.find((p) => p.id === id)
   if (!person) return '人员不存在'

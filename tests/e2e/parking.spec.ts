@@ -79,10 +79,15 @@ test.describe('the temporary parking fee', () => {
   test('a plate is looked up in the first park, the coupon taken, and the fee paid from the wallet once', async ({ page }) => {
     await parkCar({})
     await page.clock.install()
-    await openFee(page)
+    await withCommunities(page)
+    await signInBeforeStart(page)
+    await page.goto(`/#/${SERVE}`)
+    await page.reload()
+    await frame(page, SERVE).getByText('停车缴费', { exact: true }).click()
     const fee = frame(page, FEE)
     await expect(fee).toContainText('潮汐花园地下车场')
     await typePlate(page, '浙A12345')
+    await expect(page.locator('.van-toast').getByText('正在查询…')).toBeVisible()
 
     await expect(fee).toContainText('1天1时1分')
     await expect(fee).toContainText('￥12')
@@ -123,6 +128,10 @@ test.describe('the temporary parking fee', () => {
     expect(await walletFen()).toBe(before - 700)
     // The password never reached storage or the page's address.
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('123456')
+
+    await fee.getByRole('button', { name: '完成' }).click()
+    await expect(frame(page, SERVE)).toBeVisible()
+    await expect(page.locator(`[data-route="${FEE}"]`)).toHaveCount(0)
   })
 
   test('after three minutes a confirm refetches the bill and restarts the window without an order', async ({ page }) => {
