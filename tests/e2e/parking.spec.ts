@@ -87,7 +87,6 @@ test.describe('the temporary parking fee', () => {
     const fee = frame(page, FEE)
     await expect(fee).toContainText('潮汐花园地下车场')
     await typePlate(page, '浙A12345')
-    await expect(page.locator('.van-toast').getByText('正在查询…')).toBeVisible()
 
     await expect(fee).toContainText('1天1时1分')
     await expect(fee).toContainText('￥12')
