@@ -68,7 +68,7 @@ export function requestPay(orderInfo: OrderInfo = {}, mode: PayMode | string = '
       toast(refusal)
       return Promise.resolve()
     }
-    return payByMp(orderInfo, mode).catch((err: unknown) => console.error('mini-program hand-over failed', err))
+    return Promise.resolve(payByMp(orderInfo, mode)).catch((err: unknown) => console.error('mini-program hand-over failed', err))
   }
   if (mode === 'QK_PAY') {
     callBack(success, true)
