@@ -39,10 +39,16 @@ async function withCommunities(page: Page): Promise<void> {
   )
 }
 
+/** The first start must finish its token exchange before a reload: a refresh token is good for one exchange. */
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('[data-route]').first()).toBeAttached()
+}
+
 async function openFee(page: Page, communityId = '20001'): Promise<void> {
   await withCommunities(page)
   await signInBeforeStart(page)
   await page.goto(`/#/${FEE}?communityId=${communityId}&name=x&personId=0`)
+  await settled(page)
   await page.reload()
   await expect(frame(page, FEE)).toBeVisible()
 }
@@ -82,6 +88,7 @@ test.describe('the temporary parking fee', () => {
     await withCommunities(page)
     await signInBeforeStart(page)
     await page.goto(`/#/${SERVE}`)
+    await settled(page)
     await page.reload()
     await frame(page, SERVE).getByText('停车缴费', { exact: true }).click()
     const fee = frame(page, FEE)
@@ -288,6 +295,7 @@ test.describe('my cars and the plate picker', () => {
     await withCommunities(page)
     await signInBeforeStart(page)
     await page.goto(`/#/${MINE}`)
+    await settled(page)
     await page.reload()
     await frame(page, MINE).getByText('我的车辆', { exact: true }).click()
     const cars = frame(page, MY_CAR)
@@ -320,6 +328,7 @@ test.describe('my cars and the plate picker', () => {
     await withCommunities(page)
     await signInBeforeStart(page)
     await page.goto(`/#/${MINE}`)
+    await settled(page)
     await page.reload()
     await frame(page, MINE).getByText('我的车辆', { exact: true }).click()
     await frame(page, MY_CAR).getByText('添加车辆', { exact: true }).click()
@@ -391,6 +400,7 @@ test.describe('my cars and the plate picker', () => {
     await withCommunities(page)
     await signInBeforeStart(page)
     await page.goto(`/#/${PLATES}?plateNum=${encodeURIComponent('浙C8888D')}&type=parkingOrder&orgId=20001`)
+    await settled(page)
     await page.reload()
     const picker = frame(page, PLATES)
     await expect(picker.locator('.plate-boxes__box')).toHaveText([...'浙C8888D'])
