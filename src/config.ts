@@ -44,6 +44,9 @@ export const config = {
   /** Icon-font files; served by the app itself. */
   iconFontWoff2: str(env.VITE_ICONFONT_WOFF2, `${env.BASE_URL}static/font/iconfont.woff2`),
   iconFontTtf: str(env.VITE_ICONFONT_TTF, `${env.BASE_URL}static/font/iconfont.ttf`),
+  /** The operator's customer-service contacts shown by the wallet; test values in a dev build. */
+  serviceQQ: str(env.VITE_SERVICE_QQ, '800012345'),
+  serviceEmail: str(env.VITE_SERVICE_EMAIL, 'service@tidewell.test'),
   /** Where the simulator's test controls live (dev only; the app never calls them). */
   simOrigin: `http://${simHost}:${simPort}`,
 } as const
