@@ -41,6 +41,9 @@ export const config = {
   agreementBaseUrl: str(env.VITE_AGREEMENT_URL, `http://${simHost}:${simPort}/site/agreement`),
   /** RTC vendor app id for the video intercom. */
   rtcAppId: str(env.VITE_RTC_APP_ID, 'tdw-rtc-dev'),
+  /** The operator's WeChat mini program (its original id) and Alipay mini program (16-digit app id) that take bank-channel payments. */
+  wxMiniProgramId: str(env.VITE_WX_MINI_PROGRAM_ID, 'gh_tdwpaydev01'),
+  alipayAppId: str(env.VITE_ALIPAY_APP_ID, '2021000000000001'),
   /** Icon-font files; served by the app itself. */
   iconFontWoff2: str(env.VITE_ICONFONT_WOFF2, `${env.BASE_URL}static/font/iconfont.woff2`),
   iconFontTtf: str(env.VITE_ICONFONT_TTF, `${env.BASE_URL}static/font/iconfont.ttf`),

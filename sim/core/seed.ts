@@ -23,6 +23,8 @@ import type {
   User,
   Wallet,
   World,
+  PurseCard,
+  WithdrawalAccount,
 } from './world'
 
 /** bcrypt hash of the demo password "tdw123456". */
@@ -311,7 +313,7 @@ function seedOpenings(doors: Door[], now: number): DoorOpening[] {
 }
 
 /** Parks and carports, access cards, wallets and coupons; no orders yet. */
-function seedMoney(now: number): Pick<World, 'parks' | 'carports' | 'accessCards' | 'wallets' | 'coupons' | 'orders'> {
+function seedMoney(now: number): Pick<World, 'parks' | 'carports' | 'accessCards' | 'wallets' | 'coupons' | 'orders' | 'purseCards' | 'withdrawalAccounts'> {
   const resident = SEED.resident.userId
   const estate = SEED.estate.orgId
   const parks: Park[] = [
@@ -375,5 +377,18 @@ function seedMoney(now: number): Pick<World, 'parks' | 'carports' | 'accessCards
   ]
   const coupons: Coupon[] = rows.map((row, i) => ({ ...row, id: String(61001 + i), userId: resident }))
 
-  return { parks, carports, accessCards, wallets, coupons, orders: [] }
+  return { parks, carports, accessCards, wallets, coupons, orders: [], ...seedPurses() }
+}
+
+/** The resident's stored-value card in the estate and two withdrawal accounts. */
+function seedPurses(): Pick<World, 'purseCards' | 'withdrawalAccounts'> {
+  const resident = SEED.resident.userId
+  const purseCards: PurseCard[] = [
+    { id: '91001', orgId: SEED.estate.orgId, personId: SEED.estate.residentPersonId, userId: resident, balanceFen: 3000, enable: true, stkzt: null, stkkh: '' },
+  ]
+  const withdrawalAccounts: WithdrawalAccount[] = [
+    { id: '92001', userId: resident, mode: 'NBYH_PAY', zh: '6222020200112233445', mc: '林晓潮', khyh: '中国工商银行' },
+    { id: '92002', userId: resident, mode: 'ALI_PAY', zh: '13800138000', mc: '林晓潮', khyh: '' },
+  ]
+  return { purseCards, withdrawalAccounts }
 }

@@ -235,6 +235,8 @@ export interface World {
   orders: Order[]
   /** The opening history: seeded openings and those made from the app (remote and intercom) in one list. */
   doorOpenings: DoorOpening[]
+  purseCards: PurseCard[]
+  withdrawalAccounts: WithdrawalAccount[]
 }
 
 export const ORG_TYPES: Record<OrgKind, EnumObject> = {
@@ -566,4 +568,40 @@ export interface DoorOpening {
   type: OpeningType
   /** China time, "YYYY-MM-DD HH:mm:ss", as the history carries it. */
   handleTime: string
+}
+
+// ---- stored-value cards and withdrawal accounts ----
+
+/** A resident's prepaid card in one estate or park, spendable only there. */
+export interface PurseCard {
+  id: string
+  orgId: string
+  personId: string
+  userId: string
+  balanceFen: number
+  enable: boolean
+  /** Physical IC card: true bound, false binding asked, null none. */
+  stkzt: boolean | null
+  stkkh: string
+}
+
+export type WithdrawalMode = 'NBYH_PAY' | 'ALI_PAY' | 'WE_CHAT_PAY'
+
+/** An account a user withdraws wallet money to. */
+export interface WithdrawalAccount {
+  id: string
+  userId: string
+  mode: WithdrawalMode
+  /** Account number without blanks. */
+  zh: string
+  /** Holder's name. */
+  mc: string
+  /** Bank name (bank cards only). */
+  khyh: string
+}
+
+export const WITHDRAWAL_MODES: Record<WithdrawalMode, EnumObject> = {
+  NBYH_PAY: { name: 'NBYH_PAY', value: '1', desc: '银行卡' },
+  ALI_PAY: { name: 'ALI_PAY', value: '2', desc: '支付宝' },
+  WE_CHAT_PAY: { name: 'WE_CHAT_PAY', value: '3', desc: '微信' },
 }

@@ -44,6 +44,15 @@ export const CLIPBOARD_TOAST = '内容已复制'
 
 const UNSAFE_SCHEMES = new Set(['javascript', 'data', 'file', 'blob', 'vbscript', 'about'])
 
+const ALIPAY_SCHEMES = new Set(['alipays', 'alipay'])
+
+// Fixed when the build is made: a production build carries no simulator code.
+async function handOverToAlipay(url: string): Promise<void> {
+  if (import.meta.env.VITE_APP_ENV === 'pro' || import.meta.env.MODE === 'test') return
+  const { handOverToCashier } = await import('./cashier-sim')
+  await handOverToCashier({ via: 'alipay', url })
+}
+
 function automated(): boolean {
   return typeof navigator !== 'undefined' && navigator.webdriver === true
 }
@@ -106,6 +115,7 @@ export function createDevice(ask: AskStandin = askStandin): DeviceService & { te
       if (missing.has(scheme)) throw { errMsg: `openURL:fail no app opens ${scheme}:` } satisfies OpenUrlFailure
       const refused = outcomeText(await ask('device', 'openURL', { scheme }), 'errMsg')
       if (refused) throw { errMsg: refused } satisfies OpenUrlFailure
+      if (ALIPAY_SCHEMES.has(scheme)) void handOverToAlipay(url)
       if (scheme === 'http' || scheme === 'https') {
         if (typeof window !== 'undefined' && !automated()) window.open(url, '_blank', 'noopener')
         return

@@ -1,6 +1,7 @@
 // Sharing to WeChat and QQ, the SMS composer and WeChat mini programs. A browser has none of
 // these apps, so the stand-in records what was asked (pictures by size only) and answers as
 // its driver says; the SMS composer is opened through an sms: link on a real phone browser.
+import type { CashierLaunch } from './cashier-sim'
 import { recordCall } from './log'
 import { askStandin, outcomeText, type AskStandin } from './standin'
 import { describeFile } from './temp-files'
@@ -67,6 +68,13 @@ function safeText(text: string): string {
   return text.replace(/\d{4,}/g, (d) => '*'.repeat(d.length))
 }
 
+// Fixed when the build is made: a production build carries no simulator code.
+async function handOver(launch: CashierLaunch): Promise<void> {
+  if (import.meta.env.VITE_APP_ENV === 'pro' || import.meta.env.MODE === 'test') return
+  const { handOverToCashier } = await import('./cashier-sim')
+  await handOverToCashier(launch)
+}
+
 function automated(): boolean {
   return typeof navigator !== 'undefined' && navigator.webdriver === true
 }
@@ -80,8 +88,10 @@ export function createShare(ask: AskStandin = askStandin): ShareService & { test
     if (id === 'weixin') {
       info.launchMiniProgram = async (opts) => {
         recordCall('share', 'launchMiniProgram', { id: opts.id, path: opts.path, type: opts.type })
-        const failure = outcomeText(await ask('mini-program', 'launch', { id: opts.id, path: opts.path }), 'errMsg')
+        // The path carries the login token: the simulator is told the id only.
+        const failure = outcomeText(await ask('mini-program', 'launch', { id: opts.id, type: opts.type }), 'errMsg')
         if (failure) throw { errMsg: failure } satisfies ShareFailure
+        await handOver({ via: 'wechat', id: opts.id, path: opts.path, type: opts.type })
       }
     }
     return info

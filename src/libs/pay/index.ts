@@ -68,7 +68,7 @@ export function requestPay(orderInfo: OrderInfo = {}, mode: PayMode | string = '
       toast(refusal)
       return
     }
-    payByMp(orderInfo, mode)
+    void payByMp(orderInfo, mode)
     return
   }
   if (mode === 'QK_PAY') {

@@ -1,4 +1,5 @@
 export { regFenToYuan, regYuanToFen, type Amount } from './money'
+export { cleanAmount, isValidAmount, yuanText } from './amount'
 export { compreOverlap, debounce, throttle, sortObjArr, type Tamed } from './utilities'
 export { unSetPayPass, setPayPasswordPage } from './pay-pass'
 export { compare } from './version'

@@ -17,3 +17,13 @@ export async function unSetPayPass(): Promise<boolean> {
   await openPage(setPayPasswordPage)
   return true
 }
+
+/** The payment-password pages' modes: first setting, change, reset after an SMS check. */
+export type PassMode = 'set' | 'edit' | 'reset'
+
+export const MODE_WORDS: Readonly<Record<PassMode, string>> = { set: '设置', edit: '修改', reset: '重置' }
+
+/** An unknown mode is the first setting. */
+export function modeOf(type: unknown): PassMode {
+  return type === 'edit' || type === 'reset' ? type : 'set'
+}

@@ -1,0 +1,5 @@
+import PayChannelRow from './pay-channel-row.vue'
+
+export default PayChannelRow
+export { PayChannelRow }
+export * from './types'

@@ -1,0 +1,5 @@
+import RechargeForm from './recharge-form.vue'
+
+export default RechargeForm
+export { RechargeForm }
+export * from './types'
