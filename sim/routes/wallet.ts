@@ -8,6 +8,7 @@ import { requireUser } from '../core/auth'
 import { BAD_REQUEST, fieldsOf, ok, pageOf, pageParams, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
 import {
+  fenText,
   fenToYuan,
   findUserByPhone,
   isPaid,
@@ -69,7 +70,7 @@ export const BANKS: readonly { id: string; mc: string }[] = (() => {
   return [...big, ...cities.map((c) => `${c}农村商业银行`)].map((mc, i) => ({ id: String(95001 + i), mc }))
 })()
 
-/** A trade or a paid order as the bill lists send it (amounts in yuan). */
+/** A trade or a paid order as the bill lists send it (amounts as yuan text with two decimals). */
 function billRecord(sim: Sim, t: Trade) {
   return {
     id: t.id,
@@ -78,10 +79,10 @@ function billRecord(sim: Sim, t: Trade) {
     status: enumOf(STATUSES, t.status),
     fx: { name: t.fx, value: t.fx === 'SR' ? '1' : '2', desc: t.fx === 'SR' ? '收入' : '支出' },
     payMode: t.payMode ? enumOf(PAY_MODES, t.payMode) : null,
-    sjAmount: fenToYuan(t.amountFen),
-    totalAmount: fenToYuan(t.totalFen),
-    yhje: t.discountFen === null ? null : fenToYuan(t.discountFen),
-    sxf: fenToYuan(t.feeFen),
+    sjAmount: fenText(t.amountFen),
+    totalAmount: fenText(t.totalFen),
+    yhje: t.discountFen === null ? null : fenText(t.discountFen),
+    sxf: fenText(t.feeFen),
     payId: t.payId,
     reason: t.reason,
     orgId: t.orgId,

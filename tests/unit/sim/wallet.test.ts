@@ -36,7 +36,7 @@ async function api<T = unknown>(method: string, path: string, phone: string, dat
 }
 
 const balanceFen = async () => (await (await fetch(`${running.url}/__sim/wallet?phone=${RESIDENT}`)).json()).balanceFen as number
-type Bill = { tradeNo: string; scene: { name: string }; status: { name: string }; sjAmount: number; sxf: number; payId: string; reason: string }
+type Bill = { tradeNo: string; scene: { name: string }; status: { name: string }; sjAmount: string; sxf: string; payId: string; reason: string }
 
 describe('withdrawal accounts', () => {
   const bankCard = { mode: 'NBYH_PAY', zh: '6222021234567890', mc: '林晓潮', khyh: '中国工商银行', password: '123456' }
@@ -99,7 +99,7 @@ describe('withdrawals', () => {
     expect(await balanceFen()).toBe(25000)
     expect((await api('GET', '/pay/v1/user/purse/wdz', RESIDENT)).data).toBe(450)
     const [bill] = (await api<Bill[]>('POST', '/pay/v1/user/purse/record?page=1&rows=10', RESIDENT)).data
-    expect(bill).toMatchObject({ scene: { name: 'YH_QB_TX' }, status: { name: 'DSH' }, sjAmount: 450, sxf: 4.5, payId: zh })
+    expect(bill).toMatchObject({ scene: { name: 'YH_QB_TX' }, status: { name: 'DSH' }, sjAmount: '450.00', sxf: '4.50', payId: zh })
 
     await control('/__sim/withdrawal/review', { phone: RESIDENT, outcome: 'refuse', reason: '账户信息有误' })
     expect(await balanceFen()).toBe(70000)
