@@ -93,7 +93,7 @@ test('the wallet, its real-name gate and customer service, then binding and dele
   await form.getByPlaceholder('请输入银行卡号').fill('')
   await form.getByPlaceholder('请输入银行卡号').pressSequentially('6222-0212 3456 7890')
   await expect(form.getByPlaceholder('请输入银行卡号')).toHaveValue('6222 0212 3456 7890')
-  await form.getByPlaceholder('请输入银行卡开户银行').pressSequentially('银')
+  await form.getByPlaceholder('请输入银行卡开户银行').fill('工商')
   await expect(confirm).toBeDisabled()
   await banks.getByRole('option', { name: '中国工商银行' }).click()
   await form.getByPlaceholder('请输入收款人姓名').fill('林晓')
@@ -225,7 +225,7 @@ test('opening a card, answering the IC binding, a refund, and coupons by state',
   // the park card's seeded paid recharge
   await cards.locator('.card-info', { hasText: '潮汐科技园' }).click()
   await detail.getByText('账单/退款').click()
-  await frame(page, CARD_BILLS).getByRole('button', { name: '储值卡充值' }).first().click()
+  await frame(page, CARD_BILLS).getByRole('button', { name: '储值卡充值' }).filter({ hasText: '可退款' }).click()
   const bill = frame(page, CARD_BILL)
   await bill.getByRole('button', { name: '可退款：20.00元' }).click()
   await dialog(page).getByLabel('退款原因').fill('   ')
