@@ -1,16 +1,13 @@
-// Build settings. Each one can be overridden by a VITE_ variable at build time;
-// the defaults are a dev build against the local simulator.
-const env = import.meta.env
+// Build settings. Each one can be overridden by a VITE_ variable at build time; the defaults are a
+// dev build against the local simulator (src/settings.ts reads them, for the build too).
+import { baseUrlOf, readSettings } from './settings'
 
-function str(value: unknown, fallback: string): string {
-  return typeof value === 'string' && value !== '' ? value : fallback
-}
-function list(value: unknown, fallback: string[]): string[] {
-  return typeof value === 'string' && value !== '' ? value.split(',').map((s) => s.trim()).filter(Boolean) : fallback
-}
+export type { AppEnv } from './settings'
+export { isLoopbackHost } from './settings'
 
-export type AppEnv = 'pro' | 'dev'
+export const config = readSettings(import.meta.env)
 
+<<<<<<< HEAD
 const simHost = str(env.VITE_SIM_HOST, '127.0.0.1')
 const simPort = str(env.VITE_SIM_PORT, '51111')
 
@@ -59,3 +56,6 @@ export const baseUrl = config.env === 'dev' ? config.devBaseUrl : config.proBase
 export function isLoopbackHost(host: string): boolean {
   return host === 'localhost' || host === '[::1]' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host)
 }
+=======
+export const baseUrl = baseUrlOf(config)
+>>>>>>> main

@@ -158,7 +158,8 @@ export interface DoorRight {
   doorId: string
 }
 
-export type NoticeKind = 'SYS' | 'DOOR'
+/** SYS: system messages; DOOR: notices of a community, or of an enterprise (`orgId` the enterprise's id); MSG: a message to one user. */
+export type NoticeKind = 'SYS' | 'DOOR' | 'MSG'
 
 export interface Notice {
   id: string
@@ -172,6 +173,10 @@ export interface Notice {
   createTime: string
   /** Ids of the users who have read it. */
   readBy: string[]
+  /** Ids of the users who deleted it from their own list. */
+  deletedBy?: string[]
+  /** A user message's text, where it has no `body`. */
+  content?: string
 }
 
 /** Type 1: launch images; type 2: home banners. */
@@ -224,6 +229,10 @@ export interface World {
   images: AppImage[]
   packages: AppPackage[]
   visits: Visit[]
+  regions: Region[]
+  houseApplications: HouseApplication[]
+  carportApplications: CarportApplication[]
+  auditMessages: AuditMessage[]
   /** Last id handed out by `sim.nextId()`; seeded ids stay below its start. */
   seq: number
   parks: Park[]
@@ -235,10 +244,70 @@ export interface World {
   orders: Order[]
   /** The opening history: seeded openings and those made from the app (remote and intercom) in one list. */
   doorOpenings: DoorOpening[]
+  /** Repair requests and complaints of residents. */
+  serviceRecords: ServiceRecord[]
+  votes: Vote[]
+  propertyFees: PropertyFee[]
+  staff: Staff[]
+  recorders: Recorder[]
+  cameraChannels: CameraChannel[]
+  posts: Post[]
+  postComments: PostComment[]
   purseCards: PurseCard[]
   withdrawalAccounts: WithdrawalAccount[]
   /** Settled money movements that are not orders: the seeded history and wallet withdrawals. */
   trades: Trade[]
+}
+
+// ---- houses and residents: regions, parks, carports, binding applications and their audit ----
+
+/** A node of the region tree: province, city or district. A city of `level` "district" has no districts. */
+export interface Region {
+  id: string
+  name: string
+  /** The city's telephone area code, on city nodes. */
+  citycode?: string
+  level: 'province' | 'city' | 'district'
+  children?: Region[]
+}
+
+export type AuditState = 'PENDING' | 'APPROVED' | 'REJECTED'
+
+export interface HouseApplication {
+  id: string
+  orgId: string
+  houseId: string
+  userId: string
+  personId: string
+  status: AuditState
+  reason: string
+  createTime: string
+}
+
+export interface CarportApplication {
+  id: string
+  orgId: string
+  carportId: string
+  userId: string
+  personId: string | null
+  useType: 'ZP' | 'GM'
+  endDate: string
+  status: AuditState
+  reason: string
+  createTime: string
+}
+
+/** A message about an application's audit; `auditStatus` "0" is a rejection. */
+export interface AuditMessage {
+  id: string
+  userId: string
+  orgId: string
+  scene: 'FWBD' | 'CWBD'
+  title: string
+  content: string
+  auditStatus: '0' | '1'
+  read: boolean
+  createTime: string
 }
 
 export const ORG_TYPES: Record<OrgKind, EnumObject> = {
@@ -257,6 +326,7 @@ export const MEMBER_TYPES: Record<MemberType, EnumObject> = {
 export const NOTICE_TYPES: Record<NoticeKind, EnumObject> = {
   SYS: { name: 'SYS', value: '1', desc: '系统消息' },
   DOOR: { name: 'DOOR', value: '2', desc: '社区公告' },
+  MSG: { name: 'MSG', value: '3', desc: '用户消息' },
 }
 
 /** The backend's time text. */
@@ -362,6 +432,8 @@ export interface Park {
   publi: number
   /** The parking equipment is connected; when it is not, a visitor's plate cannot be registered. */
   online: boolean
+  /** The park this one is part of; absent or '0' for a top-level park. */
+  parentId?: string
 }
 
 /** A carport (parking space) in a park. */
@@ -372,6 +444,12 @@ export interface Carport {
   name: string
   /** The user who holds it; null while nobody does. */
   userId: string | null
+  /** GG public (lease only), SR private; absent reads SR. */
+  sceneType?: 'GG' | 'SR'
+  /** CW a parking space, CK a garage; absent reads CW. */
+  type?: 'CW' | 'CK'
+  /** The resident record it is bound to, when it is bound to one without an account. */
+  personId?: string | null
 }
 
 /** A door access card (IC, ID, identity card, QR, face or phone number) of a person. */
@@ -570,6 +648,118 @@ export interface DoorOpening {
   type: OpeningType
   /** China time, "YYYY-MM-DD HH:mm:ss", as the history carries it. */
   handleTime: string
+}
+
+// ---- property services ----
+
+export type ServiceKind = 'repair' | 'complain'
+/** NO_HAND filed, IN_HAND taken up by a handler, FINISH answered, EVAL rated by the resident. */
+export type ServiceStatus = 'NO_HAND' | 'IN_HAND' | 'FINISH' | 'EVAL'
+
+/** A repair request or a complaint; times are "YYYY-MM-DD HH:mm:ss" texts, null until they happened. */
+export interface ServiceRecord {
+  id: string
+  kind: ServiceKind
+  orgId: string
+  userId: string
+  personId: string | null
+  title: string
+  body: string
+  /** Dictionary code of its type. */
+  type: string
+  status: ServiceStatus
+  /** Pictures given with the record; uploaded ones are kept by the upload module. */
+  image: string[]
+  startDate: string
+  handleDate: string | null
+  endDate: string | null
+  evaluateDate: string | null
+  handleUser: { name: string; mobile: string } | null
+  opinion: string
+  handleImage: string[]
+  score: number | null
+  evaluate: string
+}
+
+/** A vote of a community; dates are "YYYY-MM-DDTHH:mm:ss" texts as the backend sends them. */
+export interface Vote {
+  id: string
+  orgId: string
+  title: string
+  body: string
+  /** 1 single choice, 2 multiple choice. */
+  selectType: 1 | 2
+  startDate: string
+  endDate: string
+  /** The result of each option is shown. */
+  detailsLook: boolean
+  /** Users who may vote; null: every person of the community with an account. */
+  voters: string[] | null
+  options: { id: string; name: string }[]
+  /** One ballot per voter (residents without an account are voters too). */
+  ballots: { voter: string; optionIds: string[] }[]
+}
+
+/** A property-management fee bill of a house for one year. */
+export interface PropertyFee {
+  id: string
+  orgId: string
+  houseId: string
+  year: number
+  amountFen: number
+  createDate: string
+  /** Paid before the seed (at the counter); fee orders paid later count too. */
+  paid: boolean
+}
+
+export interface Staff {
+  id: string
+  orgId: string
+  position: string
+  name: string
+  phone: string
+}
+
+/** A video recorder of a community, with its stream login. */
+export interface Recorder {
+  id: string
+  orgId: string
+  name: string
+  account: string
+  password: string
+  remoteIp: string
+  rtspPort: number
+}
+
+export interface CameraChannel {
+  id: string
+  dvrId: string
+  channelId: number
+  channelName: string
+}
+
+/** A community post: city-wide (`communityId` null) or of one community; both are listed for the city. */
+export interface Post {
+  id: string
+  /** The author; null when the account is gone (the post then carries no `user`). */
+  userId: string | null
+  /** The city's code, as the app's location record carries it (e.g. "0574"). */
+  cityId: string
+  communityId: string | null
+  body: string
+  imageList: string[]
+  createTime: string
+  /** Ids of the users who like it: one like per user. */
+  likedBy: string[]
+}
+
+export interface PostComment {
+  id: string
+  postId: string
+  userId: string
+  body: string
+  createTime: string
+  likedBy: string[]
 }
 
 // ---- stored-value cards and withdrawal accounts ----

@@ -23,7 +23,7 @@ const COLLECT_QR = 'pages/wallet/collectionMoney/collectionMoney'
 
 const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.is-hidden):not(.is-leaving)`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const dialog = (page: Page) => page.locator('.van-dialog:visible:not(.van-dialog-bounce-leave-active)')
 const dialogButton = (page: Page, name: string) => dialog(page).getByRole('button', { name, exact: true })
 
 const DOOR = 'pages/tabbar/open/open'
@@ -86,6 +86,8 @@ test('the wallet, its real-name gate and customer service, then binding and dele
   await banks.evaluate((el) => (el.scrollTop = el.scrollHeight))
   await expect(banks.getByRole('option')).toHaveCount(75)
   await banks.evaluate((el) => (el.scrollTop = el.scrollHeight))
+  await expect(banks.getByRole('option')).toHaveCount(75)
+  await banks.evaluate((el) => (el.scrollTop = 0))
   await banks.getByRole('option', { name: '中国工商银行' }).click()
   const confirm = form.getByRole('button', { name: '确认绑定' })
   await confirm.click()
@@ -93,8 +95,10 @@ test('the wallet, its real-name gate and customer service, then binding and dele
   await form.getByPlaceholder('请输入银行卡号').fill('')
   await form.getByPlaceholder('请输入银行卡号').pressSequentially('6222-0212 3456 7890')
   await expect(form.getByPlaceholder('请输入银行卡号')).toHaveValue('6222 0212 3456 7890')
+  await form.getByPlaceholder('请输入银行卡开户银行').click()
   await form.getByPlaceholder('请输入银行卡开户银行').fill('工商')
   await expect(confirm).toBeDisabled()
+  await expect(banks.getByRole('option')).toHaveCount(1)
   await banks.getByRole('option', { name: '中国工商银行' }).click()
   await form.getByPlaceholder('请输入收款人姓名').fill('林晓')
   await confirm.click()
@@ -228,10 +232,10 @@ test('opening a card, answering the IC binding, a refund, and coupons by state',
   await frame(page, CARD_BILLS).getByRole('button', { name: '储值卡充值' }).filter({ hasText: '可退款' }).click()
   const bill = frame(page, CARD_BILL)
   await bill.getByRole('button', { name: '可退款：20.00元' }).click()
-  await dialog(page).getByLabel('退款原因').fill('   ')
+  await dialog(page).getByPlaceholder('请输入退款原因').fill('   ')
   await dialogButton(page, '确认').click()
   await expect(toast(page, '请输入退款原因')).toBeVisible()
-  await dialog(page).getByLabel('退款原因').fill('不再使用')
+  await dialog(page).getByPlaceholder('请输入退款原因').fill('不再使用')
   await dialogButton(page, '确认').click()
   await expect(dialog(page)).toContainText('退款申请已提交')
   await dialogButton(page, '我知道了').click()
@@ -253,9 +257,12 @@ test('opening a card, answering the IC binding, a refund, and coupons by state',
   await expect(coupons.getByText('未使用(3)')).toBeVisible()
   await expect(coupons.getByText('已使用(0)')).toBeVisible()
   await expect(coupons.getByText('已过期(1)')).toBeVisible()
+  const unusedAsked = async () => ((await sim.get('/__sim/log?path=/api/pay/v1/yhq/list')) as { entries: { query: { zt: string; page: string } }[] }).entries.filter((c) => c.query.zt === 'WSY' && c.query.page === '1').length
+  await expect.poll(unusedAsked).toBeGreaterThan(0)
+  const before = await unusedAsked()
   await coupons.getByText('已使用(0)').click()
   await coupons.getByText('未使用(3)').click()
-  await expect.poll(async () => ((await sim.get('/__sim/log?path=/api/pay/v1/yhq/list')) as { entries: { query: { zt: string } }[] }).entries.filter((c) => c.query.zt === 'WSY').length).toBe(2)
+  await expect.poll(unusedAsked).toBe(before + 1)
 })
 
 test('an access card’s recharge records, and the QR pages', async ({ page }) => {
