@@ -524,7 +524,6 @@ function seedPurses(): Pick<World, 'purseCards' | 'withdrawalAccounts'> {
   return { purseCards, withdrawalAccounts }
 }
 
-<<<<<<< HEAD
 /** The resident's wallet bills of each kind, the park card's bills with a paid recharge, and access card 71001's recharges. */
 function seedTrades(now: number): Trade[] {
   const userId = SEED.resident.userId
@@ -546,9 +545,10 @@ function seedTrades(now: number): Trade[] {
     const createdAt = now - daysAgo * DAY
     const d = new Date(createdAt)
     const stamp = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
-    return { ...row, id: String(93001 + i), tradeNo: `${stamp}93${String(1001 + i)}`, createdAt }
+    return { ...row, id: String(97001 + i), tradeNo: `${stamp}97${String(1001 + i)}`, createdAt }
   })
-=======
+}
+
 /** Repairs and complaints in every status, votes, fee bills, staff and the recorders with their channels. */
 function seedProperty(origin: string, now: number): Pick<World, 'serviceRecords' | 'votes' | 'propertyFees' | 'staff' | 'recorders' | 'cameraChannels'> {
   const pad = (x: number) => String(x).padStart(2, '0')
@@ -691,5 +691,4 @@ function seedPosts(at: (path: string) => string, daysAgo: (n: number) => string)
     { id: '92003', postId: '91002', userId: resident, body: '下周还有一场', createTime: daysAgo(1), likedBy: [] },
   ]
   return { posts, postComments }
->>>>>>> main
 }
