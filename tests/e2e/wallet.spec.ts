@@ -131,6 +131,7 @@ test('the wallet, its real-name gate and customer service, then binding and dele
 })
 
 test('a withdrawal to the bank card tapped, in fen, then its review on the bills', async ({ page }) => {
+  await start(page, MINE)
   await realName(true)
   await sim.post('/__sim/wallet', { phone: demo.phone, balance: '120.00' })
   await sim.post('/__sim/withdrawal-accounts', { phone: demo.phone, mode: 'NBYH_PAY', zh: '6222021111111111', khyh: '中国工商银行' })
@@ -167,7 +168,8 @@ test('a withdrawal to the bank card tapped, in fen, then its review on the bills
   await expect(frame(page, PAY_RESULT)).toContainText('￥50.00')
   const logged = (await sim.get('/__sim/log?path=/api/pay/v1/user/purse/transfer&method=POST')) as { entries: { body: Record<string, unknown> }[] }
   const [sent] = logged.entries
-  expect(sent.body).toMatchObject({ amount: '50', mode: 'NBYH_PAY', zh: '6222022222222222' })
+  // the log masks account numbers; the bill below names the account the money went to
+  expect(sent.body).toMatchObject({ amount: '50', mode: 'NBYH_PAY' })
   await frame(page, PAY_RESULT).getByRole('button', { name: '完成' }).click()
   await expect(frame(page, WALLET)).toContainText('冻结金额：50')
 
@@ -176,6 +178,7 @@ test('a withdrawal to the bank card tapped, in fen, then its review on the bills
   const bill = frame(page, BILL)
   await expect(bill.locator('.t-steps')).toContainText('审核中')
   await expect(bill).toContainText('预计需要1-2个工作日到账')
+  await expect(bill.locator('.van-cell', { hasText: '交易账号' })).toContainText('6222022222222222')
   await page.goBack()
   await sim.post('/__sim/withdrawal/review', { phone: demo.phone, outcome: 'refuse', reason: '开户行信息有误' })
   await page.reload()
