@@ -3,7 +3,8 @@
 import { createHash } from 'node:crypto'
 import { mkdirSync, writeFileSync, existsSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
-import type { Plugin } from 'vite'
+import { loadEnv, type Plugin } from 'vite'
+import { baseUrlOf, readSettings } from '../src/settings.ts'
 
 /**
  * Vant's icon stylesheet carries its whole font as a data URL (about 29 KB), so every page that
@@ -30,16 +31,6 @@ export function kitIconFontFile(cacheDir: string): Plugin {
   }
 }
 
-/** The backend's origin as `src/config.ts` builds it from the same settings. */
-export function backendOrigin(env: Record<string, string | undefined>): string {
-  const pick = (v: string | undefined, fallback: string) => (v ? v : fallback)
-  const base =
-    env.VITE_APP_ENV === 'pro'
-      ? pick(env.VITE_PRO_BASE_URL, 'https://api.tidewell.cn/api')
-      : pick(env.VITE_DEV_BASE_URL, `http://${pick(env.VITE_SIM_HOST, '127.0.0.1')}:${pick(env.VITE_SIM_PORT, '51111')}/api`)
-  return new URL(base).origin
-}
-
 /**
  * The first screens' first requests go to the backend, another origin: the connection is opened
  * while the entry script still loads instead of when the first request is made. Requests carry
@@ -49,8 +40,9 @@ export function preconnectBackend(): Plugin {
   let origin = ''
   return {
     name: 'tdw:preconnect-backend',
-    configResolved(config) {
-      origin = backendOrigin({ ...config.env, ...process.env })
+    configResolved(resolved) {
+      const env = { ...loadEnv(resolved.mode, resolved.envDir || resolved.root, 'VITE_'), BASE_URL: resolved.base }
+      origin = new URL(baseUrlOf(readSettings(env))).origin
     },
     transformIndexHtml() {
       return [{ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head' }]

@@ -158,7 +158,8 @@ export interface DoorRight {
   doorId: string
 }
 
-export type NoticeKind = 'SYS' | 'DOOR'
+/** SYS: system messages; DOOR: notices of a community, or of an enterprise (`orgId` the enterprise's id); MSG: a message to one user. */
+export type NoticeKind = 'SYS' | 'DOOR' | 'MSG'
 
 export interface Notice {
   id: string
@@ -172,6 +173,10 @@ export interface Notice {
   createTime: string
   /** Ids of the users who have read it. */
   readBy: string[]
+  /** Ids of the users who deleted it from their own list. */
+  deletedBy?: string[]
+  /** A user message's text, where it has no `body`. */
+  content?: string
 }
 
 /** Type 1: launch images; type 2: home banners. */
@@ -246,8 +251,16 @@ export interface World {
   staff: Staff[]
   recorders: Recorder[]
   cameraChannels: CameraChannel[]
+  posts: Post[]
+  postComments: PostComment[]
+  /** Cars registered to a park of a community (the resident's "my cars"). */
+  cars: Car[]
+  /** Cars standing in a park now, with the fee their stay has run up. */
+  parkedCars: ParkedCar[]
   purseCards: PurseCard[]
   withdrawalAccounts: WithdrawalAccount[]
+  /** Settled money movements that are not orders: the seeded history and wallet withdrawals. */
+  trades: Trade[]
 }
 
 // ---- houses and residents: regions, parks, carports, binding applications and their audit ----
@@ -317,6 +330,7 @@ export const MEMBER_TYPES: Record<MemberType, EnumObject> = {
 export const NOTICE_TYPES: Record<NoticeKind, EnumObject> = {
   SYS: { name: 'SYS', value: '1', desc: '系统消息' },
   DOOR: { name: 'DOOR', value: '2', desc: '社区公告' },
+  MSG: { name: 'MSG', value: '3', desc: '用户消息' },
 }
 
 /** The backend's time text. */
@@ -424,6 +438,8 @@ export interface Park {
   online: boolean
   /** The park this one is part of; absent or '0' for a top-level park. */
   parentId?: string
+  /** Default end date ("YYYY-MM-DD") of a car registered here; absent: a year from the day of registering. */
+  mrclyxq?: string
 }
 
 /** A carport (parking space) in a park. */
@@ -728,6 +744,73 @@ export interface CameraChannel {
   channelName: string
 }
 
+/** A community post: city-wide (`communityId` null) or of one community; both are listed for the city. */
+export interface Post {
+  id: string
+  /** The author; null when the account is gone (the post then carries no `user`). */
+  userId: string | null
+  /** The city's code, as the app's location record carries it (e.g. "0574"). */
+  cityId: string
+  communityId: string | null
+  body: string
+  imageList: string[]
+  createTime: string
+  /** Ids of the users who like it: one like per user. */
+  likedBy: string[]
+}
+
+export interface PostComment {
+  id: string
+  postId: string
+  userId: string
+  body: string
+  createTime: string
+  likedBy: string[]
+}
+
+// ---- cars and temporary parking ----
+
+/** A car registered to a park: may use it from `startDate` to `endDate`. */
+export interface Car {
+  id: string
+  orgId: string
+  parkId: string
+  /** The account that registered it. */
+  userId: string
+  personId: string
+  licencePlate: string
+  /** "YYYY-MM-DD" */
+  startDate: string
+  endDate: string
+  czName: string
+  czPhone: string
+  remark: string
+  /** 81: a resident's own car. */
+  type: number
+  enable: boolean
+  createTime: string
+}
+
+/** A car in a park now. Its fee is what the park's tariff has run up; a paid stay must leave within 15 minutes. */
+export interface ParkedCar {
+  id: string
+  orgId: string
+  parkId: string
+  plateNumber: string
+  /** Business-clock ms of entry. */
+  enterAt: number
+  feeFen: number
+  /** The exit lane the car stands at, '' while it is not at one. */
+  channelId: string
+  /** The order that paid this stay; null while unpaid. */
+  paidTradeNo: string | null
+}
+
+/** The stay of `plateNumber` in a park, if the car is there. */
+export function parkedCarOf(world: World, parkId: string, plateNumber: string): ParkedCar | undefined {
+  return world.parkedCars.find((c) => c.parkId === parkId && c.plateNumber === plateNumber)
+}
+
 // ---- stored-value cards and withdrawal accounts ----
 
 /** A resident's prepaid card in one estate or park, spendable only there. */
@@ -762,4 +845,36 @@ export const WITHDRAWAL_MODES: Record<WithdrawalMode, EnumObject> = {
   NBYH_PAY: { name: 'NBYH_PAY', value: '1', desc: '银行卡' },
   ALI_PAY: { name: 'ALI_PAY', value: '2', desc: '支付宝' },
   WE_CHAT_PAY: { name: 'WE_CHAT_PAY', value: '3', desc: '微信' },
+}
+
+// ---- settled trades ----
+
+/**
+ * A money movement kept outside `orders`: the history seeded with the world and wallet withdrawals.
+ * Wallet bills, card bills and access-card recharge records list these beside the paid orders.
+ */
+export interface Trade {
+  id: string
+  tradeNo: string
+  userId: string
+  /** e.g. "YH_QB_TX" withdrawal, "YH_QB_CZ" wallet recharge, "YH_QB_XF" wallet payment, "RY_CZK", "MJK_CZ". */
+  scene: string
+  /** e.g. "DSH" under review, "YWC" finished, "YGB" refused, "YFK" paid, "YTK" refunded. */
+  status: string
+  /** "SR" money in, "ZC" money out. */
+  fx: 'SR' | 'ZC'
+  /** Amount actually moved. */
+  amountFen: number
+  totalFen: number
+  discountFen: number | null
+  feeFen: number
+  payMode: string | null
+  /** The account of the trade (a withdrawal's account number). */
+  payId: string
+  reason: string
+  createdAt: number
+  orgId: string | null
+  /** The stored-value card or access card it moved money on. */
+  purseCardId?: string
+  accessCardId?: string
 }
