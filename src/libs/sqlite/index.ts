@@ -496,7 +496,11 @@ export function dropUserTables(userId: unknown): Promise<string[]> {
       await openNow()
       const rows = await sqlite.select(DB_NAME, "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'chat%'")
       const tables = rows.map((r) => String(r.name)).filter((name) => owned.test(name) && isValidTableName(name))
-      for (const table of tables) await sqlite.execute(DB_NAME, `DROP TABLE IF EXISTS ${quoted(table)}`)
+      for (const table of tables) {
+        await writeNow(`DROP TABLE IF EXISTS ${quoted(table)}`)
+        // Its index went with it; the next use makes both again.
+        indexed.delete(table)
+      }
       return tables
     }),
   )
