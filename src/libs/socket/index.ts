@@ -3,7 +3,7 @@
 // chat list and the message tab's badge, and sounds the notice.
 import dayjs from 'dayjs'
 import { isLoopbackHost } from '@/config'
-import * as db from '@/libs/sqlite'
+import * as db from '@/libs/sqlite/on-demand'
 import type { ChatFilter, ChatRow, ChatRowInput, SortDirection } from '@/libs/sqlite'
 import type { ChatGroup, ChatItem, ChatMessage, ChatRecord, ChatRecordState, Id } from '@/libs/request/types'
 import { chatHistoryKey, chatListKey, msgNoticeKey, storageKeys } from '@/libs/storage-keys'
