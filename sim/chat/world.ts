@@ -65,9 +65,36 @@ export const CHAT_SEED = {
   estateOwnersGroupId: '50001',
   estatePetsGroupId: '50002',
   parkGroupId: '50003',
+  /** The resident's group with a long backlog and no introduction. */
+  estateNeighboursGroupId: '50004',
+  /** Groups the resident is not in: one of the estate, one of the park. */
+  estateRunnersGroupId: '50005',
+  parkLunchGroupId: '50006',
   stewardId: '10901',
-  neighbourIds: ['10902', '10903', '10904'],
+  neighbourIds: ['10902', '10903', '10904', '10905'],
+  /** The neighbour without an avatar. */
+  noAvatarId: '10905',
+  backlogSize: 25,
 } as const
+
+/** An application to join a group, waiting for the administrator. */
+export interface GroupApplication {
+  groupId: string
+  userId: string
+  time: string
+}
+
+/**
+ * Minutes before the seed of the backlog's messages, oldest first: a week-old start, a day two days
+ * ago, and this morning's talk, where some replies follow within a minute and others after a pause.
+ */
+export const BACKLOG_MINUTES_AGO: readonly number[] = [
+  60 * 24 * 8 + 30, 60 * 24 * 8 + 29.5, 60 * 24 * 8 + 20, 60 * 24 * 7 + 5, 60 * 24 * 7,
+  60 * 24 * 2 + 90, 60 * 24 * 2 + 89.5, 60 * 24 * 2 + 60, 60 * 24 * 2 + 59, 60 * 24 * 2 + 30,
+  60 * 24 * 2 + 10, 60 * 24 * 2 + 9.7, 60 * 24 + 5, 60 * 20, 60 * 13,
+  60 * 3, 60 * 3 - 0.5, 150, 120, 119.2,
+  60, 30, 29.5, 12, 5,
+]
 
 function groupPicture(label: string, colour: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" rx="16" fill="${colour}"/><text x="60" y="74" text-anchor="middle" font-family="sans-serif" font-size="44" font-weight="bold" fill="#fff">${label}</text></svg>`
@@ -82,6 +109,7 @@ export class ChatState {
   groups: ChatGroupRecord[] = []
   private messages = new Map<string, ChatMessageFrame[]>()
   private readMarks = new Map<string, number>()
+  applications: GroupApplication[] = []
   private link: ChatLink | null = null
 
   constructor(private readonly sim: Sim) {}
@@ -98,6 +126,7 @@ export class ChatState {
       { id: '10902', username: '13700137001', phone: '13700137001', name: '王海', nickname: '海哥', avatarPath: picture('neighbour-1', personPicture('#ff8a65')) },
       { id: '10903', username: '13700137002', phone: '13700137002', name: '赵敏', nickname: '敏敏', avatarPath: picture('neighbour-2', personPicture('#81c784')) },
       { id: '10904', username: '13700137003', phone: '13700137003', name: '周航', nickname: '航航', avatarPath: picture('neighbour-3', personPicture('#ba68c8')) },
+      { id: CHAT_SEED.noAvatarId, username: '13700137004', phone: '13700137004', name: '陈静', nickname: '静静', avatarPath: '' },
     ]
     const resident = SEED.resident.userId
     this.groups = [
@@ -128,7 +157,35 @@ export class ChatState {
         ownerId: CHAT_SEED.stewardId,
         memberIds: [CHAT_SEED.stewardId, '10904'],
       },
+      {
+        id: CHAT_SEED.estateNeighboursGroupId,
+        orgId: SEED.estate.orgId,
+        name: '潮汐花园邻里群',
+        photo: picture('group-50004', groupPicture('邻', '#7986cb')),
+        remark: '',
+        ownerId: CHAT_SEED.stewardId,
+        memberIds: [CHAT_SEED.stewardId, resident, '10902', CHAT_SEED.noAvatarId],
+      },
+      {
+        id: CHAT_SEED.estateRunnersGroupId,
+        orgId: SEED.estate.orgId,
+        name: '潮汐花园跑步群',
+        photo: picture('group-50005', groupPicture('跑', '#e57373')),
+        remark: '每周六早上七点南门集合。',
+        ownerId: CHAT_SEED.stewardId,
+        memberIds: [CHAT_SEED.stewardId, '10903'],
+      },
+      {
+        id: CHAT_SEED.parkLunchGroupId,
+        orgId: SEED.park.orgId,
+        name: '潮汐科技园午餐群',
+        photo: picture('group-50006', groupPicture('餐', '#aed581')),
+        remark: '园区周边美食分享。',
+        ownerId: CHAT_SEED.stewardId,
+        memberIds: [CHAT_SEED.stewardId, '10904'],
+      },
     ]
+    this.applications = []
     this.messages.clear()
     this.readMarks.clear()
     const now = Date.now()
@@ -141,6 +198,10 @@ export class ChatState {
     seedPost(CHAT_SEED.estatePetsGroupId, '10903', '今晚有人一起遛狗吗？', ago(120))
     seedPost(CHAT_SEED.estatePetsGroupId, CHAT_SEED.stewardId, '遛狗请牵绳，及时清理宠物粪便哦。', ago(90))
     seedPost(CHAT_SEED.parkGroupId, '10904', '园区食堂今天有新菜。', ago(30))
+    const talkers = [CHAT_SEED.stewardId, '10902', CHAT_SEED.noAvatarId]
+    BACKLOG_MINUTES_AGO.forEach((minutes, i) =>
+      seedPost(CHAT_SEED.estateNeighboursGroupId, talkers[i % talkers.length], `邻里消息${i + 1}`, ago(minutes)),
+    )
   }
 
   attach(link: ChatLink): () => void {
@@ -222,6 +283,24 @@ export class ChatState {
       sendTime: timeText(),
     }
     this.link?.deliver([userId], frame)
+  }
+
+  /** Records an application; a second one for the same group replaces the first. */
+  apply(groupId: string, userId: string): GroupApplication {
+    this.applications = this.applications.filter((a) => !(a.groupId === groupId && a.userId === userId))
+    const application = { groupId, userId, time: timeText() }
+    this.applications.push(application)
+    return application
+  }
+
+  /** Admits a waiting application (the latest one matching); null when none waits. */
+  admit(match: { groupId?: string; userId?: string } = {}): GroupApplication | null {
+    const waiting = this.applications.filter((a) => (!match.groupId || a.groupId === match.groupId) && (!match.userId || a.userId === match.userId))
+    const application = waiting.at(-1)
+    if (!application) return null
+    this.applications = this.applications.filter((a) => a !== application)
+    this.join(application.groupId, application.userId)
+    return application
   }
 
   markRead(userId: string, groupId: string, index: number): void {
