@@ -6,6 +6,10 @@ import type {
   AppImage,
   AppPackage,
   Area,
+  AuditMessage,
+  CarportApplication,
+  HouseApplication,
+  Region,
   Building,
   Carport,
   Coupon,
@@ -35,6 +39,8 @@ export const SEED = {
   password: 'tdw123456',
   resident: { userId: '10001', phone: '13800138000' },
   newcomer: { userId: '10002', phone: '13900139000' },
+  /** A named resident without a house: applies for one from the door tab. */
+  applicant: { userId: '10003', phone: '13600136000' },
   estate: {
     orgId: '20001',
     areaId: '21001',
@@ -55,6 +61,21 @@ export const SEED = {
     residentPersonId: '30101',
     enterpriseId: '25001',
     doorIds: ['40101', '40102', '40103'],
+  },
+  houses: {
+    tenantPersonId: '30005',
+    /** The resident's house under audit (1幢1单元201) and the rejected one (1幢1单元202). */
+    pendingHouseId: '24003',
+    rejectedHouseId: '24004',
+    /** A unit whose rooms are all taken: 2幢2单元. */
+    fullUnitId: '23004',
+    /** A second estate of the district, with no houses yet. */
+    emptyEstateId: '20003',
+    /** A resident record without an account, bound from a code the simulator issues. */
+    bindablePersonId: '30006',
+    invitingEnterpriseId: '25002',
+    /** The district of 宁波市 that has no estates. */
+    emptyDistrictId: '330203',
   },
   /** First id that `sim.nextId()` hands out is one above this. */
   seqStart: 900000,
@@ -110,6 +131,23 @@ export function seedWorld(origin: string, now = Date.now()): World {
       passwordHash: DEMO_PASSWORD_HASH,
       createTime: CREATED,
     },
+    {
+      id: SEED.applicant.userId,
+      username: SEED.applicant.phone,
+      phone: SEED.applicant.phone,
+      loginPhone: SEED.applicant.phone,
+      nickname: '潮生',
+      name: '陈潮生',
+      sex: 1,
+      idCard: '330203198806060013',
+      auth: false,
+      smrzsj: '',
+      avatarPath: '',
+      facePath: '',
+      wxid: '',
+      passwordHash: DEMO_PASSWORD_HASH,
+      createTime: CREATED,
+    },
   ]
 
   const region = { provinceId: '330000', cityId: '330200', areaId: '330212', province: '浙江省', city: '宁波市', district: '鄞州区', cityCode: '0574' }
@@ -141,6 +179,18 @@ export function seedWorld(origin: string, now = Date.now()): World {
       phone: '0574-88997700',
       ...region,
     },
+    {
+      id: SEED.houses.emptyEstateId,
+      name: '明月小区',
+      kind: 'COMMUNITY',
+      address: '浙江省宁波市鄞州区明月路6号',
+      jd: 121.551203,
+      wd: 29.830115,
+      expPhone: '[]',
+      rytjcl: 'true',
+      phone: '0574-88112233',
+      ...region,
+    },
   ]
 
   const areas: Area[] = [
@@ -157,6 +207,7 @@ export function seedWorld(origin: string, now = Date.now()): World {
     { id: '23001', orgId: SEED.estate.orgId, buildingId: '22001', name: '1单元' },
     { id: '23002', orgId: SEED.estate.orgId, buildingId: '22001', name: '2单元' },
     { id: '23003', orgId: SEED.estate.orgId, buildingId: '22002', name: '1单元' },
+    { id: SEED.houses.fullUnitId, orgId: SEED.estate.orgId, buildingId: '22002', name: '2单元' },
     { id: '23101', orgId: SEED.park.orgId, buildingId: '22101', name: '1单元' },
     { id: '23102', orgId: SEED.park.orgId, buildingId: '22102', name: '1单元' },
   ]
@@ -164,7 +215,7 @@ export function seedWorld(origin: string, now = Date.now()): World {
   // Flats: six floors of two per estate unit (101, 102 ... 602); offices: floors 11-13 of three per park unit.
   const houses: House[] = []
   let houseSeq = 24001
-  for (const unit of units.filter((u) => u.orgId === SEED.estate.orgId)) {
+  for (const unit of units.filter((u) => u.orgId === SEED.estate.orgId && u.id !== SEED.houses.fullUnitId)) {
     const building = buildings.find((b) => b.id === unit.buildingId)!
     for (let floor = 1; floor <= 6; floor++) {
       for (let room = 1; room <= 2; room++) {
@@ -172,6 +223,9 @@ export function seedWorld(origin: string, now = Date.now()): World {
       }
     }
   }
+  // The full unit: two flats, both owned.
+  houses.push({ id: '24037', orgId: SEED.estate.orgId, areaId: SEED.estate.areaId, buildingId: '22002', unitId: SEED.houses.fullUnitId, houseNum: '101', floor: 1, mj: 96.3 })
+  houses.push({ id: '24038', orgId: SEED.estate.orgId, areaId: SEED.estate.areaId, buildingId: '22002', unitId: SEED.houses.fullUnitId, houseNum: '102', floor: 1, mj: 96.3 })
   houseSeq = 24101
   for (const unit of units.filter((u) => u.orgId === SEED.park.orgId)) {
     const building = buildings.find((b) => b.id === unit.buildingId)!
@@ -202,6 +256,9 @@ export function seedWorld(origin: string, now = Date.now()): World {
     person({ id: '30003', orgId: SEED.estate.orgId, name: '王海', phone: '13700137001', idCard: '330203198203150031' }),
     person({ id: '30004', orgId: SEED.estate.orgId, name: '赵敏', sex: 2, phone: '13700137002' }),
     // Remote opening is not granted in the park, so the door tab shows its doors as "禁用" there.
+    person({ id: SEED.houses.tenantPersonId, orgId: SEED.estate.orgId, name: '孙租', phone: '13700137004', idCard: '330203199207070027', sex: 2 }),
+    person({ id: SEED.houses.bindablePersonId, orgId: SEED.estate.orgId, name: '陈潮生', phone: SEED.applicant.phone, idCard: '330203198806060013' }),
+    // The resident's record under a pending application: not yet a member of the estate.
     person({ id: SEED.park.residentPersonId, orgId: SEED.park.orgId, userId: resident.id, name: resident.name, sex: resident.sex, idCard: resident.idCard, phone: resident.phone, yckm: false }),
     person({ id: '30102', orgId: SEED.park.orgId, name: '周航', phone: '13700137003' }),
   ]
@@ -212,6 +269,10 @@ export function seedWorld(origin: string, now = Date.now()): World {
     member('26002', SEED.estate.orgId, SEED.estate.homeHouseId, '30002', 'CY'),
     member('26003', SEED.estate.orgId, '24005', '30003', 'YZ'),
     member('26004', SEED.estate.orgId, '24013', '30004', 'YZ'),
+    member('26005', SEED.estate.orgId, SEED.estate.homeHouseId, SEED.houses.tenantPersonId, 'ZH'),
+    member('26006', SEED.estate.orgId, '24037', '30003', 'YZ'),
+    member('26007', SEED.estate.orgId, '24038', '30004', 'YZ'),
+    { ...member('26008', SEED.estate.orgId, SEED.houses.pendingHouseId, SEED.estate.residentPersonId, 'YZ'), status: false, useStatus: false },
     member('26101', SEED.park.orgId, SEED.park.officeHouseId, SEED.park.residentPersonId, 'YG'),
     member('26102', SEED.park.orgId, SEED.park.officeHouseId, '30102', 'YG'),
   ]
@@ -266,10 +327,14 @@ export function seedWorld(origin: string, now = Date.now()): World {
     houses,
     persons,
     houseMembers,
-    enterprises: [{ id: SEED.park.enterpriseId, orgId: SEED.park.orgId, name: '潮汐数智科技有限公司', houseId: SEED.park.officeHouseId }],
+    enterprises: [
+      { id: SEED.park.enterpriseId, orgId: SEED.park.orgId, name: '潮汐数智科技有限公司', houseId: SEED.park.officeHouseId },
+      { id: SEED.houses.invitingEnterpriseId, orgId: SEED.park.orgId, name: '潮汐云联网络有限公司', houseId: '24105' },
+    ],
     enterpriseMembers: [
       { id: '27001', orgId: SEED.park.orgId, enterpriseId: SEED.park.enterpriseId, personId: SEED.park.residentPersonId, accepted: true, createTime: CREATED },
       { id: '27002', orgId: SEED.park.orgId, enterpriseId: SEED.park.enterpriseId, personId: '30102', accepted: true, createTime: CREATED },
+      { id: '27003', orgId: SEED.park.orgId, enterpriseId: SEED.houses.invitingEnterpriseId, personId: SEED.park.residentPersonId, accepted: false, createTime: CREATED },
     ],
     doors,
     doorRights,
@@ -277,10 +342,62 @@ export function seedWorld(origin: string, now = Date.now()): World {
     images,
     packages,
     visits: [],
+    ...housesSeed(),
     seq: SEED.seqStart,
-    ...seedMoney(now),
+    ...withBindingParks(seedMoney(now)),
     doorOpenings: seedOpenings(doors, now),
   }
+}
+
+function withBindingParks<T extends Pick<World, 'parks' | 'carports'>>(money: T): T {
+  const extra = bindingParks()
+  return { ...money, parks: [...money.parks, ...extra.parks], carports: [...money.carports, ...extra.carports] }
+}
+
+/** Regions, and the resident's pending and rejected applications. */
+function housesSeed(): Pick<World, 'regions' | 'houseApplications' | 'carportApplications' | 'auditMessages'> {
+  const district = (id: string, name: string): Region => ({ id, name, level: 'district' })
+  const regions: Region[] = [
+    {
+      id: '330000', name: '浙江省', level: 'province',
+      children: [
+        { id: '330200', name: '宁波市', citycode: '0574', level: 'city', children: [district('330212', '鄞州区'), district(SEED.houses.emptyDistrictId, '海曙区')] },
+        { id: '330100', name: '杭州市', citycode: '0571', level: 'city', children: [district('330106', '西湖区'), district('330102', '上城区')] },
+      ],
+    },
+    {
+      id: '440000', name: '广东省', level: 'province',
+      // A city without districts: the choice ends at the city.
+      children: [{ id: '441900', name: '东莞市', citycode: '0769', level: 'district' }],
+    },
+  ]
+  const houseApplications: HouseApplication[] = [
+    { id: '28001', orgId: SEED.estate.orgId, houseId: SEED.houses.pendingHouseId, userId: SEED.resident.userId, personId: SEED.estate.residentPersonId, status: 'PENDING', reason: '', createTime: CREATED },
+    { id: '28002', orgId: SEED.estate.orgId, houseId: SEED.houses.rejectedHouseId, userId: SEED.resident.userId, personId: SEED.estate.residentPersonId, status: 'REJECTED', reason: '未提供房产证明材料', createTime: CREATED },
+  ]
+  const carportApplications: CarportApplication[] = []
+  const auditMessages: AuditMessage[] = [
+    { id: '29001', userId: SEED.resident.userId, orgId: SEED.estate.orgId, scene: 'FWBD', title: '房屋绑定申请被驳回', content: '未提供房产证明材料', auditStatus: '0', read: false, createTime: CREATED },
+  ]
+  return { regions, houseApplications, carportApplications, auditMessages }
+}
+
+/** A sub-park and the free carports offered for binding (public, private, a garage, one bound to a resident record). */
+function bindingParks(): { parks: Park[]; carports: Carport[] } {
+  const parks: Park[] = [{ id: '81003', orgId: SEED.estate.orgId, name: '地下车场B区', publi: 0, online: true, parentId: '81001' }]
+  const carport = (id: string, parkId: string, name: string, sceneType: 'GG' | 'SR', extra: Partial<Carport> = {}): Carport => ({
+    id, orgId: parkId === '81101' ? SEED.park.orgId : SEED.estate.orgId, parkId, name, userId: null, sceneType, type: 'CW', ...extra,
+  })
+  const carports: Carport[] = [
+    carport('82011', '81001', 'B1-101', 'SR'),
+    carport('82012', '81001', 'B1-102', 'GG'),
+    carport('82013', '81001', 'B1-103', 'SR', { type: 'CK' }),
+    carport('82014', '81001', 'B1-104', 'SR', { personId: '30003' }),
+    carport('82021', '81003', 'B2-021', 'SR'),
+    carport('82022', '81003', 'B2-022', 'GG'),
+    carport('82111', '81101', 'P-111', 'GG'),
+  ]
+  return { parks, carports }
 }
 
 /** Times of day of the seeded openings; each day uses some of them. */

@@ -224,6 +224,10 @@ export interface World {
   images: AppImage[]
   packages: AppPackage[]
   visits: Visit[]
+  regions: Region[]
+  houseApplications: HouseApplication[]
+  carportApplications: CarportApplication[]
+  auditMessages: AuditMessage[]
   /** Last id handed out by `sim.nextId()`; seeded ids stay below its start. */
   seq: number
   parks: Park[]
@@ -237,6 +241,57 @@ export interface World {
   doorOpenings: DoorOpening[]
   purseCards: PurseCard[]
   withdrawalAccounts: WithdrawalAccount[]
+}
+
+// ---- houses and residents: regions, parks, carports, binding applications and their audit ----
+
+/** A node of the region tree: province, city or district. A city of `level` "district" has no districts. */
+export interface Region {
+  id: string
+  name: string
+  /** The city's telephone area code, on city nodes. */
+  citycode?: string
+  level: 'province' | 'city' | 'district'
+  children?: Region[]
+}
+
+export type AuditState = 'PENDING' | 'APPROVED' | 'REJECTED'
+
+export interface HouseApplication {
+  id: string
+  orgId: string
+  houseId: string
+  userId: string
+  personId: string
+  status: AuditState
+  reason: string
+  createTime: string
+}
+
+export interface CarportApplication {
+  id: string
+  orgId: string
+  carportId: string
+  userId: string
+  personId: string | null
+  useType: 'ZP' | 'GM'
+  endDate: string
+  status: AuditState
+  reason: string
+  createTime: string
+}
+
+/** A message about an application's audit; `auditStatus` "0" is a rejection. */
+export interface AuditMessage {
+  id: string
+  userId: string
+  orgId: string
+  scene: 'FWBD' | 'CWBD'
+  title: string
+  content: string
+  auditStatus: '0' | '1'
+  read: boolean
+  createTime: string
 }
 
 export const ORG_TYPES: Record<OrgKind, EnumObject> = {
@@ -360,6 +415,8 @@ export interface Park {
   publi: number
   /** The parking equipment is connected; when it is not, a visitor's plate cannot be registered. */
   online: boolean
+  /** The park this one is part of; absent or '0' for a top-level park. */
+  parentId?: string
 }
 
 /** A carport (parking space) in a park. */
@@ -370,6 +427,12 @@ export interface Carport {
   name: string
   /** The user who holds it; null while nobody does. */
   userId: string | null
+  /** GG public (lease only), SR private; absent reads SR. */
+  sceneType?: 'GG' | 'SR'
+  /** CW a parking space, CK a garage; absent reads CW. */
+  type?: 'CW' | 'CK'
+  /** The resident record it is bound to, when it is bound to one without an account. */
+  personId?: string | null
 }
 
 /** A door access card (IC, ID, identity card, QR, face or phone number) of a person. */

@@ -55,7 +55,7 @@ export type AppEvents = {
   refundSuccess: [tradeNo: string]
   orgRefundSuccess: [tradeNo: string]
   changePlateNum: [plate: string]
-  changeLocation: [choice: { location: Location; locationId: Id }]
+  changeLocation: [choice: { location: Location; locationId: { provinceId: Id; cityId: Id; areaId: Id } }]
   changeVillage: [choice: { communityId: Id; community: string }]
   changeRoom: [choice: { houseId: Id; house: string }]
   changeCarport: [carport: CarportChoice]

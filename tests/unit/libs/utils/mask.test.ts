@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { maskIdCard, maskName, maskPhone } from '@/libs/utils/mask'
+import { maskIdCard, maskIdCardEnds, maskLoginPhone, maskName, maskPhone } from '@/libs/utils/mask'
 
 describe('masked rows', () => {
   it.each([
@@ -33,5 +33,32 @@ describe('masked rows', () => {
     [null, ''],
   ])('identity number %j shows as %j', (idCard, shown) => {
     expect(maskIdCard(idCard)).toBe(shown)
+  })
+})
+
+describe('binding and member masks', () => {
+  it.each([
+    ['330203199005120016', '33**************16'],
+    // Fifteen digits come out as eighteen characters.
+    ['330203900512001', '33**************01'],
+    ['33020319900512001X', '33**************1X'],
+    ['AB1234CD', 'AB**************CD'],
+    // A letter anywhere but the ends: shown as it is.
+    ['3302031990A512001X', '3302031990A512001X'],
+    ['1234', '1234'],
+    ['', ''],
+  ])('header ID %j shows as %j', (idCard, shown) => {
+    expect(maskIdCardEnds(idCard)).toBe(shown)
+  })
+
+  it.each([
+    ['13800138000', '138******00'],
+    ['138001380001', '138******00-1'],
+    ['1380013800a1', '1380013800a-1'],
+    ['12345', '12345'],
+    ['', ''],
+    [undefined, ''],
+  ])('login phone %j shows as %j', (phone, shown) => {
+    expect(maskLoginPhone(phone)).toBe(shown)
   })
 })
