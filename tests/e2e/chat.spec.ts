@@ -144,3 +144,56 @@ test('the chat room pages the backlog, tags times, sends with its marks, takes p
   const back = room.locator('[data-test="cell-self"]').filter({ hasText: '又连上了' })
   await expect(back).toHaveAttribute('data-state', 'success')
 })
+
+test('group info shows the members and the introduction, the member page the nicknames, and clearing the history empties the room', async ({ page }) => {
+  await startSignedIn(page)
+  await openRoom(page, '潮汐花园业主群', OWNERS)
+  const room = route(page, CHAT)
+  await expect(room.locator('[data-test="message"]')).toHaveCount(4)
+  await room.getByRole('button', { name: '更多' }).click()
+
+  const info = route(page, CHAT_SET)
+  await expect(info.getByText('群聊信息')).toBeVisible()
+  await expect(info.getByText('群成员(4)')).toBeVisible()
+  for (const name of ['物业管家', '林晓潮', '王海', '赵敏']) await expect(info.getByText(name, { exact: true })).toBeVisible()
+  await expect(info.locator('[data-test="remark"]')).toHaveText('潮汐花园业主交流群，物业通知第一时间发布。')
+  await expect(info.getByText('暂无群简介')).toHaveCount(0)
+
+  await info.locator('[data-test="members"]').click()
+  const members = route(page, MEMBERS)
+  await expect(members.getByText('全部群成员')).toBeVisible()
+  await expect(members.locator('[data-test="member"]')).toHaveText(['物业管家小潮', '潮汐居民', '海哥', '敏敏'])
+  await page.goBack()
+  await expect(members).toHaveCount(0)
+
+  // with the dialog open the back key closes it and the page stays
+  await info.getByText('清空聊天记录').click()
+  const dialog = page.locator('.van-dialog')
+  await expect(dialog).toContainText('是否确认删除全部聊天记录')
+  await page.goBack()
+  await expect(dialog).toBeHidden()
+  await expect(info).toBeVisible()
+
+  await info.getByText('清空聊天记录').click()
+  await dialog.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByText('聊天记录删除成功')).toBeVisible()
+  await expect(dialog).toBeHidden()
+  await page.goBack()
+  await expect(info).toHaveCount(0)
+  await expect(room.locator('[data-test="message"]')).toHaveCount(0)
+
+  // the next peer message is then the room's only one
+  await sim.post('/__sim/chat/send', { groupId: OWNERS, fromPhone: '13700137002', text: '灯修好了' })
+  await expect(room.locator('[data-test="message"]')).toHaveCount(1)
+  await expect(room.locator('[data-test="message"]')).toContainText('灯修好了')
+})
+
+test('a group without introduction says "暂无群简介"', async ({ page }) => {
+  await startSignedIn(page)
+  await page.goto(`/#/${CHAT_SET}?id=${NEIGHBOURS}`)
+  const info = route(page, CHAT_SET)
+  await expect(info.getByText('群成员(4)')).toBeVisible()
+  await expect(info.getByText('暂无群简介')).toBeVisible()
+  await expect(info.locator('[data-test="remark"]')).toHaveCount(0)
+  await expect(info.locator('[data-test="group-name"]')).toHaveText('潮汐花园邻里群')
+})
