@@ -158,7 +158,8 @@ export interface DoorRight {
   doorId: string
 }
 
-export type NoticeKind = 'SYS' | 'DOOR'
+/** SYS: system messages; DOOR: notices of a community, or of an enterprise (`orgId` the enterprise's id); MSG: a message to one user. */
+export type NoticeKind = 'SYS' | 'DOOR' | 'MSG'
 
 export interface Notice {
   id: string
@@ -172,6 +173,10 @@ export interface Notice {
   createTime: string
   /** Ids of the users who have read it. */
   readBy: string[]
+  /** Ids of the users who deleted it from their own list. */
+  deletedBy?: string[]
+  /** A user message's text, where it has no `body`. */
+  content?: string
 }
 
 /** Type 1: launch images; type 2: home banners. */
@@ -239,6 +244,8 @@ export interface World {
   orders: Order[]
   /** The opening history: seeded openings and those made from the app (remote and intercom) in one list. */
   doorOpenings: DoorOpening[]
+  posts: Post[]
+  postComments: PostComment[]
   purseCards: PurseCard[]
   withdrawalAccounts: WithdrawalAccount[]
 }
@@ -310,6 +317,7 @@ export const MEMBER_TYPES: Record<MemberType, EnumObject> = {
 export const NOTICE_TYPES: Record<NoticeKind, EnumObject> = {
   SYS: { name: 'SYS', value: '1', desc: '系统消息' },
   DOOR: { name: 'DOOR', value: '2', desc: '社区公告' },
+  MSG: { name: 'MSG', value: '3', desc: '用户消息' },
 }
 
 /** The backend's time text. */
@@ -631,6 +639,30 @@ export interface DoorOpening {
   type: OpeningType
   /** China time, "YYYY-MM-DD HH:mm:ss", as the history carries it. */
   handleTime: string
+}
+
+/** A community post: city-wide (`communityId` null) or of one community; both are listed for the city. */
+export interface Post {
+  id: string
+  /** The author; null when the account is gone (the post then carries no `user`). */
+  userId: string | null
+  /** The city's code, as the app's location record carries it (e.g. "0574"). */
+  cityId: string
+  communityId: string | null
+  body: string
+  imageList: string[]
+  createTime: string
+  /** Ids of the users who like it: one like per user. */
+  likedBy: string[]
+}
+
+export interface PostComment {
+  id: string
+  postId: string
+  userId: string
+  body: string
+  createTime: string
+  likedBy: string[]
 }
 
 // ---- stored-value cards and withdrawal accounts ----
