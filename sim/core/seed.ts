@@ -553,3 +553,19 @@ function seedPosts(at: (path: string) => string, daysAgo: (n: number) => string)
   ]
   return { posts, postComments }
 }
+
+/**
+ * The post detail's cases on the estate's post 91003: three likes by others and two comments, one by
+ * the post's author that others like. Applied to the world by the comments module on every reset.
+ */
+export function seedDetailPosts(world: Pick<World, 'posts' | 'postComments'>, daysAgo: (n: number) => string): void {
+  const resident = SEED.resident.userId
+  const newcomer = SEED.newcomer.userId
+  const post = world.posts.find((p) => p.id === '91003')
+  if (!post) return
+  post.likedBy = [newcomer, '10901', '10902']
+  world.postComments.push(
+    { id: '92004', postId: post.id, userId: newcomer, body: '它每天下午都在那里。', createTime: daysAgo(2.5), likedBy: [newcomer, '10901', '10902'] },
+    { id: '92005', postId: post.id, userId: resident, body: '见过好几次了', createTime: daysAgo(2), likedBy: [] },
+  )
+}

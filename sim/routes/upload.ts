@@ -141,6 +141,11 @@ function recordId(route: TargetRoute, request: FastifyRequest, fields: Record<st
 
 /** Why this user may not attach a picture to record `id`, or null when they may. */
 function refusal(sim: Sim, route: TargetRoute, user: User, id: string): string | null {
+  if (route.target === 'post') {
+    const post = sim.world.posts.find((p) => p.id === id)
+    if (!post) return '动态不存在'
+    return post.userId === user.id ? null : '只能给自己的动态上传图片'
+  }
   if (route.target !== 'personFace') return null
   const person = sim.world.persons.find((p) => p.id === id)
   if (!person) return '人员不存在'
@@ -151,6 +156,7 @@ function refusal(sim: Sim, route: TargetRoute, user: User, id: string): string |
 
 /** The picture replaces a field of a stored record. */
 function apply(sim: Sim, route: TargetRoute, id: string, url: string): void {
+  if (route.target === 'post') sim.world.posts.find((p) => p.id === id)?.imageList.push(url)
   if (route.target === 'personFace') {
     const person = sim.world.persons.find((p) => p.id === id)
     if (person) person.facePath = url

@@ -46,7 +46,7 @@ describe('upload endpoints', () => {
     ['/app/v1/complain/file/72', 'complain', '72', {}, 'file'],
     ['/app/v1/repair/file/73', 'repair', '73', {}, 'file'],
     ['/bill/v1/pl/image?id=74', 'evaluation', '74', {}, 'files'],
-    ['/im/v1/dynamic/updateFile?dynamicId=75', 'post', '75', {}, 'file'],
+    ['/im/v1/dynamic/updateFile?dynamicId=91002', 'post', '91002', {}, 'file'],
     ['/park/v1/bind/carport/file', 'carportBindCert', '76', { id: '76' }, 'file'],
     ['/park/v1/carport/file', 'carportCert', '77', { id: '77' }, 'file'],
     ['/app/v1/house/uploadVoucher', 'houseVoucher', '', {}, 'file'],
@@ -76,11 +76,13 @@ describe('upload endpoints', () => {
     ['an empty record id', '/bill/v1/pl/image?id=', {}, 400],
     ['a person of another estate', '/door/v1/person/face', { phone: NEWCOMER, fields: { id: '30003' } }, 500],
     ['an unknown person', '/door/v1/person/face', { fields: { id: '99999' } }, 500],
+    ["someone else's post", '/im/v1/dynamic/updateFile?dynamicId=91001', {}, 500],
+    ['an unknown post', '/im/v1/dynamic/updateFile?dynamicId=99999', {}, 500],
   ] as const)('refuses an upload with %s', async (_, path, opts, code) => {
     const { status, body } = await upload(path, opts)
     expect(status === 404 ? status : body.code).toBe(code)
     expect(running.sim.files.get(String(body.data ?? ''))).toBeUndefined()
-    expect(uploadsOf(running.sim, 'repair').length + uploadsOf(running.sim, 'personFace').length).toBe(0)
+    expect(uploadsOf(running.sim, 'repair').length + uploadsOf(running.sim, 'personFace').length + uploadsOf(running.sim, 'post').length).toBe(0)
   })
 
   it('refuses a picture over the size limit', async () => {
