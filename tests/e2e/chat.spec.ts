@@ -28,8 +28,13 @@ async function startSignedIn(page: Page): Promise<void> {
   await expect(badge(page)).toHaveText(/35/, { timeout: 15_000 })
 }
 
-async function openRoom(page: Page, name: string, id: string): Promise<void> {
-  await page.goto(`/#/${CHAT}?name=${encodeURIComponent(name)}&id=${id}`)
+const MESS = 'pages/tabbar/mess/mess'
+const chatEntries = (page: Page) => route(page, MESS).locator('[data-test="chat"]')
+
+/** Opens a group's room from the message tab, as a resident does. */
+async function openRoom(page: Page, name: string): Promise<void> {
+  await badge(page).click()
+  await chatEntries(page).filter({ hasText: name }).click()
   await expect(route(page, CHAT)).toBeVisible({ timeout: 15_000 })
 }
 
@@ -65,7 +70,7 @@ async function shownTags(page: Page): Promise<string[]> {
 test('the chat room pages the backlog, tags times, sends with its marks, takes peers, and fails and recovers a send over a dropped line', async ({ page }) => {
   await page.clock.install()
   await startSignedIn(page)
-  await openRoom(page, '潮汐花园邻里群', NEIGHBOURS)
+  await openRoom(page, '潮汐花园邻里群')
   const room = route(page, CHAT)
   const bubbles = room.locator('[data-test="message"]')
   const { messages } = await messagesOf(NEIGHBOURS)
@@ -147,7 +152,7 @@ test('the chat room pages the backlog, tags times, sends with its marks, takes p
 
 test('group info shows the members and the introduction, the member page the nicknames, and clearing the history empties the room', async ({ page }) => {
   await startSignedIn(page)
-  await openRoom(page, '潮汐花园业主群', OWNERS)
+  await openRoom(page, '潮汐花园业主群')
   const room = route(page, CHAT)
   await expect(room.locator('[data-test="message"]')).toHaveCount(4)
   await room.getByRole('button', { name: '更多' }).click()
@@ -182,8 +187,13 @@ test('group info shows the members and the introduction, the member page the nic
   await expect(info).toHaveCount(0)
   await expect(room.locator('[data-test="message"]')).toHaveCount(0)
 
-  // the next peer message is then the room's only one
+  // the message tab has lost the entry until the next peer message; the room then shows only that one
+  await page.goBack()
+  await expect(chatEntries(page).filter({ hasText: '潮汐花园业主群' })).toHaveCount(0)
   await sim.post('/__sim/chat/send', { groupId: OWNERS, fromPhone: '13700137002', text: '灯修好了' })
+  await expect(chatEntries(page).first()).toContainText('潮汐花园业主群')
+  await expect(chatEntries(page).first()).toContainText('灯修好了')
+  await chatEntries(page).first().click()
   await expect(room.locator('[data-test="message"]')).toHaveCount(1)
   await expect(room.locator('[data-test="message"]')).toContainText('灯修好了')
 })
