@@ -146,6 +146,11 @@ function refusal(sim: Sim, route: TargetRoute, user: User, id: string): string |
     if (!post) return '动态不存在'
     return post.userId === user.id ? null : '只能给自己的动态上传图片'
   }
+  if (route.target === 'repair' || route.target === 'complain') {
+    // Pictures join only the caller's own repair or complaint.
+    const record = sim.world.serviceRecords.find((r) => r.id === id && r.kind === route.target)
+    return record && record.userId === user.id ? null : '记录不存在'
+  }
   if (route.target !== 'personFace') return null
   const person = sim.world.persons.find((p) => p.id === id)
   if (!person) return '人员不存在'

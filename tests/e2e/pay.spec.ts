@@ -118,10 +118,14 @@ test.describe('the waiting page', () => {
     await expect.poll(() => statusQueries(tradeNo)).toBe(1)
 
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
-    for (let sent = 2; sent <= 49; sent++) {
-      await page.clock.runFor(3000)
-      await expect.poll(() => statusQueries(tradeNo)).toBe(sent)
+    // Each query follows the previous answer, which comes back on real time: move the clock on in small steps
+    // until the last one has gone (the spacing itself is a unit test of the poll).
+    let sent = 1
+    for (let step = 0; step < 400 && sent < 49; step++) {
+      await page.clock.runFor(500)
+      sent = await statusQueries(tradeNo)
     }
+    expect(sent).toBe(49)
     await page.clock.runFor(3000)
     await expect(waiting).toContainText('支付失败！')
     await expect(waiting).toContainText('未查询到支付订单！')

@@ -43,8 +43,8 @@ async function upload(path: string, opts: { phone?: string | null; field?: strin
 
 describe('upload endpoints', () => {
   it.each([
-    ['/app/v1/complain/file/72', 'complain', '72', {}, 'file'],
-    ['/app/v1/repair/file/73', 'repair', '73', {}, 'file'],
+    ['/app/v1/complain/file/91101', 'complain', '91101', {}, 'file'],
+    ['/app/v1/repair/file/91001', 'repair', '91001', {}, 'file'],
     ['/bill/v1/pl/image?id=74', 'evaluation', '74', {}, 'files'],
     ['/im/v1/dynamic/updateFile?dynamicId=91002', 'post', '91002', {}, 'file'],
     ['/park/v1/bind/carport/file', 'carportBindCert', '76', { id: '76' }, 'file'],
@@ -70,14 +70,16 @@ describe('upload endpoints', () => {
   })
 
   it.each([
-    ['no token', '/app/v1/repair/file/9', { phone: null }, 401],
-    ['a text file named as a picture', '/app/v1/repair/file/9', { data: Buffer.from('<svg onload=alert(1)>'), type: 'image/png' }, 400],
+    ['no token', '/app/v1/repair/file/91001', { phone: null }, 401],
+    ['a text file named as a picture', '/app/v1/repair/file/91001', { data: Buffer.from('<svg onload=alert(1)>'), type: 'image/png' }, 400],
     ['no record id', '/app/v1/complain/file', {}, 404],
     ['an empty record id', '/bill/v1/pl/image?id=', {}, 400],
     ['a person of another estate', '/door/v1/person/face', { phone: NEWCOMER, fields: { id: '30003' } }, 500],
     ['an unknown person', '/door/v1/person/face', { fields: { id: '99999' } }, 500],
     ["someone else's post", '/im/v1/dynamic/updateFile?dynamicId=91001', {}, 500],
     ['an unknown post', '/im/v1/dynamic/updateFile?dynamicId=99999', {}, 500],
+    ["another user's repair", '/app/v1/repair/file/91001', { phone: NEWCOMER }, 500],
+    ['a repair id that names a complaint', '/app/v1/repair/file/91101', {}, 500],
   ] as const)('refuses an upload with %s', async (_, path, opts, code) => {
     const { status, body } = await upload(path, opts)
     expect(status === 404 ? status : body.code).toBe(code)
@@ -87,7 +89,7 @@ describe('upload endpoints', () => {
 
   it('refuses a picture over the size limit', async () => {
     const big = Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)])
-    const { body } = await upload('/app/v1/complain/file/3', { data: big })
+    const { body } = await upload('/app/v1/complain/file/91101', { data: big })
     expect(body).toMatchObject({ code: 400, msg: '上传文件过大' })
   })
 })
@@ -101,25 +103,25 @@ describe('upload test control', () => {
   it('fails the next uploads with code 500, then stores again', async () => {
     expect((await failNext({ count: 2 })).body).toEqual({ failNext: 2 })
     const codes: number[] = []
-    for (let n = 0; n < 3; n++) codes.push((await upload('/app/v1/repair/file/9')).body.code)
+    for (let n = 0; n < 3; n++) codes.push((await upload('/app/v1/repair/file/91001')).body.code)
     expect(codes).toEqual([500, 500, 200])
-    expect(uploadsOf(running.sim, 'repair', '9')).toHaveLength(1)
+    expect(uploadsOf(running.sim, 'repair', '91001')).toHaveLength(1)
   })
 
   it('fails one upload when no count is given and forgets it on reset', async () => {
     await failNext({})
-    expect((await upload('/app/v1/repair/file/9')).body).toMatchObject({ code: 500, msg: '文件上传失败' })
+    expect((await upload('/app/v1/repair/file/91001')).body).toMatchObject({ code: 500, msg: '文件上传失败' })
     await failNext({})
     await reset()
-    expect((await upload('/app/v1/repair/file/9')).body.code).toBe(200)
+    expect((await upload('/app/v1/repair/file/91001')).body.code).toBe(200)
   })
 
   it('fails only the chosen upload of a pass with nth, the others storing their pictures', async () => {
     expect((await failNext({ nth: 2 })).body).toEqual({ failNext: 1, nth: 2 })
     const codes: number[] = []
-    for (let n = 0; n < 4; n++) codes.push((await upload(`/app/v1/repair/file/${n}`)).body.code)
+    for (let n = 0; n < 4; n++) codes.push((await upload(`/app/v1/repair/file/${91001 + n}`)).body.code)
     expect(codes).toEqual([200, 500, 200, 200])
-    expect(uploadsOf(running.sim, 'repair').map((r) => r.id)).toEqual(['0', '2', '3'])
+    expect(uploadsOf(running.sim, 'repair').map((r) => r.id)).toEqual(['91001', '91003', '91004'])
   })
 
   it.each([{ count: 'many' }, { nth: 0 }, { nth: 1.5 }])('refuses %j', async (body) => {
