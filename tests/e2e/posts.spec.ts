@@ -46,12 +46,13 @@ function png(seed: number) {
   return { name: `pic-${seed}.png`, mimeType: 'image/png', buffer: Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), chunk('IHDR', header), chunk('IDAT', data), chunk('IEND', Buffer.alloc(0))]) }
 }
 
-/** Signs in with a stored Ningbo location, waits for the start-up, and opens the posts of the message tab. */
-async function openPosts(page: Page, phone = demo.phone): Promise<void> {
+const NINGBO = { province: '浙江省', city: '宁波市', district: '鄞州区', cityCode: '0574', latitude: 29.87, longitude: 121.55 }
+const HANGZHOU = { province: '浙江省', city: '杭州市', district: '西湖区', cityCode: '0571', latitude: 30.27, longitude: 120.15 }
+
+/** Signs in with a stored location, waits for the start-up, and opens the posts of the message tab. */
+async function openPosts(page: Page, phone = demo.phone, place = NINGBO): Promise<void> {
   await signInBeforeStart(page, phone)
-  await page.addInitScript(() => {
-    localStorage.setItem('tdw:location', JSON.stringify({ province: '浙江省', city: '宁波市', district: '鄞州区', cityCode: '0574', latitude: 29.87, longitude: 121.55 }))
-  })
+  await page.addInitScript((at) => localStorage.setItem('tdw:location', JSON.stringify(at)), place)
   await page.goto('/')
   await expect(route(page, 'pages/tabbar/open/open')).toBeVisible({ timeout: 15_000 })
   await page.getByRole('button', { name: /消息/ }).click()
@@ -60,6 +61,16 @@ async function openPosts(page: Page, phone = demo.phone): Promise<void> {
 
 const list = (page: Page, name: '全城动态' | '我的小区') => route(page, MESS).getByRole('region', { name })
 const card = (page: Page, name: '全城动态' | '我的小区', text: string) => list(page, name).locator('[data-test="post"]').filter({ hasText: text })
+
+/** The community list of the park. */
+async function parkPosts(page: Page): Promise<void> {
+  await route(page, MESS).getByRole('tab', { name: '我的小区' }).click()
+  await route(page, MESS).getByRole('button', { name: '选择小区' }).click()
+  await page.locator('.van-picker').getByText('潮汐科技园', { exact: true }).click()
+  await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+}
+
+const CAFE = '咖啡角'
 
 async function choosePictures(page: Page, count: number): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
@@ -91,10 +102,7 @@ test.describe('publishing a post', () => {
     const saved = (await posts()).find((p) => p.body === '园区的樱花开了')!
     expect(saved).toMatchObject({ communityId: '20002', cityId: '0574' })
     expect(saved.imageList).toHaveLength(2)
-    await route(page, MESS).getByRole('tab', { name: '我的小区' }).click()
-    await route(page, MESS).getByRole('button', { name: '选择小区' }).click()
-    await page.locator('.van-picker').getByText('潮汐科技园', { exact: true }).click()
-    await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+    await parkPosts(page)
     const mine = card(page, '我的小区', '园区的樱花开了')
     await expect(mine.locator('img.post-card__picture')).toHaveCount(2)
     for (const [i, url] of saved.imageList.entries()) await expect(mine.locator('img.post-card__picture').nth(i)).toHaveAttribute('src', url)
@@ -138,9 +146,9 @@ test.describe('publishing a post', () => {
 test.describe('post detail', () => {
   test('likes count at once, one per 500 ms window for post and comments, follow in both lists, and a refused like returns', async ({ page }) => {
     await page.clock.install()
-    await openPosts(page)
-    await route(page, MESS).getByRole('tab', { name: '我的小区' }).click()
-    await card(page, '我的小区', '橘猫').locator('p').click()
+    await openPosts(page, demo.phone, HANGZHOU)
+    await parkPosts(page)
+    await card(page, '我的小区', CAFE).locator('p').click()
     const detail = route(page, DETAIL)
     await expect(detail.getByText('全部评论(2)')).toBeVisible()
     const like = detail.locator('[data-test="post-like"]')
@@ -153,22 +161,22 @@ test.describe('post detail', () => {
     await like.click()
     await expect(like).toHaveText(/赞 4/)
     // a comment's like inside the same window does nothing either
-    const authorComment = detail.locator('[data-test="comment"]').filter({ hasText: '它每天下午都在那里。' })
+    const authorComment = detail.locator('[data-test="comment"]').filter({ hasText: '拿铁很好喝。' })
+    const commentLike = authorComment.locator('[data-test="comment-like"]')
     await expect(authorComment).toContainText('作者')
-    await authorComment.locator('[data-test="comment-like"]').click()
-    await expect(authorComment.locator('[data-test="comment-like"]')).toHaveText('3')
+    await commentLike.click()
+    await expect(commentLike).toHaveText('3')
     await page.clock.runFor(600)
-    await authorComment.locator('[data-test="comment-like"]').click()
-    await expect(authorComment.locator('[data-test="comment-like"]')).toHaveText('4')
-    await expect(authorComment.locator('[data-test="comment-like"]')).toHaveCSS('color', LIKED)
-    await expect(detail.locator('[data-test="comment"]').filter({ hasText: '见过好几次了' })).not.toContainText('作者')
+    await commentLike.click()
+    await expect(commentLike).toHaveText('4')
+    await expect(commentLike).toHaveCSS('color', LIKED)
+    await expect(detail.locator('[data-test="comment"]').filter({ hasText: '明天去试试' })).not.toContainText('作者')
     await page.clock.runFor(600)
     await like.click()
     await expect(like).toHaveText(/赞 3/)
     await page.clock.runFor(600)
     await like.click()
     await expect(like).toHaveText(/赞 4/)
-    await expect.poll(async () => (await posts()).find((p) => p.id === '91003')).toMatchObject({ likedBy: expect.arrayContaining(['10001']) })
 
     // the next like is refused: the toast, and count and colour return
     await page.clock.runFor(600)
@@ -178,17 +186,18 @@ test.describe('post detail', () => {
     await expect(like).toHaveText(/赞 4/)
     await expect(like).toHaveCSS('color', LIKED)
     await page.clock.resume()
+    await expect.poll(async () => (await posts()).find((p) => p.id === '91006')).toMatchObject({ likedBy: expect.arrayContaining(['10001']) })
 
     // back on the tab both lists show the like that stands
     await page.goBack()
-    await expect(card(page, '我的小区', '橘猫').locator('[data-test="star"]')).toHaveText('4')
+    await expect(card(page, '我的小区', CAFE).locator('[data-test="star"]')).toHaveText('4')
     await route(page, MESS).getByRole('tab', { name: '全城动态' }).click()
-    await expect(card(page, '全城动态', '橘猫').locator('[data-test="star"]')).toHaveText('4')
+    await expect(card(page, '全城动态', CAFE).locator('[data-test="star"]')).toHaveText('4')
   })
 
-  test('comments: an unsent text stays for the same post, also after a reload, and goes for another; a comment counts everywhere; "未知用户"', async ({ page }) => {
-    await openPosts(page)
-    await card(page, '全城动态', '橘猫').locator('p').click()
+  test('an unsent comment stays for the same post, also after a reload, and goes for another; a sent one counts everywhere', async ({ page }) => {
+    await openPosts(page, demo.phone, HANGZHOU)
+    await card(page, '全城动态', CAFE).locator('p').click()
     const detail = route(page, DETAIL)
     await expect(detail.getByText('全部评论(2)')).toBeVisible()
     await detail.getByRole('button', { name: '评论' }).click()
@@ -197,43 +206,51 @@ test.describe('post detail', () => {
     await expect(field).toHaveAttribute('placeholder', '我也来说两句……')
     await overlay.getByRole('button', { name: '发送' }).click()
     await expect(page.getByText('请输入评论内容')).toBeVisible()
-    await field.fill('猫咪好可爱')
+    await field.fill('咖啡不错')
     await overlay.locator('[data-test="mask"]').click()
     await expect(overlay).toHaveCount(0)
 
+    // after a reload the page has no post: it shows an empty one and sends nothing
     await page.reload()
-    await expect(route(page, DETAIL)).toBeVisible({ timeout: 15_000 })
-    await expect(route(page, DETAIL).getByText('全部评论(0)')).toBeVisible()
+    await expect(route(page, DETAIL).getByText('全部评论(0)')).toBeVisible({ timeout: 15_000 })
     await page.goto('/#/pages/tabbar/open/open')
     await page.getByRole('button', { name: /消息/ }).click()
     await route(page, MESS).getByRole('tab', { name: '动态' }).click()
-    await card(page, '全城动态', '橘猫').locator('p').click()
+    await card(page, '全城动态', CAFE).locator('p').click()
     await detail.getByRole('button', { name: '评论' }).click()
-    await expect(field).toHaveValue('猫咪好可爱')
+    await expect(field).toHaveValue('咖啡不错')
     await overlay.getByRole('button', { name: '发送' }).click()
     await expect(page.getByText('评论成功')).toBeVisible()
     await expect(overlay).toHaveCount(0)
     await expect(detail.getByText('全部评论(3)')).toBeVisible()
-    await expect(detail.locator('[data-test="comment"]').first()).toContainText('猫咪好可爱')
+    await expect(detail.locator('[data-test="comment"]').first()).toContainText('咖啡不错')
     await page.goBack()
-    await expect(card(page, '全城动态', '橘猫').getByRole('button', { name: '评论' })).toHaveText('3')
-    await route(page, MESS).getByRole('tab', { name: '我的小区' }).click()
-    await expect(card(page, '我的小区', '橘猫').getByRole('button', { name: '评论' })).toHaveText('3')
+    await expect(card(page, '全城动态', CAFE).getByRole('button', { name: '评论' })).toHaveText('3')
+    await parkPosts(page)
+    await expect(card(page, '我的小区', CAFE).getByRole('button', { name: '评论' })).toHaveText('3')
 
-    // a text left for one post is gone when the overlay opens for another; the post without user
-    await card(page, '我的小区', '橘猫').locator('p').click()
+    // a text left for one post is gone once the overlay opens for another
+    await card(page, '我的小区', CAFE).locator('p').click()
     await detail.getByRole('button', { name: '评论' }).click()
-    await field.fill('留给橘猫')
+    await field.fill('留给咖啡角')
     await page.goBack()
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('tdw:evalBody'))).toContain('留给咖啡角')
     await page.goBack()
     await route(page, MESS).getByRole('tab', { name: '全城动态' }).click()
-    const anonymous = card(page, '全城动态', '家电维修')
-    await expect(anonymous).toContainText('未知用户')
-    await anonymous.locator('p').click()
-    await expect(detail).toContainText('未知用户')
-    await expect(detail.getByText('评论空空如也，快来发表评论吧')).toBeVisible()
+    await card(page, '全城动态', '荷花').locator('p').click()
     await detail.getByRole('button', { name: '评论' }).click()
     await expect(field).toHaveValue('')
     await expect.poll(() => page.evaluate(() => localStorage.getItem('tdw:evalBody'))).toBeNull()
+  })
+
+  test('a post without author shows "未知用户" and the empty comment view', async ({ page }) => {
+    await openPosts(page)
+    const anonymous = card(page, '全城动态', '家电维修')
+    await expect(anonymous).toContainText('未知用户')
+    await anonymous.locator('p').click()
+    const detail = route(page, DETAIL)
+    await expect(detail).toContainText('未知用户')
+    await expect(detail.getByText('评论空空如也，快来发表评论吧')).toBeVisible()
+    await expect(detail.getByText('全部评论(0)')).toBeVisible()
   })
 })

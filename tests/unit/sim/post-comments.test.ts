@@ -5,6 +5,7 @@ import { startSim, type RunningSim } from '../../../sim/server'
 const RESIDENT = '13800138000'
 const NO_HOUSE = '13900139000'
 const ESTATE = '20001'
+const PARK = '20002'
 const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex')
 
 let running: RunningSim
@@ -72,23 +73,23 @@ describe('publishing posts', () => {
 
 describe('comments', () => {
   it('adds a comment that the list then shows first, with its author, and the post counts it', async () => {
-    expect((await call('POST', '/im/v1/dynamic/comment', RESIDENT, { body: '赞同', dynamicId: '91003' })).code).toBe(200)
-    const list = await call<{ body: string; createId: string; user: { username: string }; starNum: number; isStar: boolean }[]>('GET', '/im/v1/dynamic/commentList', RESIDENT, { dynamicId: '91003' })
+    expect((await call('POST', '/im/v1/dynamic/comment', RESIDENT, { body: '赞同', dynamicId: '91006' })).code).toBe(200)
+    const list = await call<{ body: string; createId: string; user: { username: string }; starNum: number; isStar: boolean }[]>('GET', '/im/v1/dynamic/commentList', RESIDENT, { dynamicId: '91006' })
     expect(list.data[0]).toMatchObject({ body: '赞同', createId: '10001', user: { username: RESIDENT }, starNum: 0, isStar: false })
-    expect(list.data.map((c) => c.body)).toEqual(['赞同', '见过好几次了', '它每天下午都在那里。'])
-    const page = await call<{ records: { id: string; comment: number; star: number }[] }>('GET', '/im/v1/dynamic/page', RESIDENT, { page: 1, rows: 20, communityId: ESTATE })
-    expect(page.data.records.find((p) => p.id === '91003')).toMatchObject({ comment: 3, star: 3 })
+    expect(list.data.map((c) => c.body)).toEqual(['赞同', '明天去试试', '拿铁很好喝。'])
+    const page = await call<{ records: { id: string; comment: number; star: number }[] }>('GET', '/im/v1/dynamic/page', RESIDENT, { page: 1, rows: 20, communityId: PARK })
+    expect(page.data.records.find((p) => p.id === '91006')).toMatchObject({ comment: 3, star: 3 })
   })
 
   it.each([
-    ['an empty text', { body: '', dynamicId: '91003' }],
+    ['an empty text', { body: '', dynamicId: '91006' }],
     ['an unknown post', { body: '好', dynamicId: '99999' }],
   ])('refuses a comment with %s', async (_, body) => {
     expect((await call('POST', '/im/v1/dynamic/comment', RESIDENT, body)).code).not.toBe(200)
   })
 
   it('counts one like per user of a comment and takes it back', async () => {
-    const starNum = async () => (await call<{ id: string; starNum: number; isStar: boolean }[]>('GET', '/im/v1/dynamic/commentList', RESIDENT, { dynamicId: '91003' })).data.find((c) => c.id === '92004')
+    const starNum = async () => (await call<{ id: string; starNum: number; isStar: boolean }[]>('GET', '/im/v1/dynamic/commentList', RESIDENT, { dynamicId: '91006' })).data.find((c) => c.id === '92004')
     await call('GET', '/im/v1/dynamic/starComment', RESIDENT, { commentId: '92004', star: true })
     await call('GET', '/im/v1/dynamic/starComment', RESIDENT, { commentId: '92004', star: true })
     expect(await starNum()).toMatchObject({ starNum: 4, isStar: true })
