@@ -35,6 +35,8 @@ const statusQueries = async (tradeNo: string) => (await logged('/api/pay/v1/bill
 
 async function start(page: Page, route: string, query = '', search = ''): Promise<void> {
   await page.goto(`/${search}#/${route}${query ? `?${query}` : ''}`)
+  // The first start must finish its token exchange first: a refresh token is good for one exchange.
+  await expect(page.locator('[data-route]').first()).toBeAttached()
   await page.reload()
   await expect(frame(page, route)).toBeVisible()
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSim, type RunningSim } from '../../../sim/server'
-import { uploadsOf } from '../../../sim/routes/upload'
+import { registerUploadRecords, uploadsOf, type UploadTarget } from '../../../sim/routes/upload'
+import { findUserByPhone } from '../../../sim/core/world'
 
 const RESIDENT = '13800138000'
 const NEWCOMER = '13900139000'
@@ -10,13 +11,27 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x4
 let running: RunningSim
 const tokens: Record<string, string> = {}
 
+// Records the upload routes attach pictures to, as the modules keeping them register them: id → owner's phone.
+// Posts are the simulator's own records now (the resident wrote 91002, the newcomer 91001).
+const RECORDS: Partial<Record<UploadTarget, Record<string, string>>> = {}
+
 beforeAll(async () => {
   running = await startSim({ port: 0, chatPort: 0, quiet: true })
+  for (const [target, records] of Object.entries(RECORDS)) {
+    registerUploadRecords(running.sim, target as UploadTarget, (id) => {
+      const phone = records[id]
+      return phone ? findUserByPhone(running.sim.world, phone)?.id : undefined
+    })
+  }
 })
 afterAll(() => running.close())
 /** A reset signs everyone out, so tokens are taken again after each. */
 async function reset(): Promise<void> {
   running.sim.reset()
+  // The resident's pending carport binding application, the one a certificate goes with.
+  running.sim.world.carportApplications.push({
+    id: '76', orgId: '20001', carportId: '82011', userId: '10001', personId: null, useType: 'GM', endDate: '2099-12-31', status: 'PENDING', reason: '', createTime: '2024-05-01 10:00:00',
+  })
   for (const phone of [RESIDENT, NEWCOMER]) {
     const res = await fetch(running.url + '/__sim/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone }) })
     const t = (await res.json()) as { tokenHead: string; token: string }
@@ -48,7 +63,7 @@ describe('upload endpoints', () => {
     ['/bill/v1/pl/image?id=74', 'evaluation', '74', {}, 'files'],
     ['/im/v1/dynamic/updateFile?dynamicId=91002', 'post', '91002', {}, 'file'],
     ['/park/v1/bind/carport/file', 'carportBindCert', '76', { id: '76' }, 'file'],
-    ['/park/v1/carport/file', 'carportCert', '77', { id: '77' }, 'file'],
+    ['/park/v1/carport/file', 'carportCert', '82001', { id: '82001' }, 'file'],
     ['/app/v1/house/uploadVoucher', 'houseVoucher', '', {}, 'file'],
   ] as const)('keeps a picture sent to %s for its record and answers its address', async (path, target, id, fields, field) => {
     const { status, body } = await upload(path, { fields, field })
@@ -80,11 +95,26 @@ describe('upload endpoints', () => {
     ['an unknown post', '/im/v1/dynamic/updateFile?dynamicId=99999', {}, 500],
     ["another user's repair", '/app/v1/repair/file/91001', { phone: NEWCOMER }, 500],
     ['a repair id that names a complaint', '/app/v1/repair/file/91101', {}, 500],
+    ["another user's complaint", '/app/v1/complain/file/91101', { phone: NEWCOMER }, 500],
+    ['a complaint that does not exist', '/app/v1/complain/file/99999', {}, 500],
+    ['a house voucher of a record no module keeps', '/app/v1/house/uploadVoucher', { fields: { id: '5' } }, 500],
+    ["another user's carport application", '/park/v1/bind/carport/file', { phone: NEWCOMER, fields: { id: '76' } }, 500],
+    ['a carport nobody holds', '/park/v1/carport/file', { fields: { id: '82011' } }, 500],
   ] as const)('refuses an upload with %s', async (_, path, opts, code) => {
     const { status, body } = await upload(path, opts)
     expect(status === 404 ? status : body.code).toBe(code)
     expect(running.sim.files.get(String(body.data ?? ''))).toBeUndefined()
     expect(uploadsOf(running.sim, 'repair').length + uploadsOf(running.sim, 'personFace').length + uploadsOf(running.sim, 'post').length).toBe(0)
+    expect(uploadsOf(running.sim, 'complain')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a body cut short', 'multipart/form-data; boundary=XYZ', '--XYZ\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG'],
+    ['no boundary', 'multipart/form-data', 'garbage'],
+  ])('answers a broken multipart body (%s) with a refusal in the envelope', async (_, type, body) => {
+    const res = await fetch(running.apiUrl + '/app/v1/repair/file/91001', { method: 'POST', headers: { Authorization: tokens[RESIDENT], 'content-type': type }, body })
+    expect(res.status).toBe(200)
+    expect(await res.json()).toEqual({ code: 400, msg: '上传内容格式错误', data: null })
   })
 
   it('refuses a picture over the size limit', async () => {
