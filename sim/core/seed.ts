@@ -729,3 +729,21 @@ function seedPosts(at: (path: string) => string, daysAgo: (n: number) => string)
   ]
   return { posts, postComments }
 }
+
+/**
+ * A post of the park for the post detail, in the city of 杭州 (0571): three likes by others and two
+ * comments, one by the post's author that others like. Added to the world by the comments module on
+ * every reset.
+ */
+export function seedDetailPosts(world: Pick<World, 'posts' | 'postComments'>, daysAgo: (n: number) => string): void {
+  const resident = SEED.resident.userId
+  const newcomer = SEED.newcomer.userId
+  world.posts.push({
+    id: '91006', userId: newcomer, cityId: '0571', communityId: SEED.park.orgId,
+    body: '园区食堂三楼新开了咖啡角，午休可以去坐坐。', imageList: [], createTime: daysAgo(1.5), likedBy: [newcomer, '10901', '10902'],
+  })
+  world.postComments.push(
+    { id: '92004', postId: '91006', userId: newcomer, body: '拿铁很好喝。', createTime: daysAgo(1.4), likedBy: [newcomer, '10901', '10902'] },
+    { id: '92005', postId: '91006', userId: resident, body: '明天去试试', createTime: daysAgo(1.3), likedBy: [] },
+  )
+}

@@ -275,6 +275,14 @@ export interface ChatGroup {
   remark?: string
 }
 
+/** A member of a chat group (requestGroupUserList). */
+export interface GroupMember {
+  id: Id
+  name?: string
+  nickname?: string
+  avatarPath?: string
+}
+
 // ---- push ----
 
 export interface VideoPushPayload {
