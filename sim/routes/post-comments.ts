@@ -6,7 +6,7 @@ import { BAD_REQUEST, fieldsOf, ok, refuse, textOf } from '../core/reply'
 import { seedDetailPosts } from '../core/seed'
 import type { Sim } from '../core/state'
 import { findUserById, orgsOfUser, type PostComment, type User, type World } from '../core/world'
-import { postRecord } from './posts'
+import { flag, postRecord, setLike } from './posts'
 
 export const EMPTY_POST_TEXT = '请输入内容'
 export const EMPTY_COMMENT_TEXT = '请输入评论内容'
@@ -27,10 +27,6 @@ function commentRecord(world: World, comment: PostComment, user: User) {
   }
 }
 
-function flag(value: unknown): boolean | null {
-  const text = textOf(value)
-  return text === 'true' ? true : text === 'false' ? false : null
-}
 
 function bodyText(value: unknown, empty: string): string {
   const body = typeof value === 'string' ? value : ''
@@ -106,9 +102,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     if (star === null) refuse('star参数错误', BAD_REQUEST)
     const comment = world().postComments.find((c) => c.id === textOf(q.commentId))
     if (!comment) refuse('评论不存在')
-    const liked = comment.likedBy.includes(user.id)
-    if (star && !liked) comment.likedBy.push(user.id)
-    if (!star && liked) comment.likedBy.splice(comment.likedBy.indexOf(user.id), 1)
+    setLike(comment.likedBy, user.id, star)
     return ok(null)
   })
 
