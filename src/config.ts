@@ -47,6 +47,9 @@ export const config = {
   /** Icon-font files; served by the app itself. */
   iconFontWoff2: str(env.VITE_ICONFONT_WOFF2, `${env.BASE_URL}static/font/iconfont.woff2`),
   iconFontTtf: str(env.VITE_ICONFONT_TTF, `${env.BASE_URL}static/font/iconfont.ttf`),
+  /** Hosts of the Apple Maps web link and of the App Store's app pages. */
+  appleMapsHost: str(env.VITE_APPLE_MAPS_HOST, 'maps.apple.com'),
+  appStoreHost: str(env.VITE_APP_STORE_HOST, 'itunes.apple.com'),
   /** Where the simulator's test controls live (dev only; the app never calls them). */
   simOrigin: `http://${simHost}:${simPort}`,
 } as const
