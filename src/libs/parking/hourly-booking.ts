@@ -216,7 +216,7 @@ export function computeEnd(rules: BookingRules, start: Minute, number: number): 
     const sameDay = dayOf(c) === dayOf(start)
     const overMidnight = !sameDay && !!prev && prev.jssjText.startsWith('23:59') && cp.kssjText.startsWith('00:00')
     const bound = sameDay || overMidnight ? cPeriod.end : prevEnd
-    result = Number.isFinite(bound) && c >= bound ? limitAt(rules, start, number, bound, null, 0) : settle(rules, start, number, c)
+    result = Number.isFinite(bound) && c >= bound ? limitAt(rules, start, number, bound, null, 0) : wholeHoursCheck(rules, start, c)
   }
   // An end past the open time's unbroken run (hours over a closed day between two open ones) stops at its end.
   return result.end > runEnd && runEnd >= start ? limitAt(rules, start, number, runEnd, null, 0) : result

@@ -88,3 +88,23 @@ export function minimumLeaseRefusal(endDay: string, number: unknown, unit: 'day'
   const k = Math.round((Date.UTC(y, mo - 1, d) - Date.UTC(today.getFullYear(), today.getMonth(), today.getDate())) / 86400000)
   return Number.isFinite(k) && k >= m ? '' : `开放周期不能小于最少起租天数“${m}”天`
 }
+
+/** A booking's length as the result and set-out pages show it: whole hours for "GXTC" (exactly so), else whole days; fractions cut. */
+export function bookedDurationText(scene: unknown, kssj: unknown, jssj: unknown): string {
+  const minutes = wallMinutes(jssj) - wallMinutes(kssj)
+  if (!Number.isFinite(minutes)) return ''
+  return scene === 'GXTC' ? `${Math.trunc(minutes / 60)}小时` : `${Math.trunc(minutes / 1440)}天`
+}
+
+function wallMinutes(text: unknown): number {
+  const m = typeof text === 'string' ? /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d{2})(?::\d{2})?)?$/.exec(text.trim()) : null
+  if (!m) return Number.NaN
+  return Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])) / 60000 + Number(m[4] ?? 0) * 60 + Number(m[5] ?? 0)
+}
+
+const RESULT_PAY_MODES: Partial<Record<string, string>> = { ALI_PAY: '支付宝', WE_CHAT_PAY: '微信', QK_PAY: '钱包' }
+
+/** The pay mode's name on the booking result; '' for any other code. */
+export function resultPayModeText(mode: unknown): string {
+  return (typeof mode === 'string' && RESULT_PAY_MODES[mode]) || ''
+}

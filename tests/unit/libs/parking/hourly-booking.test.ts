@@ -74,6 +74,10 @@ describe('the end for a number of hours', () => {
     expect(r.enoughHour).toBe(whole)
   })
 
+  it('leaves a fresh start at 0 hours without a dialog', () => {
+    expect(end(rulesOf(MONDAY_8_17), '2027-01-04 10:00', 0)).toMatchObject({ end: '2027-01-04 10:00', number: 0, enoughHour: true, dialog: '', max: 1000 })
+  })
+
   it('gives 0 hours from a start at the period end, spoken of as 1 hour', () => {
     const r = end(rulesOf(MONDAY_8_17), '2027-01-04 17:00', 1)
     expect(r.end).toBe('2027-01-04 17:00')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { distance } from '@/libs/distance'
-import { dayRows, minimumLeaseRefusal, nextDateOf, slotsOf, slotTime, weekdayText } from '@/libs/parking/share-rules'
+import { bookedDurationText, dayRows, minimumLeaseRefusal, nextDateOf, slotsOf, slotTime, weekdayText } from '@/libs/parking/share-rules'
 
 // 2027-01-06 is a Wednesday.
 const WEDNESDAY = new Date(2027, 0, 6, 15, 30)
@@ -59,5 +59,17 @@ describe('the owner’s rules', () => {
     ['no end day', '', 30, 'day', '请先选择结束时间'],
   ] as const)('checks the minimum lease: %s', (_case, end, number, unit, refusal) => {
     expect(minimumLeaseRefusal(end, number, unit, WEDNESDAY)).toBe(refusal)
+  })
+})
+
+describe('the booked duration', () => {
+  it.each([
+    ['GXTC', '2027-01-04 10:30:00', '2027-01-04 17:00:00', '6小时'],
+    ['GXTC', '2027-01-04 10:00:00', '2027-01-04 17:00:00', '7小时'],
+    ['gxtc', '2027-01-04 10:00:00', '2027-01-06 09:00:00', '1天'],
+    ['ZCW', '2027-01-04', '2027-02-03', '30天'],
+    ['GXTC', '', '2027-01-04 17:00:00', ''],
+  ])('%s from %s to %s reads %j', (scene, kssj, jssj, text) => {
+    expect(bookedDurationText(scene, kssj, jssj)).toBe(text)
   })
 })
