@@ -23,6 +23,12 @@ import type {
   Org,
   Park,
   Person,
+  PropertyFee,
+  Recorder,
+  CameraChannel,
+  ServiceRecord,
+  Staff,
+  Vote,
   Unit,
   User,
   Wallet,
@@ -171,7 +177,7 @@ export function seedWorld(origin: string, now = Date.now()): World {
       wd: 29.821173,
       expPhone: JSON.stringify([
         { key: '物业服务中心', value: '0574-88886666' },
-        { key: '门岗值班室', value: '0574-88886667' },
+        { key: '门岗值班室', value: '0574-88886667', iconPath: '/static/page-icon/dianhua.png' },
       ]),
       rytjcl: 'true',
       phone: '0574-88886666',
@@ -357,6 +363,7 @@ export function seedWorld(origin: string, now = Date.now()): World {
     ...withBindingParks(seedMoney(now)),
     doorOpenings: seedOpenings(doors, now),
     ...seedSharing(at, now),
+    ...seedProperty(origin, now),
   }
 }
 
@@ -548,4 +555,110 @@ function seedSharing(at: (path: string) => string, now: number): Pick<World, 'bo
       { name: '潮汐路地铁站', location: { latitude: 29.8193, longitude: 121.5551 }, district: '鄞州区', address: '宁波市鄞州区潮汐路与明月路交叉口' },
     ],
   }
+}
+
+/** Repairs and complaints in every status, votes, fee bills, staff and the recorders with their channels. */
+function seedProperty(origin: string, now: number): Pick<World, 'serviceRecords' | 'votes' | 'propertyFees' | 'staff' | 'recorders' | 'cameraChannels'> {
+  const pad = (x: number) => String(x).padStart(2, '0')
+  const local = (ms: number, sep: ' ' | 'T') => {
+    const d = new Date(ms)
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}${sep}${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  }
+  const ago = (days: number) => local(now - days * DAY, ' ')
+  const voteTime = (days: number) => local(now + days * DAY, 'T')
+  const estate = SEED.estate.orgId
+  const resident = SEED.resident.userId
+  const personId = SEED.estate.residentPersonId
+  const picture = (name: string) => `${origin}/sim-static/property/${name}`
+  const handler = { name: '张师傅', mobile: '13600136001' }
+
+  const record = (r: Partial<ServiceRecord> & Pick<ServiceRecord, 'id' | 'kind' | 'title' | 'status'>): ServiceRecord => ({
+    orgId: estate,
+    userId: resident,
+    personId,
+    body: '',
+    type: r.kind === 'repair' ? 'SD' : 'HJ',
+    startDate: ago(10),
+    handleDate: null,
+    endDate: null,
+    evaluateDate: null,
+    handleUser: null,
+    opinion: '',
+    handleImage: [],
+    score: null,
+    evaluate: '',
+    image: [],
+    ...r,
+  })
+  const serviceRecords: ServiceRecord[] = [
+    record({ id: '91001', kind: 'repair', title: '厨房水龙头漏水', body: '厨房水龙头关不紧，一直滴水。', status: 'NO_HAND', startDate: ago(1), image: [picture('tap.svg')] }),
+    record({ id: '91002', kind: 'repair', title: '楼道灯不亮', body: '1幢1单元3楼楼道灯坏了，晚上很黑。', status: 'IN_HAND', startDate: ago(3), handleDate: ago(2), handleUser: handler }),
+    record({ id: '91003', kind: 'repair', title: '门禁读卡失灵', body: '单元门刷卡经常没反应。', status: 'FINISH', startDate: ago(6), handleDate: ago(5), endDate: ago(4), handleUser: handler, opinion: '已更换读卡模块，请试用。', handleImage: [picture('fixed.svg')] }),
+    record({ id: '91004', kind: 'repair', title: '下水道堵塞', body: '卫生间下水很慢。', status: 'EVAL', startDate: ago(20), handleDate: ago(19), endDate: ago(18), evaluateDate: ago(17), handleUser: handler, opinion: '已疏通。', score: 5, evaluate: '师傅很专业，谢谢！' }),
+    record({ id: '91101', kind: 'complain', title: '夜间装修噪音', body: '楼上晚上十点后还在装修。', status: 'NO_HAND', startDate: ago(1) }),
+    record({ id: '91102', kind: 'complain', title: '垃圾清运不及时', body: '南门垃圾桶满了两天没人清。', status: 'IN_HAND', startDate: ago(4), handleDate: ago(3), handleUser: { name: '李主管', mobile: '13600136002' } }),
+    record({ id: '91103', kind: 'complain', title: '车辆乱停', body: '消防通道经常有车停放。', status: 'FINISH', startDate: ago(8), handleDate: ago(7), endDate: ago(6), handleUser: { name: '李主管', mobile: '13600136002' }, opinion: '已张贴告示并加强巡查。' }),
+    record({ id: '91104', kind: 'complain', title: '宠物粪便', body: '草坪上常有宠物粪便。', status: 'EVAL', startDate: ago(30), handleDate: ago(29), endDate: ago(28), evaluateDate: ago(27), handleUser: { name: '李主管', mobile: '13600136002' }, opinion: '已增设宠物便袋箱。', score: 4, evaluate: '有改善' }),
+  ]
+
+  // Ballots of neighbours (ids of their person records); the resident has voted only in 92006.
+  const neighbours = (n: number) => Array.from({ length: n }, (_, i) => `n${i + 1}`)
+  const vote = (v: Partial<Vote> & Pick<Vote, 'id' | 'title' | 'selectType' | 'startDate' | 'endDate' | 'options'>): Vote => ({
+    orgId: estate,
+    body: '',
+    detailsLook: true,
+    voters: null,
+    ballots: [],
+    ...v,
+  })
+  const options = (prefix: string, names: string[]) => names.map((name, i) => ({ id: `${prefix}${i + 1}`, name }))
+  const votes: Vote[] = [
+    vote({
+      id: '92001', title: '地面停车位改造方案', body: '请选择您支持的地面停车位改造方案。', selectType: 1, startDate: voteTime(-5), endDate: voteTime(10),
+      options: options('9200101', ['划线增加车位', '改建立体车库', '维持现状']),
+      ballots: [{ voter: 'n1', optionIds: ['92001011'] }, { voter: 'n2', optionIds: ['92001012'] }, { voter: 'n3', optionIds: ['92001012'] }],
+    }),
+    vote({
+      id: '92002', title: '小区绿化提升项目征集（可多选）', body: '今年绿化提升预算有限，请选出您最希望实施的项目。', selectType: 2, startDate: voteTime(-3), endDate: voteTime(7),
+      options: options('9200201', ['增设儿童游乐区', '种植果树', '更新健身器材', '增加休息座椅']),
+      ballots: neighbours(8).map((voter, i) => ({ voter, optionIds: i === 0 ? ['92002011', '92002013'] : ['92002013'] })),
+    }),
+    vote({ id: '92003', title: '春节社区活动方案', body: '春节活动已结束投票。', selectType: 1, startDate: voteTime(-30), endDate: voteTime(-1), options: options('9200301', ['游园会', '写春联']), ballots: [{ voter: 'n1', optionIds: ['92003011'] }] }),
+    vote({ id: '92004', title: '物业服务满意度调查', body: '下月开始的满意度调查。', selectType: 1, startDate: voteTime(5), endDate: voteTime(20), detailsLook: false, options: options('9200401', ['满意', '一般', '不满意']) }),
+    vote({ id: '92005', title: '业委会换届候选人确认', body: '仅限业主代表投票。', selectType: 1, startDate: voteTime(-2), endDate: voteTime(12), voters: ['n1', 'n2'], options: options('9200501', ['同意', '不同意']) }),
+    vote({ id: '92006', title: '电梯广告收益用途', body: '投票已结束。', selectType: 2, startDate: voteTime(-40), endDate: voteTime(-10), options: options('9200601', ['补充维修基金', '改善公共设施']), ballots: [{ voter: resident, optionIds: ['92006011', '92006012'] }, { voter: 'n2', optionIds: ['92006012'] }] }),
+    vote({ id: '92101', orgId: SEED.park.orgId, title: '园区食堂菜品调整', body: '', selectType: 1, startDate: voteTime(-1), endDate: voteTime(5), options: options('9210101', ['增加面食', '增加素食']) }),
+  ]
+
+  const year = new Date(now).getFullYear()
+  const fee = (id: string, houseId: string, amountFen: number, month: number, paid: boolean, y = year, orgId: string = estate): PropertyFee => ({ id, orgId, houseId, year: y, amountFen, createDate: `${y}-${pad(month)}-01`, paid })
+  const home = SEED.estate.homeHouseId
+  const propertyFees: PropertyFee[] = [
+    fee('93001', home, 12050, 1, false),
+    fee('93002', home, 8000, 4, false),
+    fee('93003', home, 10000, 2, true),
+    fee('93004', home, 0, 3, false),
+    fee('93005', home, 9600, 6, true, year - 1),
+    fee('93101', SEED.park.officeHouseId, 50000, 1, false, year, SEED.park.orgId),
+    fee('93201', SEED.houses.pendingHouseId, 6600, 1, false),
+  ]
+
+  const staff: Staff[] = [
+    { id: '94001', orgId: estate, position: '物业经理', name: '陈经理', phone: '0574-88886601' },
+    { id: '94002', orgId: estate, position: '客服专员', name: '刘小姐', phone: '13600136003' },
+    { id: '94003', orgId: estate, position: '维修主管', name: '张师傅', phone: '' },
+    { id: '94101', orgId: SEED.park.orgId, position: '园区管家', name: '何先生', phone: '13600136009' },
+  ]
+
+  // The first recorder's password holds characters that an address must carry encoded.
+  const recorders: Recorder[] = [
+    { id: '95001', orgId: estate, name: '东门录像机', account: 'viewer', password: 'Cam@2024#1', remoteIp: '192.0.2.8', rtspPort: 554 },
+    { id: '95002', orgId: estate, name: '地库录像机', account: 'admin', password: 'plain123', remoteIp: '192.0.2.9', rtspPort: 554 },
+  ]
+  const cameraChannels: CameraChannel[] = [
+    { id: '96001', dvrId: '95001', channelId: 3, channelName: '东门入口' },
+    { id: '96002', dvrId: '95001', channelId: 4, channelName: '东门岗亭' },
+  ]
+
+  return { serviceRecords, votes, propertyFees, staff, recorders, cameraChannels }
 }

@@ -429,6 +429,10 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
           uname: house ? nameOf(w.units, house.unitId) : '',
           houseNum: house?.houseNum ?? '',
           community: { name: org?.name ?? '' },
+          // The bills page reads the same names as records.
+          area: { name: house ? nameOf(w.areas, house.areaId) : '' },
+          build: { name: house ? nameOf(w.buildings, house.buildingId) : '' },
+          unit: { name: house ? nameOf(w.units, house.unitId) : '' },
         }
       })
     return ok(list)

@@ -4,6 +4,7 @@
 // was asked and reports what its driver says.
 import { recordCall, safeUrl } from './log'
 import { askStandin, outcomeText, type AskStandin } from './standin'
+import { checkStream as simulatorCheck, drawStream, type CheckStream } from './stream-check'
 import { createTempFile, describeFile, readFileSource } from './temp-files'
 
 // ---- pictures ----
@@ -269,7 +270,10 @@ function createWebAudioPlayer(label: string): AudioPlayer {
   }
 }
 
-export function createMedia(ask: AskStandin = askStandin): MediaService & { test: MediaDriver } {
+/** While a stream plays, how often the stand-in asks again whether it still plays. */
+export const STREAM_WATCH_MS = 1000
+
+export function createMedia(ask: AskStandin = askStandin, check: CheckStream = simulatorCheck): MediaService & { test: MediaDriver } {
   const picks: (Blob[] | null)[] = []
   let failPlay = false
   let playerCount = 0
@@ -281,6 +285,34 @@ export function createMedia(ask: AskStandin = askStandin): MediaService & { test
     let surface: HTMLElement | undefined
     const errorFns: ((e: MediaFailure) => void)[] = []
     const fsFns: ((fs: boolean) => void)[] = []
+    let stopDrawing: (() => void) | null = null
+    let watch: ReturnType<typeof setInterval> | null = null
+    /** Each play, source change and destroy starts a new turn; answers of an older turn are dropped. */
+    let turn = 0
+    const stopStream = () => {
+      turn += 1
+      if (watch !== null) clearInterval(watch)
+      watch = null
+      stopDrawing?.()
+      stopDrawing = null
+    }
+    const fail = (errMsg: string) => {
+      stopStream()
+      errorFns.forEach((fn) => fn({ errMsg }))
+    }
+    /** Plays what the simulator lets play: a known channel with its recorder's login. */
+    const startStream = async (mine: number) => {
+      const verdict = await check(src)
+      if (mine !== turn) return
+      if (verdict && !verdict.ok) return fail(verdict.errMsg)
+      if (surface) stopDrawing = drawStream(surface, id)
+      if (!verdict) return
+      watch = setInterval(() => {
+        void check(src).then((again) => {
+          if (mine === turn && again && !again.ok) fail(again.errMsg)
+        })
+      }, STREAM_WATCH_MS)
+    }
     const setFullScreen = (value: boolean) => {
       if (fullScreen === value) return
       fullScreen = value
@@ -296,20 +328,25 @@ export function createMedia(ask: AskStandin = askStandin): MediaService & { test
         el.dataset.player = id
       },
       setSource(value) {
+        if (value !== src) stopStream()
         src = value
       },
       play() {
         // The stream address carries the recorder's login; the log keeps only host and path.
         recordCall('media', 'playVideo', { id, src: safeUrl(src) })
+        stopStream()
+        const mine = turn
         if (failPlay || src === '') {
           failPlay = false
           setTimeout(() => errorFns.forEach((fn) => fn({ errMsg: 'video:fail stream cannot be played' })), 0)
           return
         }
-        // Dev builds: a broken stream a journey chose.
+        // Dev builds: a broken stream a journey chose, else the simulator's verdict on the address.
         void ask('media', 'playVideo', { id }).then((chosen) => {
+          if (mine !== turn) return
           const errMsg = outcomeText(chosen, 'errMsg')
-          if (errMsg) errorFns.forEach((fn) => fn({ errMsg }))
+          if (errMsg) fail(errMsg)
+          else void startStream(mine)
         })
       },
       requestFullScreen({ direction }) {
@@ -324,6 +361,7 @@ export function createMedia(ask: AskStandin = askStandin): MediaService & { test
       onError: (fn) => void errorFns.push(fn),
       onFullscreenChange: (fn) => void fsFns.push(fn),
       destroy() {
+        stopStream()
         errorFns.length = 0
         fsFns.length = 0
         surface = undefined

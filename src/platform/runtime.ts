@@ -168,6 +168,12 @@ function loadProfile(): Profile {
 
 export type InstallCheck = { ok: true } | { ok: false; reason: string }
 
+/** An https: address; plain http: only towards a loopback host in a dev build (the simulator). */
+export function isTrustedWebAddress(url: URL, env: AppEnv = config.env): boolean {
+  if (url.protocol === 'https:') return true
+  return url.protocol === 'http:' && env === 'dev' && isLoopbackHost(url.hostname)
+}
+
 /**
  * Packages come from our own download (a temporary file of this run) or from an https:
  * address; plain http: is accepted only for a loopback host in a dev build, where the
@@ -182,9 +188,7 @@ export function checkInstallSource(source: string | Blob, env: AppEnv = config.e
   } catch {
     return { ok: false, reason: 'not an address' }
   }
-  if (url.protocol === 'https:') return { ok: true }
-  if (url.protocol === 'http:' && env === 'dev' && isLoopbackHost(url.hostname)) return { ok: true }
-  return { ok: false, reason: `${url.protocol} address refused` }
+  return isTrustedWebAddress(url, env) ? { ok: true } : { ok: false, reason: `${url.protocol} address refused` }
 }
 
 // ---- network ----
@@ -263,6 +267,10 @@ export interface RuntimeTestControls {
 
 const FORCED_PERMISSIONS: readonly string[] = ['granted', 'deniedPresent', 'deniedAlways', 'fail']
 
+/** How often a dev build asks the simulator for a chosen network type while a page listens for changes. */
+export const NETWORK_POLL_MS = 1000
+const SIM_ASKS = import.meta.env.VITE_APP_ENV !== 'pro' && import.meta.env.MODE !== 'test'
+
 export function createRuntime(profile: Profile = loadProfile(), ask: AskStandin = askStandin): Runtime & { test: RuntimeTestControls } {
   let splashShown = true
   let forcedPermissions: Record<string, ForcedPermission> = {}
@@ -292,6 +300,27 @@ export function createRuntime(profile: Profile = loadProfile(), ask: AskStandin 
         console.error('network listener failed', err)
       }
     }
+  }
+
+  let networkPoll: ReturnType<typeof setInterval> | null = null
+  let simChoseNetwork = false
+
+  /** Dev builds, once a journey has chosen a network: its next choices reach the listeners within a poll. */
+  function ensureNetworkPoll(): void {
+    if (!SIM_ASKS || !simChoseNetwork || networkFns.size === 0 || networkPoll !== null) return
+    networkPoll = setInterval(() => void askNetworkType(), NETWORK_POLL_MS)
+  }
+
+  async function askNetworkType(): Promise<NetworkType> {
+    // Dev builds: a network a journey chose holds until another is chosen.
+    const chosen = outcomeText(await ask('network', 'getNetworkType'), 'networkType') as NetworkType | undefined
+    if (chosen && NETWORK_TYPES.includes(chosen)) {
+      forcedNetwork = { isConnected: chosen !== 'none', networkType: chosen }
+      simChoseNetwork = true
+      notifyNetwork()
+      ensureNetworkPoll()
+    }
+    return networkStatus().networkType
   }
 
   function startNetworkWatch(): void {
@@ -362,15 +391,7 @@ export function createRuntime(profile: Profile = loadProfile(), ask: AskStandin 
     },
 
     networkStatus,
-    async getNetworkType() {
-      // Dev builds: a network a journey chose holds until another is chosen.
-      const chosen = outcomeText(await ask('network', 'getNetworkType'), 'networkType') as NetworkType | undefined
-      if (chosen && NETWORK_TYPES.includes(chosen)) {
-        forcedNetwork = { isConnected: chosen !== 'none', networkType: chosen }
-        notifyNetwork()
-      }
-      return networkStatus().networkType
-    },
+    getNetworkType: askNetworkType,
     onNetworkChange(fn) {
       startNetworkWatch()
       if (lastNetwork === undefined) {
@@ -378,7 +399,14 @@ export function createRuntime(profile: Profile = loadProfile(), ask: AskStandin 
         lastNetwork = `${s.isConnected}:${s.networkType}`
       }
       networkFns.add(fn)
-      return () => void networkFns.delete(fn)
+      ensureNetworkPoll()
+      return () => {
+        networkFns.delete(fn)
+        if (networkFns.size === 0 && networkPoll !== null) {
+          clearInterval(networkPoll)
+          networkPoll = null
+        }
+      }
     },
     onForeground: (fn) => visibilityListener('visible', fn),
     onBackground: (fn) => visibilityListener('hidden', fn),
