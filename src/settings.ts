@@ -61,6 +61,8 @@ export function readSettings(env: BuildEnv) {
     /** The operator's WeChat mini program (its original id) and Alipay mini program (16-digit app id) that take bank-channel payments. */
     wxMiniProgramId: str(env.VITE_WX_MINI_PROGRAM_ID, 'gh_tdwpaydev01'),
     alipayAppId: str(env.VITE_ALIPAY_APP_ID, '2021000000000001'),
+    /** The picture of the home tab's headline block. */
+    headlinePicture: str(env.VITE_HEADLINE_PICTURE, `${base}static/image/headline.png`),
     /** Icon-font files; served by the app itself. */
     iconFontWoff2: str(env.VITE_ICONFONT_WOFF2, `${base}static/font/iconfont.woff2`),
     iconFontTtf: str(env.VITE_ICONFONT_TTF, `${base}static/font/iconfont.ttf`),

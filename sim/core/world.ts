@@ -158,7 +158,8 @@ export interface DoorRight {
   doorId: string
 }
 
-export type NoticeKind = 'SYS' | 'DOOR'
+/** SYS: system messages; DOOR: notices of a community, or of an enterprise (`orgId` the enterprise's id); MSG: a message to one user. */
+export type NoticeKind = 'SYS' | 'DOOR' | 'MSG'
 
 export interface Notice {
   id: string
@@ -172,6 +173,10 @@ export interface Notice {
   createTime: string
   /** Ids of the users who have read it. */
   readBy: string[]
+  /** Ids of the users who deleted it from their own list. */
+  deletedBy?: string[]
+  /** A user message's text, where it has no `body`. */
+  content?: string
 }
 
 /** Type 1: launch images; type 2: home banners. */
@@ -246,6 +251,12 @@ export interface World {
   staff: Staff[]
   recorders: Recorder[]
   cameraChannels: CameraChannel[]
+  posts: Post[]
+  postComments: PostComment[]
+  /** Cars registered to a park of a community (the resident's "my cars"). */
+  cars: Car[]
+  /** Cars standing in a park now, with the fee their stay has run up. */
+  parkedCars: ParkedCar[]
   purseCards: PurseCard[]
   withdrawalAccounts: WithdrawalAccount[]
   /** Companies (COP) and property offices (WY) that appear on the sharing map beside estates and parks. */
@@ -327,6 +338,7 @@ export const MEMBER_TYPES: Record<MemberType, EnumObject> = {
 export const NOTICE_TYPES: Record<NoticeKind, EnumObject> = {
   SYS: { name: 'SYS', value: '1', desc: '系统消息' },
   DOOR: { name: 'DOOR', value: '2', desc: '社区公告' },
+  MSG: { name: 'MSG', value: '3', desc: '用户消息' },
 }
 
 /** The backend's time text. */
@@ -434,6 +446,8 @@ export interface Park {
   online: boolean
   /** The park this one is part of; absent or '0' for a top-level park. */
   parentId?: string
+  /** Default end date ("YYYY-MM-DD") of a car registered here; absent: a year from the day of registering. */
+  mrclyxq?: string
 }
 
 /** A carport (parking space) in a park. */
@@ -736,6 +750,73 @@ export interface CameraChannel {
   dvrId: string
   channelId: number
   channelName: string
+}
+
+/** A community post: city-wide (`communityId` null) or of one community; both are listed for the city. */
+export interface Post {
+  id: string
+  /** The author; null when the account is gone (the post then carries no `user`). */
+  userId: string | null
+  /** The city's code, as the app's location record carries it (e.g. "0574"). */
+  cityId: string
+  communityId: string | null
+  body: string
+  imageList: string[]
+  createTime: string
+  /** Ids of the users who like it: one like per user. */
+  likedBy: string[]
+}
+
+export interface PostComment {
+  id: string
+  postId: string
+  userId: string
+  body: string
+  createTime: string
+  likedBy: string[]
+}
+
+// ---- cars and temporary parking ----
+
+/** A car registered to a park: may use it from `startDate` to `endDate`. */
+export interface Car {
+  id: string
+  orgId: string
+  parkId: string
+  /** The account that registered it. */
+  userId: string
+  personId: string
+  licencePlate: string
+  /** "YYYY-MM-DD" */
+  startDate: string
+  endDate: string
+  czName: string
+  czPhone: string
+  remark: string
+  /** 81: a resident's own car. */
+  type: number
+  enable: boolean
+  createTime: string
+}
+
+/** A car in a park now. Its fee is what the park's tariff has run up; a paid stay must leave within 15 minutes. */
+export interface ParkedCar {
+  id: string
+  orgId: string
+  parkId: string
+  plateNumber: string
+  /** Business-clock ms of entry. */
+  enterAt: number
+  feeFen: number
+  /** The exit lane the car stands at, '' while it is not at one. */
+  channelId: string
+  /** The order that paid this stay; null while unpaid. */
+  paidTradeNo: string | null
+}
+
+/** The stay of `plateNumber` in a park, if the car is there. */
+export function parkedCarOf(world: World, parkId: string, plateNumber: string): ParkedCar | undefined {
+  return world.parkedCars.find((c) => c.parkId === parkId && c.plateNumber === plateNumber)
 }
 
 // ---- stored-value cards and withdrawal accounts ----

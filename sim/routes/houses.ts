@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../core/auth'
+import { carEndDate } from './parking'
 import { BAD_REQUEST, fieldsOf, ok, pageOf, paged, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
 import {
@@ -130,8 +131,11 @@ function holderOf(world: World, user: User, houseId: string): string {
   return (owners.find((m) => own.has(m.personId)) ?? owners[0])?.personId ?? ''
 }
 
-function parkTree(parks: Park[], parentId: string): unknown[] {
-  return parks.filter((p) => (p.parentId ?? '0') === parentId).map((p) => ({ id: p.id, name: p.name, parentId: p.parentId, orgId: p.orgId, children: parkTree(parks, p.id) }))
+/** `defaultEnd`: the end date of a car registered in a park that sets none (`mrclyxq`). */
+function parkTree(parks: Park[], parentId: string, defaultEnd: string): unknown[] {
+  return parks
+    .filter((p) => (p.parentId ?? '0') === parentId)
+    .map((p) => ({ id: p.id, name: p.name, parentId: p.parentId, orgId: p.orgId, online: p.online ? 1 : 0, mrclyxq: p.mrclyxq ?? defaultEnd, children: parkTree(parks, p.id, defaultEnd) }))
 }
 
 function carportRow(c: Carport) {
@@ -261,7 +265,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     const q = fieldsOf(request.query)
     const orgId = textOf(q.orgId)
     const parentId = textOf(q.parentId) || '0'
-    return ok(parkTree(world().parks.filter((p) => p.orgId === orgId), parentId))
+    return ok(parkTree(world().parks.filter((p) => p.orgId === orgId), parentId, carEndDate(sim)))
   })
 
   app.get('/park/v1/carport/page', async (request) => {
@@ -472,6 +476,12 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     const user = requireUser(request)
     const id = textOf(fieldsOf(request.query).id)
     const message = world().auditMessages.find((m) => m.id === id && m.userId === user.id)
+    // The user's other messages (listed among the system messages) are read here too.
+    const other = message ? undefined : world().notices.find((n) => n.id === id && n.kind === 'MSG' && n.userId === user.id && !n.deletedBy?.includes(user.id))
+    if (other) {
+      if (!other.readBy.includes(user.id)) other.readBy.push(user.id)
+      return ok({ id: other.id, title: other.title, body: other.body, content: other.content ?? '', createTime: other.createTime })
+    }
     if (!message) refuse('消息不存在')
     message.read = true
     return ok({ id: message.id, title: message.title, content: message.content, auditStatus: message.auditStatus })
@@ -584,6 +594,8 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
           enable: m.accepted ? 1 : 0,
           orgId: m.orgId,
           qyId: m.enterpriseId,
+          // Selects the enterprise's notices (sent as `orgId`).
+          createId: m.enterpriseId,
           name: e?.name ?? '',
           address: org?.address ?? '',
           type: 'ENTERPRISE',

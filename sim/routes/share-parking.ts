@@ -195,18 +195,6 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     )
   })
 
-  // The park record, until the module that answers parks for the parking fee serves the share fields too.
-  if (!app.hasRoute({ method: 'GET', url: '/api/park/v1/park' })) {
-    app.get('/park/v1/park', async (request) => {
-      requireUser(request)
-      const id = textOf(fieldsOf(request.query).id)
-      if (!id) refuse('请选择停车场', BAD_REQUEST)
-      const park = parkOf(id)
-      if (!park) refuse('停车场不存在')
-      return ok({ id: park.id, name: park.name, orgId: park.orgId, online: park.online ? 1 : 0, parentId: park.parentId ?? '0', ...parkShareFields(world(), park.id) })
-    })
-  }
-
   // ---- a carport's rules ----
 
   app.get('/park/v1/gxtc', async (request) => {
