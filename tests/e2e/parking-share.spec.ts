@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demo, expect, SIM, signInBeforeStart, sim, test } from './fixtures'
+import { expect, SIM, signInBeforeStart, sim, test } from './fixtures'
 
 const SET_PARKING = 'pages/parkingOrder/setParking/setParking'
 const FINDER = 'pages/parkingOrder/orderGxtc/index'
@@ -32,6 +32,14 @@ async function start(page: Page, route: string, query = '', search = ''): Promis
   await expect(page.locator('[data-route]').first()).toBeAttached()
   await page.reload()
   await expect(frame(page, route)).toBeVisible()
+}
+
+/** What sign-in keeps: the user record the booking takes its name and phone from. */
+async function withUserInfo(page: Page): Promise<void> {
+  const t = (await sim.post('/__sim/token', { phone: '13800138000' })) as { tokenHead: string; token: string }
+  const res = await fetch(`${SIM}/api/app/v1/user`, { headers: { authorization: `${t.tokenHead} ${t.token}` } })
+  const user = ((await res.json()) as { data: unknown }).data
+  await page.addInitScript((u) => localStorage.setItem('tdw:userInfo', JSON.stringify(u)), user)
 }
 
 /** Both clocks at one local (China) time; the page's clock keeps running from there. */
@@ -183,6 +191,7 @@ test.describe('details and booking by the hour', () => {
   }
 
   async function toBooking(page: Page, carportName?: string, parkName?: string) {
+    await withUserInfo(page)
     await pickCarport(page, carportName, parkName)
     await frame(page, DETAIL).getByRole('button', { name: '立即预约' }).click()
     const f = frame(page, TO_ORDER)
@@ -242,20 +251,109 @@ test.describe('details and booking by the hour', () => {
     await expect(f.getByTestId('end')).toHaveText('2027-01-04 23:39')
   })
 
-  test('a plate, the confirmation, one order for a double tap, and the result after a mini-program payment', async ({ page }) => {
+  async function withPlate(page: Page, f: ReturnType<typeof frame>): Promise<void> {
+    await f.getByTestId('plate').click()
+    const picker = frame(page, PLATE)
+    await expect(page).toHaveURL(/selectPlate\?plateNum=&type=parkingOrder&orgId=20001/)
+    // A chip of "我的车牌" answers at once.
+    await picker.getByText('浙A12345', { exact: true }).first().click()
+    await expect(f.getByTestId('plate').locator('input')).toHaveValue('浙A12345')
+  }
+
+  test('seven hours with a plate, one order for a double tap, paid from the wallet; the result and the way there', async ({ page }) => {
     await sim.post('/__sim/sharing/carport', { carportId: HOURLY, sjs: [{ xq: 1, kssj: '08:00:00', jssj: '17:00:00' }] })
     await clocksAt(page, '2027-01-04 10:00')
     const f = await toBooking(page)
     for (let i = 0; i < 7; i++) await f.getByTestId('hours').locator('.van-stepper__plus').click()
     await expect(toast(page, '当前连续可预约时长不能超过7小时')).toBeVisible()
+    await expect(f.getByTestId('end')).toHaveText('2027-01-04 17:00')
     await expect(f.getByTestId('total')).toHaveText('应付总金额：35.00元')
     await f.getByRole('button', { name: '立即预约' }).click()
     await expect(toast(page, '请输入完整的信息')).toBeVisible()
 
-    await f.getByTestId('plate').click()
-    await expect(page).toHaveURL(/selectPlate\?plateNum=&type=parkingOrder&orgId=20001/)
+    await withPlate(page, f)
+    await f.getByRole('button', { name: '立即预约' }).click()
+    const confirm = page.locator('.van-dialog').filter({ hasText: '订单确认' })
+    for (const row of ['小区名称:潮汐花园', '车位编号:B1-101', '车牌号码:浙A12345', '预约开始时间:2027-01-04 10:00', '租赁时长:7小时', '单价:5.00元/小时', '应付金额:35.00元']) {
+      await expect(confirm).toContainText(row)
+    }
+    await confirm.getByRole('button', { name: '确定预约' }).dblclick()
+    const pay = page.locator('.qk-pay')
+    await expect(pay).toBeVisible()
+    const orders = ((await sim.get('/__sim/sharing')) as { orders: unknown[] }).orders
+    expect(orders).toHaveLength(1)
+    const [reserve] = await logged('/api/park/v1/gxtc/yy', 'POST')
+    expect(reserve.body).toMatchObject({ kssj: '2027-01-04 10:00:00', jssj: '2027-01-04 17:00:00', gxId: HOURLY, carportId: HOURLY, cph: '浙A12345' })
+
+    await pay.getByText('钱包余额', { exact: true }).click()
+    await pay.getByRole('button', { name: '确认支付' }).click()
+    const password = page.locator('.t-pay-password')
+    await expect(password).toContainText('共享停车')
+    await expect(password).toContainText('35.00')
+    for (const d of '123456') await password.getByRole('button', { name: d, exact: true }).click()
+
+    const result = frame(page, RESULT)
+    await expect(result.getByTestId('amount')).toHaveText('￥35.00')
+    await expect(result.locator('.van-cell').filter({ hasText: '预约时长' })).toContainText('7小时')
+    await expect(result.locator('.van-cell').filter({ hasText: '支付方式' })).toContainText('钱包')
+    await expect(result.locator('.van-cell').filter({ hasText: '车牌号' })).toContainText('浙A12345')
+    const [trade] = await logged('/api/pay/v1/trade', 'POST')
+    expect(trade.body).toMatchObject({ scene: 'GXTC', mode: 'QK_PAY' })
+
+    // Without a position the way there is measured from where the carport was chosen.
+    await sim.post('/__sim/standin/location', { errMsg: 'getLocation:fail auth denied' })
+    await result.getByRole('button', { name: '立即出发' }).click()
+    const setOut = frame(page, SET_OUT)
+    await expect(toast(page, '请打开定位权限')).toBeVisible()
+    await expect(setOut.getByTestId('distance')).toHaveText(/距离：\d+m/)
+    await expect(setOut.getByText('预付金额')).toBeVisible()
     await page.goBack()
-    await page.evaluate(() => undefined)
+    await result.getByRole('button', { name: '返回首页' }).click()
+    await expect(frame(page, 'pages/tabbar/mine/mine')).toBeVisible()
+  })
+
+  test('six and a half hours paid as seven show six on the result; a mini-program payment goes to the home tab', async ({ page }) => {
+    await sim.post('/__sim/sharing/carport', { carportId: HOURLY, sjs: [{ xq: 1, kssj: '08:00:00', jssj: '17:00:00' }, { xq: 2, kssj: '08:00:00', jssj: '17:00:00' }] })
+    await clocksAt(page, '2027-01-04 10:30')
+    let f = await toBooking(page)
+    for (let i = 0; i < 7; i++) await f.getByTestId('hours').locator('.van-stepper__plus').click()
+    await page.locator('.van-dialog').filter({ hasText: '温馨提示' }).getByRole('button', { name: '确认预约' }).click()
+    await expect(f.getByTestId('total')).toHaveText('应付总金额：35.00元')
+    await withPlate(page, f)
+    await f.getByRole('button', { name: '立即预约' }).click()
+    await page.locator('.van-dialog').filter({ hasText: '订单确认' }).getByRole('button', { name: '确定预约' }).click()
+    await page.locator('.qk-pay').getByText('钱包余额', { exact: true }).click()
+    await page.locator('.qk-pay').getByRole('button', { name: '确认支付' }).click()
+    for (const d of '123456') await page.locator('.t-pay-password').getByRole('button', { name: d, exact: true }).click()
+    await expect(frame(page, RESULT).locator('.van-cell').filter({ hasText: '预约时长' })).toContainText('6小时')
+    await expect(frame(page, RESULT).getByTestId('amount')).toHaveText('￥35.00')
+
+    // Tuesday from 10:00, one hour, paid in the mini program.
+    await clocksAt(page, '2027-01-05 10:00')
+    f = await toBooking(page)
+    await f.getByTestId('hours').locator('.van-stepper__plus').click()
+    await withPlate(page, f)
+    await f.getByRole('button', { name: '立即预约' }).click()
+    await page.locator('.van-dialog').filter({ hasText: '订单确认' }).getByRole('button', { name: '确定预约' }).click()
+    await page.locator('.qk-pay').getByRole('button', { name: '确认支付' }).click()
+    await expect(frame(page, 'pages/pay/query')).toBeVisible()
+    const receipts = ((await sim.get('/__sim/cashier')) as { received: { tradeNo: string; orderInfo: Record<string, unknown> }[] }).received
+    expect(receipts.at(-1)?.orderInfo).toMatchObject({ $parkId: '81001', $orgName: '潮汐花园' })
+    await sim.post('/__sim/cashier/pay', { tradeNo: receipts.at(-1)?.tradeNo })
+    await expect(frame(page, 'pages/tabbar/home/home')).toBeVisible({ timeout: 10_000 })
+  })
+
+  test('abandoning the pay sheet opens the service orders', async ({ page }) => {
+    await sim.post('/__sim/sharing/carport', { carportId: HOURLY, sjs: [{ xq: 1, kssj: '08:00:00', jssj: '17:00:00' }] })
+    await clocksAt(page, '2027-01-04 10:00')
+    const f = await toBooking(page)
+    await f.getByTestId('hours').locator('.van-stepper__plus').click()
+    await withPlate(page, f)
+    await f.getByRole('button', { name: '立即预约' }).click()
+    await page.locator('.van-dialog').filter({ hasText: '订单确认' }).getByRole('button', { name: '确定预约' }).click()
+    await page.locator('.qk-pay .van-popup__close-icon, .qk-pay [class*=close]').first().click()
+    await page.locator('.van-dialog').filter({ hasText: '您确定要取消支付吗？' }).getByRole('button', { name: '确定' }).click()
+    await expect(page).toHaveURL(/serviceOrder\?current=1/)
   })
 })
 
@@ -326,7 +424,3 @@ test.describe('directions', () => {
   })
 })
 
-void demo
-void SIM
-void PLATE
-void RESULT
