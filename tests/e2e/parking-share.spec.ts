@@ -251,6 +251,33 @@ test.describe('details and booking by the hour', () => {
     await expect(f.getByTestId('end')).toHaveText('2027-01-04 23:39')
   })
 
+  const monday = [{ xq: 1, kssj: '08:00:00', jssj: '17:00:00' }]
+  for (const [name, sjs, bookings, clock, start] of [
+    ['lands one minute after a booking that runs now', monday, [{ kssj: '2027-01-04 09:00:00', jssj: '2027-01-04 11:00:00' }], '2027-01-04 10:00', '2027-01-04 11:01'],
+    ['lands on the period end and gives nothing to book', monday, [], '2027-01-04 17:00', '2027-01-04 17:00'],
+    ['stays empty without weekly periods, the hours box disabled', [], [], '2027-01-04 10:00', ''],
+  ] as const) {
+    test(`the start ${name}`, async ({ page }) => {
+      await sim.post('/__sim/sharing/carport', { carportId: HOURLY, sjs, bookings })
+      await clocksAt(page, clock)
+      const f = await toBooking(page)
+      await expect(f.getByTestId('start').locator('input')).toHaveValue(start)
+      if (!start) {
+        await expect(f.getByTestId('hours').locator('.van-stepper__plus')).toBeDisabled()
+        return
+      }
+      if (start.endsWith('17:00')) {
+        await f.getByTestId('hours').locator('.van-stepper__plus').click()
+        const tips = page.locator('.van-dialog').filter({ hasText: '温馨提示' })
+        await expect(tips).toContainText('当前连续可预约时长为：0小时0分，不足1小时')
+        await tips.getByRole('button', { name: '确认预约' }).click()
+        await withPlate(page, f)
+        await f.getByRole('button', { name: '立即预约' }).click()
+        await expect(toast(page, '开始时间不能小于等于结束时间')).toBeVisible()
+      }
+    })
+  }
+
   async function withPlate(page: Page, f: ReturnType<typeof frame>): Promise<void> {
     await f.getByTestId('plate').click()
     const picker = frame(page, PLATE)
