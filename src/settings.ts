@@ -70,6 +70,9 @@ export function readSettings(env: BuildEnv) {
     appleMapsHost: str(env.VITE_APPLE_MAPS_HOST, 'maps.apple.com'),
     appStoreHost: str(env.VITE_APP_STORE_HOST, 'itunes.apple.com'),
     /** Where the simulator's test controls live (dev only; the app never calls them). */
+    /** The operator's customer-service contacts shown by the wallet; test values in a dev build. */
+    serviceQQ: str(env.VITE_SERVICE_QQ, '800012345'),
+    serviceEmail: str(env.VITE_SERVICE_EMAIL, 'service@tidewell.test'),
     simOrigin: `http://${simHost}:${simPort}`,
   } as const
 }
