@@ -5,7 +5,7 @@ import { $http } from '@/libs/request'
 import { api } from '@/libs/request/api'
 import { pathSegment } from '@/libs/request/path'
 import type { CommunityEntry, Id, OrgPersonal, UserInfo } from '@/libs/request/types'
-import { ChatSocket, type ChatSocketStore } from '@/libs/socket'
+import type { ChatSocketStore } from '@/libs/socket'
 import { getStored } from '@/libs/storage-keys'
 import type { MutationName, MutationPayloads } from './mutations'
 import type { AppState } from './state'
@@ -48,6 +48,17 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function hasToken(): boolean {
   const token = getStored('token')
   return typeof token === 'string' && token !== ''
+}
+
+// The chat code (socket and chat database) loads on first use, out of the app's entry: the first
+// screen needs none of it.
+let chatCode: Promise<typeof import('@/libs/socket')> | undefined
+const loadChat = () => (chatCode ??= import('@/libs/socket'))
+let connecting: Promise<void> | null = null
+
+function hasUserRecord(): boolean {
+  const user = getStored('userInfo')
+  return isRecord(user) && usableId(user.id)
 }
 
 function usableId(value: unknown): value is Id {
@@ -115,7 +126,10 @@ export const actions: ActionTable = {
     }
   },
 
-  connectSocket({ state, commit, socketStore }) {
+  async connectSocket({ state, commit, socketStore }) {
+    const { ChatSocket } = await loadChat()
+    // Signed out while the chat code loaded: no socket is left behind for the next user to skip.
+    if (!hasUserRecord()) return
     // One socket at most: the old one is closed before its successor connects.
     const old = state.socket
     if (old) {
@@ -135,10 +149,12 @@ export const actions: ActionTable = {
   },
 
   initLogin({ dispatch }) {
-    const user = getStored('userInfo')
-    if (!isRecord(user) || !usableId(user.id)) return
-    void dispatch('connectSocket')
+    if (!hasUserRecord()) return
+    // Asked again while the chat code still loads (a user record saved twice): that one socket serves.
+    connecting ??= dispatch('connectSocket').finally(() => (connecting = null))
+    const connected = connecting
     void dispatch('getChatList')
+    return connected
   },
 
   async getNoticeNum({ commit }, payload) {

@@ -49,7 +49,7 @@ describe('state at creation', () => {
 })
 
 describe('logout', () => {
-  function signedInStore(withUserRecord: boolean) {
+  async function signedInStore(withUserRecord: boolean) {
     storage.set('token', 'Bearer t')
     storage.set('refreshToken', 'r')
     storage.set('user_msg_id', { id: 1 })
@@ -59,6 +59,8 @@ describe('logout', () => {
     storage.set('communityList', [community('1')])
     const store = newStore()
     store.commit('saveUserInfo', { id: 7, username: 'u', phone: '13800138000' })
+    // The chat code loads on first use: the socket follows a moment later.
+    await vi.waitFor(() => expect(sockets).toHaveLength(1))
     if (!withUserRecord) storage.remove('userInfo')
     store.commit('updateSYSNum', 3)
     store.commit('updateNoticeNum', 2)
@@ -72,7 +74,7 @@ describe('logout', () => {
     ['with a stored user record', true],
     ['without a stored user record', false],
   ])('signs out completely %s', async (_name, withUserRecord) => {
-    const store = signedInStore(withUserRecord)
+    const store = await signedInStore(withUserRecord)
     const socket = sockets[0]
     expect(socket).toBeDefined()
     await saveRefreshToken('r-sealed')
@@ -109,7 +111,7 @@ describe('logout', () => {
   })
 
   it('completes when push, socket, database and relaunch all fail', async () => {
-    const store = signedInStore(true)
+    const store = await signedInStore(true)
     mocks.unBindAliasSelf.mockImplementation(() => {
       throw new Error('sdk')
     })
@@ -168,13 +170,25 @@ describe('unread counters', () => {
 })
 
 describe('chat socket', () => {
-  it('saveUserInfo builds the socket once, for a record with an id', () => {
+  it('a sign-out while the chat code loads leaves no socket for the next user to skip', async () => {
+    storage.set('token', 'Bearer t')
+    const store = newStore()
+    store.commit('saveUserInfo', { id: 7, username: 'u' })
+    store.commit('logout')
+    await flush()
+    expect(sockets).toHaveLength(0)
+    expect(store.socket).toBeNull()
+  })
+
+  it('saveUserInfo builds the socket once, for a record with an id', async () => {
     storage.set('token', 'Bearer t')
     const store = newStore()
     store.commit('saveUserInfo', { username: 'no id yet' })
+    await flush()
     expect(sockets).toHaveLength(0)
     store.commit('saveUserInfo', { id: 7, username: 'u' })
     store.commit('saveUserInfo', { id: 7, username: 'u', nickname: 'again' })
+    await flush()
     expect(sockets).toHaveLength(1)
     expect(store.socket).toBe(sockets[0] as unknown as ChatSocket)
     expect(storage.get('userInfo')).toMatchObject({ nickname: 'again' })
