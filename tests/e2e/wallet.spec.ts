@@ -34,8 +34,8 @@ async function start(page: Page, route: string, query = ''): Promise<void> {
   if (!signedIn.has(page)) {
     signedIn.add(page)
     await signInBeforeStart(page)
+    // A refresh token is good for one exchange: the first start finishes its exchange before any reload.
     await page.goto(`/#/${DOOR}`)
-    await page.reload()
     await expect(frame(page, DOOR)).toBeVisible({ timeout: 15_000 })
     await expect.poll(() => page.evaluate(() => localStorage.getItem('tdw:communityList') ?? '')).toContain('潮汐花园')
   }
