@@ -352,6 +352,7 @@ export function seedWorld(origin: string, now = Date.now()): World {
     seq: SEED.seqStart,
     ...withBindingParks(seedMoney(now)),
     doorOpenings: seedOpenings(doors, now),
+    evaluations: [],
     ...seedProperty(origin, now),
   }
 }

@@ -248,6 +248,8 @@ export interface World {
   cameraChannels: CameraChannel[]
   purseCards: PurseCard[]
   withdrawalAccounts: WithdrawalAccount[]
+  /** Evaluations of finished service orders. */
+  evaluations: Evaluation[]
 }
 
 // ---- houses and residents: regions, parks, carports, binding applications and their audit ----
@@ -440,6 +442,11 @@ export interface Carport {
   type?: 'CW' | 'CK'
   /** The resident record it is bound to, when it is bound to one without an account. */
   personId?: string | null
+  /** Address of the holder's certificate picture, once one is stored. */
+  certUrl?: string
+  /** Yearly management fee and who bears it ("1" the lessor, "2" the lessee), for the lease agreement. */
+  cwglfFen?: number
+  glfcdf?: '1' | '2'
 }
 
 /** A door access card (IC, ID, identity card, QR, face or phone number) of a person. */
@@ -762,4 +769,21 @@ export const WITHDRAWAL_MODES: Record<WithdrawalMode, EnumObject> = {
   NBYH_PAY: { name: 'NBYH_PAY', value: '1', desc: '银行卡' },
   ALI_PAY: { name: 'ALI_PAY', value: '2', desc: '支付宝' },
   WE_CHAT_PAY: { name: 'WE_CHAT_PAY', value: '3', desc: '微信' },
+}
+
+// ---- evaluations of service orders ----
+
+/** A resident's rating of a finished service order; its pictures are uploads of the target `evaluation`. */
+export interface Evaluation {
+  id: string
+  userId: string
+  tradeNo: string
+  scene: string
+  orgId: string
+  nr: string
+  /** 1 to 5 stars. */
+  fz1: number
+  /** 1 good, 2 fair, 3 poor. */
+  type: number
+  createdAt: number
 }

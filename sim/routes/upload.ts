@@ -146,6 +146,14 @@ function refusal(sim: Sim, route: TargetRoute, user: User, id: string): string |
     const record = sim.world.serviceRecords.find((r) => r.id === id && r.kind === route.target)
     return record && record.userId === user.id ? null : '记录不存在'
   }
+  if (route.target === 'carportCert') {
+    const carport = sim.world.carports.find((c) => c.id === id)
+    return carport && carport.userId === user.id ? null : '车位不存在'
+  }
+  if (route.target === 'evaluation') {
+    const evaluation = sim.world.evaluations.find((e) => e.id === id)
+    return evaluation && evaluation.userId === user.id ? null : '评价不存在'
+  }
   if (route.target !== 'personFace') return null
   const person = sim.world.persons.find((p) => p.id === id)
   if (!person) return '人员不存在'
@@ -159,6 +167,10 @@ function apply(sim: Sim, route: TargetRoute, id: string, url: string): void {
   if (route.target === 'personFace') {
     const person = sim.world.persons.find((p) => p.id === id)
     if (person) person.facePath = url
+  }
+  if (route.target === 'carportCert') {
+    const carport = sim.world.carports.find((c) => c.id === id)
+    if (carport) carport.certUrl = url
   }
 }
 

@@ -48,9 +48,11 @@ describe('upload endpoints', () => {
     ['/bill/v1/pl/image?id=74', 'evaluation', '74', {}, 'files'],
     ['/im/v1/dynamic/updateFile?dynamicId=75', 'post', '75', {}, 'file'],
     ['/park/v1/bind/carport/file', 'carportBindCert', '76', { id: '76' }, 'file'],
-    ['/park/v1/carport/file', 'carportCert', '77', { id: '77' }, 'file'],
+    ['/park/v1/carport/file', 'carportCert', '82001', { id: '82001' }, 'file'],
     ['/app/v1/house/uploadVoucher', 'houseVoucher', '', {}, 'file'],
   ] as const)('keeps a picture sent to %s for its record and answers its address', async (path, target, id, fields, field) => {
+    // The resident's own evaluation, which its pictures join.
+    running.sim.world.evaluations.push({ id: '74', userId: '10001', tradeNo: 'T74', scene: 'GXTC', orgId: '20001', nr: '好', fz1: 5, type: 1, createdAt: 0 })
     const { status, body } = await upload(path, { fields, field })
     expect(status).toBe(200)
     expect(body.code).toBe(200)
