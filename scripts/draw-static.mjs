@@ -275,6 +275,11 @@ const callButton = (color, turn) => svg(128, 128, `
   <circle cx="64" cy="64" r="62" fill="${color}"/>
   <path d="${receiver}" fill="${WHITE}" transform="rotate(${turn} 64 64) translate(0 -4)"/>`)
 
+// Parking pages: the back arrow of the own headers, the car-park mark of order rows, the success tick of a refund.
+const backArrow = white('<path d="M60 20 L32 48 L60 76"/>', '', 8)
+const carPark = svg(48, 48, `<rect x="4" y="4" width="40" height="40" rx="10" fill="${BLUE}"/><path d="M18 36V12h9a7 7 0 0 1 0 14h-9" fill="none" stroke="${WHITE}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`)
+const refundDone = svg(96, 96, `<circle cx="48" cy="48" r="44" fill="#19be6b"/><path d="M27 49 L42 63 L70 34" fill="none" stroke="${WHITE}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`)
+
 const pictures = [
   { file: 'image/wx-white.png', svg: wxWhite },
   { file: 'image/phone.png', svg: phone },
@@ -311,6 +316,9 @@ const pictures = [
   { file: 'page-icon/light-close.png', svg: torchOff },
   { file: 'page-icon/resolve.png', svg: callButton('#2ecc71', -135) },
   { file: 'page-icon/refulse.png', svg: callButton('#f5475c', 0) },
+  { file: 'page-icon/back.png', svg: backArrow },
+  { file: 'page-icon/car-p.png', svg: carPark },
+  { file: 'page-icon/zfcg.png', svg: refundDone },
 ]
 
 const exists = (path) => access(path).then(() => true, () => false)
