@@ -70,12 +70,12 @@ export function carportName(e: CarParkEntry): string {
 /** Where a tap leads: a rented carport's service order, a bound carport's publishing page, or nowhere. */
 export function tapTarget(e: CarParkEntry, orgName: string): { kind: 'open'; url: string } | { kind: 'refuse'; text: string } {
   if (isRented(e)) {
-    return { kind: 'open', url: pageUrl('pages/mine/serviceOrder/orderDetail', { tradeNo: e.tradeNo ?? '', scene: e.scene?.value ?? '' }) }
+    return { kind: 'open', url: pageUrl('/pages/mine/serviceOrder/orderDetail', { tradeNo: e.tradeNo ?? '', scene: e.scene?.value ?? '' }) }
   }
   if (e.useState) {
     return {
       kind: 'open',
-      url: pageUrl('pages/parkingOrder/setParking/setParking', { gx: String(e.park?.gx ?? ''), parkId: e.parkId ?? '', carportId: e.id, parkNo: e.name ?? '', orgName }),
+      url: pageUrl('/pages/parkingOrder/setParking/setParking', { gx: String(e.park?.gx ?? ''), parkId: e.parkId ?? '', carportId: e.id, parkNo: e.name ?? '', orgName }),
     }
   }
   return { kind: 'refuse', text: TEXTS.audit }
