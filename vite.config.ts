@@ -1,9 +1,10 @@
-import { defineConfig, type Plugin } from 'vite'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import UnoCSS from '@unocss/vite'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
+import { contentSecurityPolicy, productionProblems, readSettings } from './src/settings.ts'
 
 // Vant's icon face lists an outside host as a WOFF fallback after its inlined WOFF2; drop it so the
 // app never depends on a host it does not control.
@@ -19,8 +20,28 @@ function stripOutsideFonts(): Plugin {
   }
 }
 
+// A build reads its settings as the app will: a production build without its own secrets stops here,
+// and the built page carries a content security policy made from the configured origins.
+export function securitySettings(): Plugin {
+  let policy = ''
+  return {
+    name: 'tdw:security-settings',
+    apply: 'build',
+    configResolved(resolved) {
+      const env = { ...loadEnv(resolved.mode, resolved.envDir || resolved.root, 'VITE_'), BASE_URL: resolved.base }
+      const problems = productionProblems(env)
+      if (problems.length > 0) throw new Error(`production build refused:\n  ${problems.join('\n  ')}`)
+      policy = contentSecurityPolicy(readSettings(env))
+    },
+    transformIndexHtml() {
+      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }]
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
+    securitySettings(),
     stripOutsideFonts(),
     vue(),
     // Utility classes are generated on demand, so only the ones pages use are shipped.

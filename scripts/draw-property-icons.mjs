@@ -13,11 +13,6 @@ const icon = (body) => svg(96, 96, body)
 const W = 'fill="none" stroke="#fff" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"'
 const stroke = (colour) => `fill="none" stroke="${colour}" stroke-width="7" stroke-linecap="round" stroke-linejoin="round"`
 
-// White marks for the coloured circles of the tab's first row.
-const camera = icon(`<rect x="16" y="30" width="46" height="34" rx="6" ${W}/><path d="M62 42 L80 32 V62 L62 52" ${W}/>`)
-const bill = icon(`<path d="M26 14 H70 V82 L62 76 L54 82 L48 76 L42 82 L34 76 L26 82 Z" ${W}/><path d="M36 34 H60 M36 48 H60 M36 62 H52" ${W}/>`)
-const contact = icon(`<circle cx="48" cy="34" r="14" ${W}/><path d="M22 80 C24 60 72 60 74 80" ${W}/>`)
-const door = icon(`<rect x="26" y="14" width="44" height="68" rx="4" ${W}/><circle cx="58" cy="50" r="4" fill="#fff"/>`)
 // Coloured marks on white cards.
 const car = icon(`<rect x="12" y="12" width="72" height="72" rx="16" fill="#52a8ff"/><text x="48" y="66" text-anchor="middle" font-size="46" font-weight="bold" fill="#fff" font-family="Arial,sans-serif">P</text>`)
 const phoneMark = (bg) => icon(`<rect x="12" y="12" width="72" height="72" rx="16" fill="${bg}"/><path d="M34 26 L44 36 L38 44 C42 52 46 56 54 60 L62 54 L72 64 L64 72 C44 72 26 54 26 34 Z" fill="#fff"/>`)
@@ -37,8 +32,8 @@ const play = icon(`<circle cx="48" cy="48" r="40" fill="rgba(0,0,0,0.45)"/><path
 const cameraView = svg(320, 200, `<rect width="320" height="200" fill="#2d3a4a"/><rect x="0" y="140" width="320" height="60" fill="#3b4b5e"/><rect x="40" y="60" width="80" height="80" fill="#4a5d74"/><rect x="180" y="40" width="100" height="100" fill="#44566c"/>`)
 const banner = svg(750, 300, `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#52a8ff"/><stop offset="1" stop-color="#3ad0c4"/></linearGradient></defs><rect width="750" height="300" fill="url(#g)"/><circle cx="620" cy="80" r="90" fill="#fff" opacity="0.18"/><text x="60" y="150" font-size="56" font-weight="bold" fill="#fff" ${CJK}>便民电话</text><text x="60" y="210" font-size="28" fill="#fff" ${CJK}>一键拨号 · 随时联系</text>`)
 
+// The four entry marks of the property tab are drawn with the home grid (draw-static.mjs).
 const pictures = [
-  ['page-icon/jiankong.png', camera], ['page-icon/zhangdang.png', bill], ['page-icon/liangxi.png', contact], ['page-icon/kaimeng.png', door],
   ['page-icon/stopcar.png', car], ['page-icon/dianhua.png', phoneMark('#3882f9')], ['page-icon/email.png', mail], ['page-icon/repairs.png', wrench], ['page-icon/toupiao.png', ballot],
   ['page-icon/police.png', shield], ['page-icon/fire.png', flame], ['page-icon/jiuhu.png', cross], ['page-icon/redlight.png', light], ['page-icon/phonecall.png', handset],
   ['page-icon/select.png', select], ['page-icon/tongji.png', tally], ['page-icon/playbtn.png', play],

@@ -279,6 +279,28 @@ const callButton = (color, turn) => svg(128, 128, `
 const backArrow = white('<path d="M60 20 L32 48 L60 76"/>', '', 8)
 const carPark = svg(48, 48, `<rect x="4" y="4" width="40" height="40" rx="10" fill="${BLUE}"/><path d="M18 36V12h9a7 7 0 0 1 0 14h-9" fill="none" stroke="${WHITE}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`)
 const refundDone = svg(96, 96, `<circle cx="48" cy="48" r="44" fill="#19be6b"/><path d="M27 49 L42 63 L70 34" fill="none" stroke="${WHITE}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`)
+// ---- home tab grid: white marks on the circle colour the page gives ----
+const doorMark = white(`<path d="M26 84 V18 a4 4 0 0 1 4 -4 H66 a4 4 0 0 1 4 4 V84"/><path d="M16 84 H80"/>`, `<circle cx="58" cy="50" r="5"/>`)
+const propertyMark = white(`<path d="M14 44 L48 16 L82 44"/><path d="M24 38 V82 H72 V38"/><path d="M40 82 V60 H56 V82"/>`)
+const cameraMark = white(`<rect x="12" y="30" width="52" height="36" rx="7"/><path d="M64 42 L84 30 V66 L64 54"/>`, `<circle cx="28" cy="48" r="5"/>`)
+const bookingMark = white(`<rect x="14" y="20" width="68" height="62" rx="8"/><path d="M14 38 H82 M32 12 V26 M64 12 V26"/>`, `<text x="48" y="74" text-anchor="middle" font-size="30" font-weight="bold" ${LATIN}>P</text>`)
+const contactMark = white(`<path d="M28 14 L40 14 L46 32 L38 38 C42 48 48 54 58 58 L64 50 L82 56 L82 68 a8 8 0 0 1 -8 8 C42 74 22 54 20 22 a8 8 0 0 1 8 -8 Z"/>`)
+const billMark = white(`<path d="${'M24 12 H72 V84 L64 78 L56 84 L48 78 L40 84 L32 78 L24 84 Z'}"/><path d="M36 34 H60 M36 48 H60 M36 62 H50"/>`)
+const houseMark = white(`<path d="M12 46 L48 18 L84 46"/><path d="M22 40 V82 H74 V40"/>`, `<rect x="40" y="56" width="16" height="26" rx="2"/>`)
+
+// ---- message tab entries: full circles with a white mark ----
+const entryCircle = (color, mark) => svg(96, 96, `<circle cx="48" cy="48" r="48" fill="${color}"/>
+  <g fill="none" stroke="${WHITE}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">${mark}</g>`)
+const noticeEntry = entryCircle('#ff9f43', `<path d="M26 42 V56 a4 4 0 0 0 4 4 H38 L60 72 V26 L38 38 H30 a4 4 0 0 0 -4 4 Z"/><path d="M68 40 a10 10 0 0 1 0 18"/>`)
+const systemEntry = entryCircle(BLUE, `<path d="M48 24 a16 16 0 0 1 16 16 V56 L70 64 H26 L32 56 V40 a16 16 0 0 1 16 -16 Z"/><path d="M42 70 a6 6 0 0 0 12 0"/>`)
+const enterpriseEntry = entryCircle('#36cec9', `<path d="M30 72 V28 H58 V72"/><path d="M58 44 H70 V72"/><path d="M24 72 H74"/><path d="M38 38 H50 M38 50 H50 M38 62 H50"/>`)
+
+// ---- chats without a picture, and the headline block ----
+const defaultAvatar = svg(160, 160, `<rect width="160" height="160" fill="#dfe7ef"/><circle cx="80" cy="62" r="30" fill="#fff"/><path d="M24 160 C30 112 130 112 136 160 Z" fill="#fff"/>`)
+const headline = svg(300, 220, `<defs><linearGradient id="h" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#52a8ff"/><stop offset="1" stop-color="#36cec9"/></linearGradient></defs>
+  <rect width="300" height="220" rx="16" fill="url(#h)"/>
+  <path d="M0 160 Q 75 130 150 160 T 300 160 V220 H0 Z" fill="#fff" opacity="0.3"/>
+  <text x="150" y="105" text-anchor="middle" font-size="40" font-weight="bold" fill="#fff" ${LATIN}>Tidewell</text>`)
 
 const pictures = [
   { file: 'image/wx-white.png', svg: wxWhite },
@@ -319,6 +341,18 @@ const pictures = [
   { file: 'page-icon/back.png', svg: backArrow },
   { file: 'page-icon/car-p.png', svg: carPark },
   { file: 'page-icon/zfcg.png', svg: refundDone },
+  { file: 'page-icon/kaimeng.png', svg: doorMark },
+  { file: 'page-icon/wuye.png', svg: propertyMark },
+  { file: 'page-icon/jiankong.png', svg: cameraMark },
+  { file: 'page-icon/cwyy.png', svg: bookingMark },
+  { file: 'page-icon/liangxi.png', svg: contactMark },
+  { file: 'page-icon/zhangdang.png', svg: billMark },
+  { file: 'page-icon/house2.png', svg: houseMark },
+  { file: 'page-icon/messnote.png', svg: noticeEntry },
+  { file: 'page-icon/systemnote.png', svg: systemEntry },
+  { file: 'page-icon/qytz.png', svg: enterpriseEntry },
+  { file: 'image/touxiang.jpg', svg: defaultAvatar },
+  { file: 'image/headline.png', svg: headline },
 ]
 
 const exists = (path) => access(path).then(() => true, () => false)
@@ -336,7 +370,8 @@ try {
     await page.setViewportSize({ width, height })
     await page.setContent(`<!doctype html><html><body style="margin:0;background:transparent">${source}</body></html>`)
     await mkdir(dirname(out), { recursive: true })
-    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } })
+    // A .jpg has no transparency; Playwright picks the format from the extension.
+    await page.screenshot({ path: out, omitBackground: !out.endsWith('.jpg'), clip: { x: 0, y: 0, width, height } })
     console.log('wrote', file)
   }
 } finally {

@@ -97,6 +97,14 @@ export async function buildApp(sim: Sim): Promise<FastifyInstance> {
     }
   })
 
+  // Test controls change the whole world: only a caller on this machine may use them, so a page
+  // elsewhere that reaches the port under another host name (DNS rebinding) is refused.
+  app.addHook('onRequest', async (request, reply) => {
+    // The matched route, not the raw address: "//__sim/..." reaches the same control.
+    const route = request.routeOptions.url ?? request.url
+    if (!route.startsWith(SIM_CONTROLS) || isLoopbackHostHeader(request.headers.host)) return undefined
+    return reply.code(403).send({ error: 'test controls answer loopback hosts only' })
+  })
   app.addHook('onRequest', authPreHandler)
 
   // A failure a test control planned answers in place of the endpoint (after the token check, as a backend's would).
@@ -137,6 +145,8 @@ export async function buildApp(sim: Sim): Promise<FastifyInstance> {
     const status = (error as FastifyError).statusCode ?? 500
     if (status === 413 || (error as FastifyError).code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(200).send(fail(BAD_REQUEST, '上传文件过大'))
     if (status < 500) return reply.code(200).send(fail(BAD_REQUEST, '请求参数格式错误'))
+    // A multipart body that cannot be read is the caller's fault, not the server's.
+    if (isBrokenMultipart(request.headers['content-type'], error)) return reply.code(200).send(fail(BAD_REQUEST, '上传内容格式错误'))
     sim.say(`error in ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`)
     return reply.code(200).send(fail(REFUSED, '系统繁忙，请稍后再试'))
   })
@@ -235,4 +245,18 @@ function envPort(name: string, fallback: number): number {
 
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127(\.\d{1,3}){3}$/.test(host)
+}
+
+const SIM_CONTROLS = '/__sim/'
+
+/** A Host header naming this machine: localhost, 127.x.x.x or [::1], with or without a port. */
+export function isLoopbackHostHeader(header: string | undefined): boolean {
+  const host = (header ?? '').trim().toLowerCase()
+  const name = host.startsWith('[') ? host.slice(1, host.indexOf(']')) : host.replace(/:\d*$/, '')
+  return isLoopback(name)
+}
+
+/** Errors the multipart reader raises for a body it cannot parse. */
+function isBrokenMultipart(contentType: string | undefined, error: Error): boolean {
+  return /^multipart\//i.test(contentType ?? '') && /multipart|boundary|unexpected end of (form|multipart)|malformed part header/i.test(error.message)
 }

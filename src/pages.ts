@@ -159,7 +159,8 @@ export const pages: PageEntry[] = [
   // The address it shows may carry the sign-in token (operator links), so it stays out of the history.
   { path: 'pages/webview/webview', title: '', owner: 3, privateQuery: ['src'] },
   { path: 'pages/pay/query', title: '支付确认', owner: 6 },
-  { path: 'pages/verity/bindWx/bindWx', title: '', owner: 3, ...WHITE_BAR },
+  // The WeChat authorisation code is a credential: it never reaches the address bar or history.
+  { path: 'pages/verity/bindWx/bindWx', title: '', owner: 3, ...WHITE_BAR, privateQuery: ['wxid'] },
   { path: 'pages/webview/h5Pay', title: '支付', owner: 6 },
 ]
 

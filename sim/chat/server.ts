@@ -8,7 +8,7 @@
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
-import { userFromToken } from '../core/auth'
+import { SESSIONS_ENDED, userFromToken } from '../core/auth'
 import type { Sim } from '../core/state'
 import { chatOf, MESSAGE_LIMIT, type OutgoingFrame } from './world'
 
@@ -21,6 +21,8 @@ export const UNKNOWN_FRAME_TEXT = '无法识别的消息'
 
 /** Close code of a refused login: a clean close, so the app does not retry with the same token. */
 export const LOGIN_REFUSED_CLOSE = 4001
+/** The same code ends the sessions of a user signed out everywhere. */
+export const SIGNED_OUT_CLOSE = LOGIN_REFUSED_CLOSE
 
 interface Connection {
   ws: WebSocket
@@ -48,17 +50,22 @@ export async function startChatServer(sim: Sim, opts: { host: string; port: numb
     deliver(userIds, frame) {
       for (const conn of connections) if (conn.userId && userIds.includes(conn.userId)) send(conn, frame)
     },
-    drop(userId) {
+    drop(userId, code) {
       let dropped = 0
       for (const conn of connections) {
         if (conn.userId !== userId) continue
-        conn.ws.terminate()
+        if (code === undefined) conn.ws.terminate()
+        else conn.ws.close(code, code === SIGNED_OUT_CLOSE ? 'signed out' : 'closed by the server')
         connections.delete(conn)
         dropped += 1
       }
       return dropped
     },
   })
+
+  // A changed or reset password, or a closed account, ends the chat sessions too.
+  const onSessionsEnded = (userId: string) => void chat.drop(userId, SIGNED_OUT_CLOSE)
+  sim.events.on(SESSIONS_ENDED, onSessionsEnded)
 
   // A reset wipes the tokens the connections logged in with: end them, as a restarted server would.
   const onReset = () => {
@@ -153,6 +160,7 @@ export async function startChatServer(sim: Sim, opts: { host: string; port: numb
       closing ??= new Promise<void>((resolve) => {
         detach()
         sim.events.off('reset', onReset)
+        sim.events.off(SESSIONS_ENDED, onSessionsEnded)
         for (const conn of connections) conn.ws.terminate()
         connections.clear()
         wss.close(() => http.close(() => resolve()))

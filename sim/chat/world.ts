@@ -1,6 +1,7 @@
 // The chat backend's records: groups of each estate or park, their members, the messages of each
 // group with the server's sequence number, and how far each member has read. The socket server
 // and the HTTP routes share one ChatState per simulator; it is seeded again on every reset.
+import { ACCOUNT_CLOSED } from '../core/auth'
 import type { Sim } from '../core/state'
 import { SEED } from '../core/seed'
 import { findUserById, findUserByPhone, timeText } from '../core/world'
@@ -53,8 +54,8 @@ export type OutgoingFrame = ChatMessageFrame | ChatMessageFrame[] | JoinedFrame 
 /** What the socket server offers the rest of the simulator while it runs. */
 export interface ChatLink {
   deliver(userIds: readonly string[], frame: OutgoingFrame): void
-  /** Ends the user's connections without a close frame; answers how many there were. */
-  drop(userId: string): number
+  /** Ends the user's connections, without a close frame unless a close `code` is given; answers how many there were. */
+  drop(userId: string, code?: number): number
 }
 
 /** At most this many unread messages of a group are sent after a login. */
@@ -241,8 +242,14 @@ export class ChatState {
       .slice(-HISTORY_BATCH_LIMIT)
   }
 
-  drop(userId: string): number {
-    return this.link?.drop(userId) ?? 0
+  /** Ends a user's connections: abruptly, as a dropped line, or with a close frame of `code`. */
+  drop(userId: string, code?: number): number {
+    return this.link?.drop(userId, code) ?? 0
+  }
+
+  /** A closed account leaves every group it was in. */
+  leaveAll(userId: string): void {
+    for (const group of this.groups) group.memberIds = group.memberIds.filter((id) => id !== userId)
   }
 }
 
@@ -255,6 +262,7 @@ export function chatOf(sim: Sim): ChatState {
     const made = new ChatState(sim)
     states.set(sim, made)
     sim.onReset(() => made.seed())
+    sim.events.on(ACCOUNT_CLOSED, (userId: string) => made.leaveAll(userId))
     state = made
   }
   return state

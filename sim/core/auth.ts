@@ -63,9 +63,16 @@ export function userFromToken(token: string | null | undefined, sim?: Sim): User
   return check.status === 'ok' ? (findUserById(s.world, check.userId) ?? null) : null
 }
 
-/** Signs a user out everywhere (account closed). */
+/** Emitted with the user id when all of a user's sessions end; the chat server closes theirs. */
+export const SESSIONS_ENDED = 'sessions-ended'
+/** Emitted with the user id when an account is closed; the chat groups let the member go. */
+export const ACCOUNT_CLOSED = 'account-closed'
+
+/** Signs a user out everywhere (password changed or reset, account closed), chat included. */
 export function revokeTokens(userId: string, sim?: Sim): void {
-  simOf(sim).tokens.revokeUser(userId)
+  const s = simOf(sim)
+  s.tokens.revokeUser(userId)
+  s.events.emit(SESSIONS_ENDED, userId)
 }
 
 /** The signed-in user of a request; answers code 401 when there is none. */

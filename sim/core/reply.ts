@@ -84,6 +84,12 @@ export function paged<T>(list: readonly T[], page?: unknown, rows?: unknown): Ap
 }
 
 /** The fields of a query or body, {} when it is not a record. */
+/** A request body that must be a JSON object; anything else (a list, a text, a number) is refused. */
+export function objectBody(body: unknown): Record<string, unknown> {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) refuse('请求参数格式错误', BAD_REQUEST)
+  return body as Record<string, unknown>
+}
+
 export function fieldsOf(source: unknown): Record<string, unknown> {
   return typeof source === 'object' && source !== null && !Array.isArray(source) ? (source as Record<string, unknown>) : {}
 }

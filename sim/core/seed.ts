@@ -29,6 +29,8 @@ import type {
   ServiceRecord,
   Staff,
   Vote,
+  Post,
+  PostComment,
   Unit,
   User,
   Wallet,
@@ -309,15 +311,18 @@ export function seedWorld(origin: string, now = Date.now()): World {
     notice('50003', 'SYS', null, '实名认证提醒', '<p>完成实名认证后即可使用人脸开门。</p>', daysAgo(1)),
     notice('50101', 'DOOR', SEED.estate.orgId, '电梯年检通知', '<p>1幢、2幢电梯将于下周一进行年检，请合理安排出行。</p>', daysAgo(10), [resident.id]),
     notice('50102', 'DOOR', SEED.estate.orgId, '停水通知', '<p>因管网维修，周三 9:00-15:00 小区停水，请提前储水。</p>', daysAgo(2)),
-    notice('50103', 'DOOR', SEED.estate.orgId, '垃圾分类宣传周', '<p>本周为垃圾分类宣传周，欢迎到南门广场参与活动。</p>', daysAgo(1)),
+    notice('50103', 'DOOR', SEED.estate.orgId, '垃圾分类宣传周', richNoticeBody(at), daysAgo(1)),
     notice('50201', 'DOOR', SEED.park.orgId, '园区消防演练', '<p>周五 15:00 园区进行消防演练，请各企业配合。</p>', daysAgo(4)),
+    notice('50202', 'DOOR', SEED.park.orgId, '园区停车场改造完成', '<p>园区停车场改造已完成，新增充电车位 20 个。</p>', daysAgo(12), [resident.id]),
+    // A message to the resident alone, as a binding's audit leaves one; read and deleted through /door/v1/user/msg.
+    { ...notice('50301', 'MSG', null, '房屋绑定审核通过', '', daysAgo(6), [resident.id]), userId: resident.id, content: '您申请绑定的潮汐花园1幢1单元302已审核通过。' },
   ]
 
   const images: AppImage[] = [
     { id: '60001', type: 1, url: at('/sim-static/launch-1.svg'), showSec: 3, title: '潮汐花园' },
     { id: '60002', type: 1, url: at('/sim-static/launch-2.svg'), showSec: 5, title: '潮汐科技园' },
-    { id: '60101', type: 2, url: at('/sim-static/banner-1.svg'), showSec: 0, title: '智慧社区' },
-    { id: '60102', type: 2, url: at('/sim-static/banner-2.svg'), showSec: 0, title: '便民服务' },
+    { id: '60101', type: 2, url: at('/sim-static/banner-1.svg'), showSec: 5, title: '智慧社区' },
+    { id: '60102', type: 2, url: at('/sim-static/banner-2.svg'), showSec: 5, title: '便民服务' },
   ]
 
   // The shipped version; newer packages are published by journeys through the test controls.
@@ -354,6 +359,7 @@ export function seedWorld(origin: string, now = Date.now()): World {
     doorOpenings: seedOpenings(doors, now),
     evaluations: [],
     ...seedProperty(origin, now),
+    ...seedPosts(at, daysAgo),
   }
 }
 
@@ -622,4 +628,42 @@ function seedProperty(origin: string, now: number): Pick<World, 'serviceRecords'
   ]
 
   return { serviceRecords, votes, propertyFees, staff, recorders, cameraChannels }
+}
+
+/**
+ * A notice with every kind of formatting a notice may keep (paragraphs, bold, a list, a table, a
+ * picture, a link) and the hostile parts a page must drop: a script, an event handler, a script link.
+ * Each hostile part would set `window.__tdwNoticeHacked`.
+ */
+export function richNoticeBody(at: (path: string) => string): string {
+  return [
+    '<p>本周为<b>垃圾分类宣传周</b>，欢迎到<strong>南门广场</strong>参与活动。</p>',
+    '<ul><li>可回收物</li><li>有害垃圾</li></ul>',
+    '<table><tr><td>时间</td><td>周六 9:00</td></tr></table>',
+    `<p><img src="${at('/sim-static/notice-1.svg')}" alt="宣传海报"></p>`,
+    '<p><a href="https://example.org/guide">活动指南</a> <a href="javascript:window.__tdwNoticeHacked=1">立即报名</a></p>',
+    '<script>window.__tdwNoticeHacked=1</script>',
+    '<img src="/sim-static/none.png" onerror="window.__tdwNoticeHacked=1">',
+  ].join('')
+}
+
+/** Posts of the city (0574) and of the estate, with pictures, likes and comments. */
+function seedPosts(at: (path: string) => string, daysAgo: (n: number) => string): Pick<World, 'posts' | 'postComments'> {
+  const resident = SEED.resident.userId
+  const newcomer = SEED.newcomer.userId
+  const estate = SEED.estate.orgId
+  const posts: Post[] = [
+    { id: '91001', userId: newcomer, cityId: '0574', communityId: null, body: '周末去东钱湖骑行，天气很好，推荐大家去走走！', imageList: [at('/sim-static/post-1.svg'), at('/sim-static/post-2.svg')], createTime: daysAgo(1), likedBy: [newcomer] },
+    { id: '91002', userId: resident, cityId: '0574', communityId: estate, body: '小区南门广场的垃圾分类宣传活动很热闹，孩子们玩得很开心。', imageList: [at('/sim-static/post-3.svg')], createTime: daysAgo(2), likedBy: [] },
+    { id: '91003', userId: newcomer, cityId: '0574', communityId: estate, body: '谁家的橘猫在2幢楼下晒太阳，太可爱了。', imageList: [], createTime: daysAgo(3), likedBy: [resident, newcomer] },
+    // The author's account is gone: the post carries no user.
+    { id: '91004', userId: null, cityId: '0574', communityId: null, body: '求推荐鄞州区靠谱的家电维修师傅。', imageList: [], createTime: daysAgo(5), likedBy: [] },
+    { id: '91005', userId: newcomer, cityId: '0571', communityId: null, body: '西湖边的荷花开了。', imageList: [at('/sim-static/post-2.svg')], createTime: daysAgo(2), likedBy: [] },
+  ]
+  const postComments: PostComment[] = [
+    { id: '92001', postId: '91001', userId: resident, body: '下次一起！', createTime: daysAgo(1), likedBy: [] },
+    { id: '92002', postId: '91002', userId: newcomer, body: '看起来很有意思', createTime: daysAgo(2), likedBy: [resident] },
+    { id: '92003', postId: '91002', userId: resident, body: '下周还有一场', createTime: daysAgo(1), likedBy: [] },
+  ]
+  return { posts, postComments }
 }

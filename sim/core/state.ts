@@ -46,7 +46,8 @@ export interface SimLogFilter {
 }
 
 const LOG_LIMIT = 5000
-const HIDDEN_FIELDS = new Set(['password', 'nowpassword', 'oldpassword', 'againpassword', 'code', 'smscode', 'refresh_token', 'token', 'refreshtoken', 'sign', 'client_secret', 'authorization'])
+// Secrets, and ID and account numbers (`idCard`, `zh`), never reach the log.
+const HIDDEN_FIELDS = new Set(['password', 'nowpassword', 'oldpassword', 'againpassword', 'code', 'smscode', 'refresh_token', 'token', 'refreshtoken', 'sign', 'client_secret', 'authorization', 'idcard', 'zh'])
 const BULKY_FIELDS = new Set(['sourceimagebase64', 'targetimagebase64'])
 
 /** Recorded API calls, for journeys that check what the app asked of the backend. */

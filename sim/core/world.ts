@@ -158,7 +158,8 @@ export interface DoorRight {
   doorId: string
 }
 
-export type NoticeKind = 'SYS' | 'DOOR'
+/** SYS: system messages; DOOR: notices of a community, or of an enterprise (`orgId` the enterprise's id); MSG: a message to one user. */
+export type NoticeKind = 'SYS' | 'DOOR' | 'MSG'
 
 export interface Notice {
   id: string
@@ -172,6 +173,10 @@ export interface Notice {
   createTime: string
   /** Ids of the users who have read it. */
   readBy: string[]
+  /** Ids of the users who deleted it from their own list. */
+  deletedBy?: string[]
+  /** A user message's text, where it has no `body`. */
+  content?: string
 }
 
 /** Type 1: launch images; type 2: home banners. */
@@ -246,6 +251,8 @@ export interface World {
   staff: Staff[]
   recorders: Recorder[]
   cameraChannels: CameraChannel[]
+  posts: Post[]
+  postComments: PostComment[]
   purseCards: PurseCard[]
   withdrawalAccounts: WithdrawalAccount[]
   /** Evaluations of finished service orders. */
@@ -319,6 +326,7 @@ export const MEMBER_TYPES: Record<MemberType, EnumObject> = {
 export const NOTICE_TYPES: Record<NoticeKind, EnumObject> = {
   SYS: { name: 'SYS', value: '1', desc: '系统消息' },
   DOOR: { name: 'DOOR', value: '2', desc: '社区公告' },
+  MSG: { name: 'MSG', value: '3', desc: '用户消息' },
 }
 
 /** The backend's time text. */
@@ -733,6 +741,30 @@ export interface CameraChannel {
   dvrId: string
   channelId: number
   channelName: string
+}
+
+/** A community post: city-wide (`communityId` null) or of one community; both are listed for the city. */
+export interface Post {
+  id: string
+  /** The author; null when the account is gone (the post then carries no `user`). */
+  userId: string | null
+  /** The city's code, as the app's location record carries it (e.g. "0574"). */
+  cityId: string
+  communityId: string | null
+  body: string
+  imageList: string[]
+  createTime: string
+  /** Ids of the users who like it: one like per user. */
+  likedBy: string[]
+}
+
+export interface PostComment {
+  id: string
+  postId: string
+  userId: string
+  body: string
+  createTime: string
+  likedBy: string[]
 }
 
 // ---- stored-value cards and withdrawal accounts ----

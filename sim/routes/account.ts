@@ -1,14 +1,14 @@
 // Account endpoints: sign-up with its signed SMS request, the has-password check, password reset
 // and change, WeChat binding, account deletion; and the WeChat stand-in's test controls.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto'
+import { createHash, timingSafeEqual } from 'node:crypto'
 import { compare, hash } from 'bcryptjs'
 import type { FastifyInstance } from 'fastify'
-import { requireUser, revokeTokens } from '../core/auth'
+import { ACCOUNT_CLOSED, requireUser, revokeTokens } from '../core/auth'
 import { BAD_REQUEST, fieldsOf, ok, refuse, textOf } from '../core/reply'
 import { PHONE_PATTERN } from '../core/sms'
 import type { Sim } from '../core/state'
 import { findUserByPhone, newUser, type User } from '../core/world'
-import { wechatOpenid } from './core-oauth'
+import { wechatCodesOf } from '../core/wechat'
 
 /** Sign-up admits a second digit 2 as well, as the registration form does. */
 export const SIGN_UP_PHONE = /^1[2-9]\d{9}$/
@@ -140,12 +140,16 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
 
   app.get('/app/v1/wx/bdwx', async (request) => {
     const user = requireUser(request)
-    const openid = wechatOpenid(textOf(fieldsOf(request.query).code))
-    if (!openid) refuse('微信授权码不能为空', BAD_REQUEST)
+    const code = textOf(fieldsOf(request.query).code)
+    if (!code) refuse('微信授权码不能为空', BAD_REQUEST)
+    const checked = wechatCodesOf(sim).check(code)
+    if (!checked.ok) refuse(checked.msg)
+    const openid = checked.openid
     const holder = sim.world.users.find((u) => u.wxid === openid)
     if (holder && holder !== user) refuse('该微信已绑定其他账号')
     if (user.wxid && user.wxid !== openid) refuse('当前账号已绑定其他微信，请先解绑')
     user.wxid = openid
+    wechatCodesOf(sim).spend(code)
     return ok(null, { msg: '绑定成功' })
   })
 
@@ -163,15 +167,16 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     const at = sim.world.users.indexOf(user)
     if (at >= 0) sim.world.users.splice(at, 1)
     revokeTokens(user.id, sim)
+    sim.events.emit(ACCOUNT_CLOSED, user.id)
     return ok(null, { msg: '注销成功' })
   })
 
   // ---- test controls of the WeChat stand-in (never called by the app's own logic) ----
 
-  // The code WeChat would hand the app now: "<openid>.<nonce>", fresh each time, one identity.
+  // The code WeChat would hand the app now: fresh each time, one identity, five minutes, used once.
   app.get('/__sim/wechat/next-code', async (_request, reply) => {
     if (wechat.refuse) return reply.code(409).send({ error: 'authorisation refused' })
-    return { code: `${wechat.openid}.${randomBytes(6).toString('hex')}` }
+    return { code: wechatCodesOf(sim).issue(wechat.openid) }
   })
 
   // Body {openid, bound?, phone?, refuse?}: which WeChat account answers; `bound` true ties it to the

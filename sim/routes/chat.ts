@@ -11,6 +11,11 @@ function badRequest(reply: FastifyReply, error: string) {
   return reply.code(400).send({ error })
 }
 
+/** A close code a server may send in a close frame. */
+function isCloseCode(code: number): boolean {
+  return Number.isInteger(code) && ((code >= 1000 && code <= 1003) || (code >= 1007 && code <= 1014) || (code >= 3000 && code <= 4999))
+}
+
 function summary(group: ChatGroupRecord) {
   return { id: group.id, name: group.name, photo: group.photo }
 }
@@ -75,12 +80,16 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     return { message: chat.post(groupId, from.id, text) }
   })
 
-  // {phone}: that user's connections end without a close frame, as when the line drops.
+  // {phone, code?}: that user's connections end without a close frame, as when the line drops; with
+  // `code`, the server closes them with that close code (1001 going away, 1012 restart...).
   app.post('/__sim/chat/drop', async (request, reply) => {
-    const phone = textOf(fieldsOf(request.body).phone)
+    const body = fieldsOf(request.body)
+    const phone = textOf(body.phone)
     const member = chat.memberByPhone(phone)
     if (!member) return reply.code(404).send({ error: `no chat member with phone ${phone}` })
-    return { dropped: chat.drop(member.id) }
+    const code = body.code === undefined ? undefined : Number(body.code)
+    if (code !== undefined && !isCloseCode(code)) return badRequest(reply, 'code is a close code: 1000 to 1003, 1007 to 1014, or 3000 to 4999')
+    return { dropped: chat.drop(member.id, code) }
   })
 
   // ?groupId=: the group's stored messages, oldest first, with the read marks of its members.

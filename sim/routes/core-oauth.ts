@@ -5,6 +5,7 @@ import { clientAuthorized, issueTokens, SESSION_EXPIRED } from '../core/auth'
 import { BAD_REQUEST, fail, fieldsOf, ok, REFUSED, textOf, type ApiResult } from '../core/reply'
 import { PHONE_PATTERN } from '../core/sms'
 import type { Sim } from '../core/state'
+import { wechatCodesOf } from '../core/wechat'
 import type { TokenInfo } from '../core/tokens'
 import { findUserById, findUserByPhone, newUser } from '../core/world'
 
@@ -13,14 +14,6 @@ type Grant = (sim: Sim, form: Form) => Promise<ApiResult<TokenInfo | string | nu
 
 const WRONG_LOGIN = '用户名或密码错误'
 const WRONG_CODE = '验证码错误或已过期'
-
-/**
- * The WeChat identity behind an authorisation code. The stand-in WeChat login hands out codes
- * "<openid>" or "<openid>.<nonce>", so one WeChat user gets fresh codes but keeps one identity.
- */
-export function wechatOpenid(code: string): string {
-  return code.split('.')[0].trim()
-}
 
 const grants: Record<string, Grant> = {
   async password(sim, form) {
@@ -40,12 +33,20 @@ const grants: Record<string, Grant> = {
   },
 
   async wechat(sim, form) {
-    const openid = wechatOpenid(form.code ?? '')
-    if (!openid) return fail(BAD_REQUEST, '微信授权码不能为空')
+    const code = form.code ?? ''
+    if (!code) return fail(BAD_REQUEST, '微信授权码不能为空')
+    const codes = wechatCodesOf(sim)
+    const checked = codes.check(code)
+    if (!checked.ok) return fail(REFUSED, checked.msg)
+    const openid = checked.openid
     const bound = sim.world.users.find((u) => u.wxid === openid)
     if (!form.phone) {
-      // No account for this WeChat login yet: the app goes on to tie it to a phone number.
-      return bound ? ok(issueTokens(bound.id, sim)) : ok('', { msg: '该微信尚未绑定手机号' })
+      if (!bound) {
+        // No account for this WeChat login yet: the app goes on to tie it to a phone number, with this code.
+        return ok('', { msg: '该微信尚未绑定手机号' })
+      }
+      codes.spend(code)
+      return ok(issueTokens(bound.id, sim))
     }
     if (!PHONE_PATTERN.test(form.phone)) return fail(BAD_REQUEST, '手机号格式错误')
     if (!form.smsCode) return fail(BAD_REQUEST, '验证码不能为空')
@@ -58,6 +59,7 @@ const grants: Record<string, Grant> = {
       sim.world.users.push(user)
     }
     user.wxid = openid
+    codes.spend(code)
     return ok(issueTokens(user.id, sim))
   },
 

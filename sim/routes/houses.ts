@@ -472,6 +472,12 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     const user = requireUser(request)
     const id = textOf(fieldsOf(request.query).id)
     const message = world().auditMessages.find((m) => m.id === id && m.userId === user.id)
+    // The user's other messages (listed among the system messages) are read here too.
+    const other = message ? undefined : world().notices.find((n) => n.id === id && n.kind === 'MSG' && n.userId === user.id && !n.deletedBy?.includes(user.id))
+    if (other) {
+      if (!other.readBy.includes(user.id)) other.readBy.push(user.id)
+      return ok({ id: other.id, title: other.title, body: other.body, content: other.content ?? '', createTime: other.createTime })
+    }
     if (!message) refuse('消息不存在')
     message.read = true
     return ok({ id: message.id, title: message.title, content: message.content, auditStatus: message.auditStatus })
@@ -584,6 +590,8 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
           enable: m.accepted ? 1 : 0,
           orgId: m.orgId,
           qyId: m.enterpriseId,
+          // Selects the enterprise's notices (sent as `orgId`).
+          createId: m.enterpriseId,
           name: e?.name ?? '',
           address: org?.address ?? '',
           type: 'ENTERPRISE',

@@ -3,7 +3,7 @@
 // (agreements, the filing register, the download page of the invitation link).
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { requireUser } from '../core/auth'
-import { BAD_REQUEST, fieldsOf, ok, paged, refuse, textOf } from '../core/reply'
+import { BAD_REQUEST, fieldsOf, objectBody, ok, paged, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
 import { findUserByPhone, orgsOfUser, type User } from '../core/world'
 import { newestPackage, packageType } from './core-app'
@@ -160,7 +160,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
 
   app.put('/app/v1/user', async (request) => {
     const user = requireUser(request)
-    applyProfile(user, fieldsOf(request.body))
+    applyProfile(user, objectBody(request.body))
     return ok(null, { msg: '修改成功' })
   })
 

@@ -8,7 +8,7 @@ import { chinaMsOf, chinaTime } from '../core/clock'
 import { BAD_REQUEST, fieldsOf, ok, pageOf, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
 import { SEED } from '../core/seed'
-import { uploadsOf } from './upload'
+import { registerUploadRecords, uploadsOf } from './upload'
 import {
   addOrder,
   fenText,
@@ -69,6 +69,8 @@ export function refundRefusal(o: Order, now: number): string {
 export default async function register(app: FastifyInstance, sim: Sim): Promise<void> {
   const world = () => sim.world
   const now = () => sim.clock.now()
+  // An evaluation's pictures join only the caller's own evaluation.
+  registerUploadRecords(sim, 'evaluation', (id) => world().evaluations.find((e) => e.id === id)?.userId)
 
   /** An unpaid order past its deadline is closed the moment anybody looks at it. */
   function settle(o: Order): Order {

@@ -32,6 +32,10 @@ const PICTURES: Record<string, string> = {
   'launch-2.svg': picture(750, 1334, '#00897b', '#9ccc65', '潮汐科技园', '一码通行 · 高效办公'),
   'banner-1.svg': picture(750, 300, '#ff7043', '#ffca28', '智慧社区', '开门 缴费 报修 一站搞定'),
   'banner-2.svg': picture(750, 300, '#5c6bc0', '#42a5f5', '便民服务', '物业电话 随时联系'),
+  'notice-1.svg': picture(600, 320, '#43a047', '#9ccc65', '垃圾分类', '从我做起'),
+  'post-1.svg': picture(480, 480, '#0288d1', '#4dd0e1', '东钱湖', '周末骑行'),
+  'post-2.svg': picture(480, 480, '#f4511e', '#ffb74d', '湖畔', '风景正好'),
+  'post-3.svg': picture(480, 480, '#8e24aa', '#f06292', '南门广场', '宣传活动'),
   'avatar-1.svg': `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200"><rect width="200" height="200" fill="#4fc3f7"/><circle cx="100" cy="80" r="38" fill="#fff"/><path d="M30 190 C 40 130 160 130 170 190 Z" fill="#fff"/></svg>`,
 }
 

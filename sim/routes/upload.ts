@@ -2,6 +2,8 @@
 // posts (the avatar and feedback pictures are the mine module's). Each multipart upload keeps its
 // files in the simulator's file store and answers the stored address; other modules read what was
 // uploaded for a record with `uploadsOf`, and honour the fail-next control with `takeUploadFailure`.
+// A picture attaches only to an existing record of the caller: a module keeping complaints, repairs,
+// posts, evaluations or certificates says whose each record is with `registerUploadRecords`.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser, withApiPrefix } from '../core/auth'
 import { BAD_REQUEST, fail, fieldsOf, ok, REFUSED, textOf } from '../core/reply'
@@ -139,27 +141,44 @@ function recordId(route: TargetRoute, request: FastifyRequest, fields: Record<st
   return fields[name] ?? textOf(fieldsOf(request.query)[name])
 }
 
+/** Whose a record is: its owner's user id, or undefined when no such record exists. */
+export type RecordOwner = (id: string) => string | undefined
+
+// The route modules that keep a kind of record say here whose each record is.
+const owners = new WeakMap<Sim, Map<UploadTarget, RecordOwner>>()
+
+/** A route module keeping records of `target` registers how to find a record's owner. */
+export function registerUploadRecords(sim: Sim, target: UploadTarget, ownerOf: RecordOwner): void {
+  let table = owners.get(sim)
+  if (!table) owners.set(sim, (table = new Map()))
+  table.set(target, ownerOf)
+}
+
+/**
+ * Pictures that must belong to a record of the caller even before a module keeps those records
+ * (until then no such record exists, so every upload is refused). Other kinds are checked once
+ * their module registers.
+ */
+const OWNED_TARGETS: ReadonlySet<UploadTarget> = new Set(['complain', 'repair', 'post', 'houseVoucher'])
+const NO_RECORD = '记录不存在'
+const NOT_YOURS = '无权操作该记录'
+
 /** Why this user may not attach a picture to record `id`, or null when they may. */
 function refusal(sim: Sim, route: TargetRoute, user: User, id: string): string | null {
-  if (route.target === 'repair' || route.target === 'complain') {
-    // Pictures join only the caller's own repair or complaint.
-    const record = sim.world.serviceRecords.find((r) => r.id === id && r.kind === route.target)
-    return record && record.userId === user.id ? null : '记录不存在'
+  if (route.target === 'personFace') {
+    const person = sim.world.persons.find((p) => p.id === id)
+    if (!person) return '人员不存在'
+    // Only someone of the same estate or park may set a person's face.
+    const orgs = new Set(personsOfUser(sim.world, user.id).map((p) => p.orgId))
+    return person.userId === user.id || orgs.has(person.orgId) ? null : '无权操作该人员'
   }
-  if (route.target === 'carportCert') {
-    const carport = sim.world.carports.find((c) => c.id === id)
-    return carport && carport.userId === user.id ? null : '车位不存在'
-  }
-  if (route.target === 'evaluation') {
-    const evaluation = sim.world.evaluations.find((e) => e.id === id)
-    return evaluation && evaluation.userId === user.id ? null : '评价不存在'
-  }
-  if (route.target !== 'personFace') return null
-  const person = sim.world.persons.find((p) => p.id === id)
-  if (!person) return '人员不存在'
-  // Only someone of the same estate or park may set a person's face.
-  const orgs = new Set(personsOfUser(sim.world, user.id).map((p) => p.orgId))
-  return person.userId === user.id || orgs.has(person.orgId) ? null : '无权操作该人员'
+  // A picture sent without a record (a house voucher before its application) attaches to nothing.
+  if (!id) return null
+  const ownerOf = owners.get(sim)?.get(route.target)
+  if (!ownerOf) return OWNED_TARGETS.has(route.target) ? NO_RECORD : null
+  const owner = ownerOf(id)
+  if (owner === undefined) return NO_RECORD
+  return owner === user.id ? null : NOT_YOURS
 }
 
 /** The picture replaces a field of a stored record. */
@@ -175,6 +194,16 @@ function apply(sim: Sim, route: TargetRoute, id: string, url: string): void {
 }
 
 export default async function register(app: FastifyInstance, sim: Sim): Promise<void> {
+  // Carport certificates belong to records of the one world: a binding application, a held carport.
+  // Repair and complaint pictures join only the caller's own record of that kind.
+  for (const kind of ['repair', 'complain'] as const) {
+    registerUploadRecords(sim, kind, (id) => sim.world.serviceRecords.find((r) => r.id === id && r.kind === kind)?.userId)
+  }
+  registerUploadRecords(sim, 'carportBindCert', (id) => sim.world.carportApplications.find((a) => a.id === id)?.userId)
+  registerUploadRecords(sim, 'carportCert', (id) => {
+    const carport = sim.world.carports.find((c) => c.id === id)
+    return carport ? (carport.userId ?? '') : undefined
+  })
   sim.onReset(() => {
     const s = stateOf(sim)
     s.records = []

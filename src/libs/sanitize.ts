@@ -17,3 +17,18 @@ function sanitized(html: unknown, policy: Config): string {
 export function releaseNotesHtml(remark: unknown): string {
   return sanitized(remark, releaseNotesPolicy)
 }
+
+/**
+ * Notices: text formatting, paragraphs, lists, tables and pictures stay; scripts, styles, frames,
+ * forms and event handlers go, and links keep their text but lose their address, so that a tap on
+ * one never takes the app away from itself.
+ */
+const noticePolicy: Config = {
+  FORBID_TAGS: ['style', 'link', 'meta', 'base', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'option'],
+  FORBID_ATTR: ['style', 'href', 'xlink:href', 'target', 'action', 'formaction', 'srcset'],
+}
+
+/** A notice's HTML as the pages show it; '' for a body that is no text. */
+export function noticeHtml(body: unknown): string {
+  return sanitized(body, noticePolicy)
+}

@@ -1,5 +1,7 @@
 // The address a web page shows: the `src` query (decoded once, by the page host), checked and
 // marked with the app as its source.
+import { config, type AppEnv } from '@/config'
+import { isTrustedWebAddress } from '@/platform/runtime'
 
 export const JUMP_SOURCE = 'jumpSource=tdwApp'
 
@@ -27,19 +29,22 @@ export function withJumpSource(address: string): string {
   return base + (base.includes('?') ? '&' : '?') + JUMP_SOURCE + tail
 }
 
-/** Only web addresses are shown; anything else (javascript:, data:, file:...) is refused. */
-export function isWebAddress(address: string): boolean {
+/**
+ * Only https addresses are shown, and plain http on loopback in a dev build (the simulator's
+ * pages); anything else (javascript:, data:, file:, http elsewhere) is refused, whether the
+ * address came from within the app or from a typed address or deep link.
+ */
+export function isWebAddress(address: string, env: AppEnv = config.env): boolean {
   try {
-    const url = new URL(address)
-    return url.protocol === 'http:' || url.protocol === 'https:'
+    return isTrustedWebAddress(new URL(address), env)
   } catch {
     return false
   }
 }
 
 /** What the page shows for its decoded `src`, or null when it shows no page at all. */
-export function webviewSrcOf(src: string | undefined): string | null {
+export function webviewSrcOf(src: string | undefined, env: AppEnv = config.env): string | null {
   const value = String(src ?? '').trim()
-  if (!isWebAddress(value)) return null
+  if (!isWebAddress(value, env)) return null
   return decodeFailed(value) ? value : withJumpSource(value)
 }

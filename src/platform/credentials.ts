@@ -114,6 +114,17 @@ export function memoryKeyStore(): KeyStore {
   }
 }
 
+/** A promise made once it succeeds; a failure is forgotten, so the next call makes it again. */
+function settled<T>(make: () => Promise<T>): (() => Promise<T>) & { made(): boolean } {
+  let held: Promise<T> | null = null
+  const get = () =>
+    (held ??= make().catch((err: unknown) => {
+      held = null
+      throw err
+    }))
+  return Object.assign(get, { made: () => held !== null })
+}
+
 export function createCredentialStore(opts: CredentialStoreOptions = {}): CredentialStore {
   const area = opts.storage ?? defaultStorage
   const keyStore = opts.keyStore ?? indexedDbKeyStore()
@@ -124,37 +135,27 @@ export function createCredentialStore(opts: CredentialStoreOptions = {}): Creden
     return s
   }
 
-  let keyPromise: Promise<CryptoKey> | null = null
+  const generate = () => subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
 
-  async function makeKey(): Promise<CryptoKey> {
-    let stored: CryptoKey | undefined
-    let persistent = true
-    try {
-      stored = await keyStore.load()
-    } catch (err) {
-      // Without a key store a key lives for this run only: secrets then last until the app closes,
-      // which is still better than keeping them readable.
-      persistent = false
-      console.warn('credential key store unavailable', errText(err))
-    }
+  async function loadOrMake(): Promise<CryptoKey> {
+    const stored = await keyStore.load()
     if (stored) return stored
-    const key = await subtle().generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-    if (persistent) {
-      try {
-        await keyStore.save(key)
-      } catch (err) {
-        console.warn('credential key not kept', errText(err))
-      }
-    }
-    return key
+    const made = await generate()
+    await keyStore.save(made)
+    return made
   }
 
-  function key(): Promise<CryptoKey> {
-    keyPromise ??= makeKey().catch((err: unknown) => {
-      keyPromise = null
-      throw err
+  // The key store's key. A failed open is not cached: the next call tries the key store again.
+  const kept = settled(loadOrMake)
+  // While the key store cannot be opened, new secrets are sealed under a key of this run only: they
+  // last until the app closes, which is still better than keeping them readable.
+  const fallback = settled(generate)
+
+  function sealingKey(): Promise<CryptoKey> {
+    return kept().catch((err: unknown) => {
+      console.warn('credential key store unavailable', errText(err))
+      return fallback()
     })
-    return keyPromise
   }
 
   const recordKey = (name: string) => SEALED_PREFIX + name
@@ -163,7 +164,14 @@ export function createCredentialStore(opts: CredentialStoreOptions = {}): Creden
 
   async function set(name: string, secret: string): Promise<void> {
     const iv = random(new Uint8Array(IV_BYTES))
-    const data = await subtle().encrypt({ name: 'AES-GCM', iv, additionalData: aad(name) }, await key(), new TextEncoder().encode(secret))
+    let data: ArrayBuffer
+    try {
+      data = await subtle().encrypt({ name: 'AES-GCM', iv, additionalData: aad(name) }, await sealingKey(), new TextEncoder().encode(secret))
+    } catch (err) {
+      // The old record no longer holds what the caller keeps: it must not be read back later.
+      area.remove(recordKey(name))
+      throw err
+    }
     const record: SealedRecord = { v: 1, iv: toBase64(iv), data: toBase64(new Uint8Array(data)) }
     area.set(recordKey(name), record)
     recordCall('credentials', 'set', { name })
@@ -176,19 +184,34 @@ export function createCredentialStore(opts: CredentialStoreOptions = {}): Creden
       area.remove(recordKey(name))
       return null
     }
+    let keys: CryptoKey[]
     try {
-      const plain = await subtle().decrypt(
-        { name: 'AES-GCM', iv: fromBase64(record.iv), additionalData: aad(name) },
-        await key(),
-        fromBase64(record.data),
-      )
-      return new TextDecoder().decode(plain)
+      subtle()
+      keys = [await kept()]
     } catch (err) {
-      // The key is gone (site data cleared) or the record was altered: it can never be read again.
-      console.warn('credential unreadable, dropped', errText(err))
-      area.remove(recordKey(name))
-      return null
+      // The key store did not open this time: the record stays for the next try.
+      console.warn('credential key store unavailable', errText(err))
+      keys = []
     }
+    const keptOne = keys.length > 0
+    const runOne = fallback.made() ? await fallback().catch(() => null) : null
+    if (runOne) keys.push(runOne)
+    for (const k of keys) {
+      try {
+        const plain = await subtle().decrypt(
+          { name: 'AES-GCM', iv: fromBase64(record.iv), additionalData: aad(name) },
+          k,
+          fromBase64(record.data),
+        )
+        return new TextDecoder().decode(plain)
+      } catch {}
+    }
+    // Only the key store's own key can tell that a record is lost (site data cleared, or altered).
+    if (keptOne) {
+      console.warn('credential unreadable, dropped')
+      area.remove(recordKey(name))
+    }
+    return null
   }
 
   async function remove(name: string): Promise<void> {

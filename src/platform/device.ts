@@ -1,6 +1,7 @@
 // Device services: vibration, phone calls, opening addresses and outside apps, the clipboard
 // and the orientation sensor. Under automation (journeys) nothing leaves the page: tel:, sms:
 // and app links are only recorded.
+import { config, type AppEnv } from '@/config'
 import { recordCall, safeUrl } from './log'
 import { askStandin, outcomeText, type AskStandin } from './standin'
 
@@ -42,7 +43,20 @@ export interface DeviceDriver {
 /** The confirmation toast of the clipboard. */
 export const CLIPBOARD_TOAST = '内容已复制'
 
-const UNSAFE_SCHEMES = new Set(['javascript', 'data', 'file', 'blob', 'vbscript', 'about'])
+/**
+ * Schemes an outside address may have: web pages, the dialler and the SMS composer, the map apps,
+ * the app stores and the payment app. Anything else (javascript:, data:, file:, an unknown app) is
+ * refused; plain http only in a dev build.
+ */
+const OPENABLE_SCHEMES: ReadonlySet<string> = new Set(['https', 'tel', 'sms', 'androidamap', 'iosamap', 'qqmap', 'baidumap', 'market', 'itms-apps', 'alipays', 'alipay'])
+
+/** The scheme of an address the system may open, or null when it is refused. */
+export function openableScheme(url: string, env: AppEnv = config.env): string | null {
+  const scheme = schemeOf(url)
+  if (!scheme) return null
+  if (OPENABLE_SCHEMES.has(scheme) || (scheme === 'http' && env === 'dev')) return scheme
+  return null
+}
 
 const ALIPAY_SCHEMES = new Set(['alipays', 'alipay'])
 
@@ -106,9 +120,9 @@ export function createDevice(ask: AskStandin = askStandin): DeviceService & { te
     },
 
     async openURL(url) {
-      const scheme = schemeOf(String(url ?? ''))
-      if (!scheme || UNSAFE_SCHEMES.has(scheme)) {
-        recordCall('device', 'openURLRefused', { scheme: scheme ?? 'none' })
+      const scheme = openableScheme(String(url ?? ''))
+      if (!scheme) {
+        recordCall('device', 'openURLRefused', { scheme: schemeOf(String(url ?? '')) ?? 'none' })
         throw { errMsg: 'openURL:fail address refused' } satisfies OpenUrlFailure
       }
       recordCall('device', 'openURL', { url: safeUrl(url), scheme })

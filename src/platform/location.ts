@@ -154,9 +154,23 @@ function browserFix(timeout: number): Promise<{ latitude: number; longitude: num
   })
 }
 
-export function createLocation(ask: AskStandin = askStandin): { location: LocationService; maps: MapService; test: LocationDriver } {
+/** Reverse geocoding of a WGS-84 position; null when it knows no place there. */
+export type Geocoder = (point: LatLng) => Promise<Address | null>
+
+// Dev builds ask the simulator's district table; a production build (and a unit test) carries none of it.
+const simulatorGeocoder: Geocoder = (point) =>
+  import.meta.env.VITE_APP_ENV === 'pro' || import.meta.env.MODE === 'test'
+    ? Promise.resolve(null)
+    : import('./geocode-sim').then((m) => m.geocodeOnSimulator(point), () => null)
+
+export function createLocation(
+  ask: AskStandin = askStandin,
+  geocode: Geocoder = simulatorGeocoder,
+): { location: LocationService; maps: MapService; test: LocationDriver } {
   let forced: LatLng | { errMsg: string } | null = null
   let address: Address = { ...DEMO_ADDRESS }
+  // An address the driver set wins over the geocoder.
+  let addressSet = false
   let places: Place[] = []
 
   const location: LocationService = {
@@ -175,7 +189,8 @@ export function createLocation(ask: AskStandin = askStandin): { location: Locati
       else raw = await browserFix(opts.timeout ?? 10000)
       const point = type === 'gcj02' ? wgs84ToGcj02(raw) : { latitude: raw.latitude, longitude: raw.longitude }
       const fix: LocationFix = { ...point, accuracy: raw.accuracy }
-      if (opts.geocode) fix.address = chosenAddress(chosen?.address) ?? { ...address }
+      // A place a journey chose comes first, then one the driver set, then the geocoder's district.
+      if (opts.geocode) fix.address = chosenAddress(chosen?.address) ?? (addressSet ? null : await geocode(raw)) ?? { ...address }
       return fix
     },
   }
@@ -212,6 +227,7 @@ export function createLocation(ask: AskStandin = askStandin): { location: Locati
       },
       setAddress(a) {
         address = { ...a }
+        addressSet = true
       },
       setPlaces(list) {
         places = list.map((p) => ({ ...p }))

@@ -168,6 +168,12 @@ function loadProfile(): Profile {
 
 export type InstallCheck = { ok: true } | { ok: false; reason: string }
 
+/** An https: address; plain http: only towards a loopback host in a dev build (the simulator). */
+export function isTrustedWebAddress(url: URL, env: AppEnv = config.env): boolean {
+  if (url.protocol === 'https:') return true
+  return url.protocol === 'http:' && env === 'dev' && isLoopbackHost(url.hostname)
+}
+
 /**
  * Packages come from our own download (a temporary file of this run) or from an https:
  * address; plain http: is accepted only for a loopback host in a dev build, where the
@@ -182,9 +188,7 @@ export function checkInstallSource(source: string | Blob, env: AppEnv = config.e
   } catch {
     return { ok: false, reason: 'not an address' }
   }
-  if (url.protocol === 'https:') return { ok: true }
-  if (url.protocol === 'http:' && env === 'dev' && isLoopbackHost(url.hostname)) return { ok: true }
-  return { ok: false, reason: `${url.protocol} address refused` }
+  return isTrustedWebAddress(url, env) ? { ok: true } : { ok: false, reason: `${url.protocol} address refused` }
 }
 
 // ---- network ----

@@ -4,6 +4,7 @@ import { markRaw, toRaw } from 'vue'
 import { loginPage, messageTabIndex, badgeText } from '@/pages'
 import { onEvent, emitEvent } from '@/libs/events'
 import type { ChatSocket } from '@/libs/socket'
+import { forgetRefreshToken } from '@/libs/refresh-token'
 import { closeSqlite } from '@/libs/sqlite'
 import { platformBadge, showUnreadTotal } from '@/libs/unread-badge'
 import { getStored, keysRemovedAtLogout, removeStored, setStored, setStoredAsync } from '@/libs/storage-keys'
@@ -147,6 +148,7 @@ function logout(state: AppState): void {
     setStored('communityList', [])
   })
   for (const key of keysRemovedAtLogout) quietly(`removing ${key}`, () => removeStored(key))
+  quietly('forgetting the refresh token', () => forgetRefreshToken())
   // Signed out, nothing is unread: the tab badge goes and the app icon's number with it.
   quietly('removing the badge', () => showUnreadTotal(0, platformBadge))
   quietly('relaunching the login page', () => relaunchPage('/' + loginPage))

@@ -2,6 +2,7 @@
 // the update check, the network watch, the unread badge, the splash fallback and the foreground
 // watch; every return to the front records a visit and refreshes the unread counters.
 import { onEvent } from '@/libs/events'
+import { onTokenSaved } from '@/libs/initApp'
 import { listenerPermission } from '@/libs/permission'
 import { $http } from '@/libs/request'
 import { api } from '@/libs/request/api'
@@ -99,6 +100,18 @@ export function onNetworkStatus(): () => void {
   })
 }
 
+let watchingNetwork = false
+
+/**
+ * The network watch, once per run: at launch with a stored token, or when a sign-in during the
+ * run stores one (a user who signs in later would otherwise have no watch until the next start).
+ */
+export function startNetworkWatch(): void {
+  if (watchingNetwork) return
+  watchingNetwork = true
+  onNetworkStatus()
+}
+
 /**
  * A refreshed notice count redraws the whole unread total, chats included: through the held chat
  * socket, which knows the chat list, else from the two counters alone.
@@ -150,8 +163,9 @@ export function onAppLaunch(): void {
   launched = true
   const store = getStore()
   void update()
+  onTokenSaved(startNetworkWatch)
   if (hasToken()) {
-    onNetworkStatus()
+    startNetworkWatch()
     // A signed-in start chats at once; waiting for a network change would leave chat dead.
     quiet(store.dispatch('initLogin'))
   }
@@ -162,6 +176,8 @@ export function onAppLaunch(): void {
   runtime.onBackground(() => store.commit('updateAppState', false))
   runtime.onForeground(() => {
     store.commit('updateAppState', true)
+    // A socket that ran out of retries in the background is built afresh.
+    if (store.socket?.gaveUp) quiet(store.dispatch('initLogin'))
     onAppShow()
   })
   if (runtime.platform === 'android') listenerPermission()
@@ -170,4 +186,5 @@ export function onAppLaunch(): void {
 /** For tests: lets the launch run again. */
 export function resetShellForTests(): void {
   launched = false
+  watchingNetwork = false
 }

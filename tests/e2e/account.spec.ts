@@ -4,6 +4,7 @@ import { demo, expect, noHouse, SIM, signInBeforeStart, sim, test } from './fixt
 const LOGIN = 'pages/verity/login/login'
 const DOOR_TAB = 'pages/tabbar/open/open'
 const ACCOUNT = 'pages/sysSet/account/account'
+const DEMO_ID = '10001'
 
 const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.is-hidden):not(.is-leaving)`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
@@ -33,6 +34,8 @@ async function openLogin(page: Page): Promise<void> {
 
 async function openAddress(page: Page, route: string): Promise<void> {
   await page.goto(`/#/${route}`)
+  // The first start must finish its token exchange first: a refresh token is good for one exchange.
+  await expect(page.locator('[data-route]').first()).toBeAttached()
   await page.reload()
   await expect(frame(page, route)).toBeVisible()
 }
@@ -63,21 +66,26 @@ async function expectSignedOutOnLogin(page: Page): Promise<void> {
   expect((await storageDump(page))['tdw:token']).toBeUndefined()
 }
 
-test('a password sign-in asks for consent, remembers the phone and password, and keeps the password sealed', async ({ page }) => {
+test('a password sign-in asks for consent, remembers the phone and password, and keeps the password and refresh token sealed', async ({ page }) => {
   await openLogin(page)
   await page.getByRole('checkbox', { name: '记住密码' }).click()
+  const answer = page.waitForResponse((res) => res.url().endsWith('/api/oauth2/token'))
   await signInByPassword(page, demo.phone, demo.password)
+  const refreshToken = ((await (await answer).json()) as { data: { refreshToken: string } }).data.refreshToken
+  expect(refreshToken.length).toBeGreaterThan(8)
 
   await expect(toast(page, '登录成功')).toBeVisible()
   await expectDoorTab(page)
   const stored = await storageDump(page)
   expect(JSON.parse(stored['tdw:token'])).toMatch(/^Bearer \S+$/)
-  expect(JSON.parse(stored['tdw:refreshToken'])).not.toBe('')
   expect(JSON.parse(stored['tdw:account'])).toBe(demo.phone)
   expect(JSON.parse(stored['tdw:userName'])).toEqual([demo.phone])
-  expect(stored['tdw:password']).toBeUndefined()
-  expect(stored['tdw:credential.password']).toBeDefined()
-  for (const value of Object.values(stored)) expect(value).not.toContain(demo.password)
+  for (const key of ['tdw:password', 'tdw:refreshToken']) expect(stored[key]).toBeUndefined()
+  for (const key of ['tdw:credential.password', 'tdw:credential.refreshToken']) expect(stored[key]).toBeDefined()
+  for (const value of Object.values(stored)) {
+    expect(value).not.toContain(demo.password)
+    expect(value).not.toContain(refreshToken)
+  }
 
   await openAddress(page, LOGIN)
   await expect(phoneField(page)).toHaveValue(demo.phone)
@@ -127,6 +135,9 @@ test('an unbound WeChat login is tied to a phone on the binding page, the code p
 
   const bind = 'pages/verity/bindWx/bindWx'
   await expect(page.getByText('绑定注册手机号')).toBeVisible()
+  // The authorisation code stays out of the address and the history.
+  expect(page.url()).toMatch(new RegExp(bind))
+  expect(page.url()).not.toContain('wxid')
   await snap(page, 'account-bind-wx')
   await frame(page, bind).getByPlaceholder('请输入注册手机号').fill(noHouse.phone)
   await page.getByRole('button', { name: '获取验证码' }).click()
@@ -271,6 +282,44 @@ test('the account page binds and unbinds WeChat, and deleting the account ends o
 
   await signInByPassword(page, demo.phone, demo.password)
   await expect(toast(page, '用户名或密码错误[500]')).toBeVisible()
+})
+
+test('the next start exchanges the sealed refresh token and stays signed in', async ({ page }) => {
+  await openLogin(page)
+  await signInByPassword(page, demo.phone, demo.password)
+  await expectDoorTab(page)
+  const exchanged = page.waitForResponse((res) => res.url().endsWith('/api/oauth2/token'))
+  await page.reload()
+  const answer = (await (await exchanged).json()) as { code: number }
+  expect(answer.code).toBe(200)
+  await expectDoorTab(page)
+  expect((await storageDump(page))['tdw:credential.refreshToken']).toBeDefined()
+})
+
+test('closing the account leaves nothing of it on the phone', async ({ page }) => {
+  await openLogin(page)
+  await page.getByRole('checkbox', { name: '记住密码' }).click()
+  await signInByPassword(page, demo.phone, demo.password)
+  await expectDoorTab(page)
+  // Signed in, the phone keeps the account's chat list and sound switches under its id.
+  await expect.poll(async () => Object.keys(await storageDump(page)).filter((k) => k.includes(DEMO_ID))).toEqual(
+    expect.arrayContaining([`tdw:chatList_${DEMO_ID}`, `tdw:msg_notice${DEMO_ID}`]),
+  )
+
+  await page.goto(`/#/${ACCOUNT}`)
+  const account = frame(page, ACCOUNT)
+  await account.getByRole('button', { name: '账号永久注销' }).click()
+  await dialog(page).getByRole('button', { name: '继续注销' }).click()
+  await dialog(page).getByRole('button', { name: '确定注销' }).click()
+  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await expectSignedOutOnLogin(page)
+
+  // The sign-in page no longer offers the closed account's phone or password.
+  await expect(phoneField(page)).toHaveValue('')
+  await expect(passwordField(page)).toHaveValue('')
+  const stored = await storageDump(page)
+  expect(Object.keys(stored).filter((k) => k.includes(DEMO_ID) || k.startsWith('tdw:credential.'))).toEqual([])
+  for (const value of Object.values(stored)) expect(value).not.toContain(demo.phone)
 })
 
 test('empty fields, a malformed phone and a wrong password are refused on the page, storing nothing', async ({ page }) => {

@@ -112,6 +112,8 @@ test('a resident without a house applies for one from the door tab through the f
 })
 
 test('a fix in another district than the stored one asks to switch, and the city row stays', async ({ page }) => {
+  // At the estate: the simulator's district table names the position's district.
+  await page.context().setGeolocation({ latitude: 29.824, longitude: 121.5537 })
   await signInBeforeStart(page, demo.phone)
   await page.addInitScript(() => {
     localStorage.setItem('tdw:location', JSON.stringify({ province: '浙江省', city: '宁波市', district: '海曙区', cityCode: '0574' }))

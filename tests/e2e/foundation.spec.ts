@@ -1,8 +1,10 @@
-import { expect, test } from './fixtures'
+import { expect, signInBeforeStart, test } from './fixtures'
 
 const tab = (page: import('@playwright/test').Page, name: string) => page.getByRole('button', { name, exact: true })
 
 test('tabs switch, a pushed page keeps the one below alive, and back and reload work like a phone', async ({ page }) => {
+  // The home tab sends a user without a token to the login page.
+  await signInBeforeStart(page)
   await page.goto('/#/pages/tabbar/home/home')
   await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page')
 

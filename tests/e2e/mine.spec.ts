@@ -52,7 +52,11 @@ function freePort(): Promise<number> {
 async function start(page: Page, route = MINE, query = ''): Promise<void> {
   await page.goto(`/#/${route}${query ? `?${query}` : ''}`)
   // A reload starts the app afresh on the address; a private query (the web view's src) is not in it.
-  if (!query) await page.reload()
+  // The first start must finish its token exchange first: a refresh token is good for one exchange.
+  if (!query) {
+    await expect(page.locator('[data-route]').first()).toBeAttached()
+    await page.reload()
+  }
   await expect(frame(page, route)).toBeVisible()
 }
 

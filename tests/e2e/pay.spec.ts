@@ -35,6 +35,8 @@ const statusQueries = async (tradeNo: string) => (await logged('/api/pay/v1/bill
 
 async function start(page: Page, route: string, query = '', search = ''): Promise<void> {
   await page.goto(`/${search}#/${route}${query ? `?${query}` : ''}`)
+  // The first start must finish its token exchange first: a refresh token is good for one exchange.
+  await expect(page.locator('[data-route]').first()).toBeAttached()
   await page.reload()
   await expect(frame(page, route)).toBeVisible()
 }
@@ -118,10 +120,14 @@ test.describe('the waiting page', () => {
     await expect.poll(() => statusQueries(tradeNo)).toBe(1)
 
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 100))
-    for (let sent = 2; sent <= 49; sent++) {
-      await page.clock.runFor(3000)
-      await expect.poll(() => statusQueries(tradeNo)).toBe(sent)
+    // Each query follows the previous answer, which comes back on real time: move the clock on in small steps
+    // until the last one has gone (the spacing itself is a unit test of the poll).
+    let sent = 1
+    for (let step = 0; step < 400 && sent < 49; step++) {
+      await page.clock.runFor(500)
+      sent = await statusQueries(tradeNo)
     }
+    expect(sent).toBe(49)
     await page.clock.runFor(3000)
     await expect(waiting).toContainText('支付失败！')
     await expect(waiting).toContainText('未查询到支付订单！')

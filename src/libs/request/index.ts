@@ -9,6 +9,7 @@ import { runtime } from '@/platform/runtime'
 import { currentPages, emit, hideLoading, relaunchPage, showLoading, showToast, stopRefresh } from '@/platform/host'
 import type { HttpMethod, HttpRequest, HttpResponse } from '@/platform/types/services'
 import { off as pushOff } from '@/store/getui'
+import { forgetRefreshToken } from '../refresh-token'
 import { api, type ApiTable } from './api'
 import type { ApiResult } from './types'
 
@@ -93,6 +94,7 @@ type SignOutHandler = () => void | Promise<void>
 async function defaultSignOut(): Promise<void> {
   storage.remove('token')
   storage.remove('refreshToken')
+  await forgetRefreshToken().catch(() => undefined)
   await relaunchPage('/' + LOGIN_ROUTE)
 }
 

@@ -376,3 +376,27 @@ export interface WithdrawalAccount {
   /** Further backend fields, kept unchanged. */
   [field: string]: unknown
 }
+
+/** The author of a community post or comment. */
+export interface PostAuthor {
+  nickname?: string
+  username?: string
+  avatarPath?: string
+}
+
+/** A community post as the posts lists and the post detail hold it. */
+export interface Post {
+  id: Id
+  /** Absent when the author's account is gone. */
+  user?: PostAuthor
+  createId?: Id
+  createTime?: string
+  body?: string
+  imageList?: string[]
+  /** Comments; the backend may send the number as text. */
+  comment: number | string
+  /** Likes; the backend may send the number as text. */
+  star: number | string
+  isStar: boolean
+  [field: string]: unknown
+}

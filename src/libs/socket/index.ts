@@ -18,6 +18,8 @@ export const RETRY_DELAY_MS = 5000
 /** The retry counted this is not made. */
 export const RETRY_LIMIT = 50
 export const CONNECT_TIMEOUT_MS = 10000
+/** Close codes that ask for a retry: a dropped line (1006), going away (1001), a server restart (1012). */
+export const RETRY_CLOSE_CODES: ReadonlySet<number> = new Set([1001, 1006, 1012])
 export const NOTICE_SOUND = '/static/music/notice.mp3'
 export const JOINED_TEXT = '您已成功加入到该群聊中'
 export const NO_NETWORK_TEXT = '请检查手机网络状态'
@@ -278,8 +280,14 @@ export class ChatSocket {
   onClose(ev?: { code?: number }): void {
     this.socket = null
     this.isOnline = false
-    // A close the server asked for (a close frame) wants no retry; a dropped line (1006) does.
-    if (ev?.code === 1006) this.reconnect()
+    // A normal close (1000) or a refused login wants no retry; a dropped line does, and so does a
+    // server going away or restarting, which would otherwise leave the chat silent until a send.
+    if (ev?.code !== undefined && RETRY_CLOSE_CODES.has(ev.code)) this.reconnect()
+  }
+
+  /** True once the retries have run out: only a new socket (`initLogin`) connects again. */
+  get gaveUp(): boolean {
+    return !this.closed && !this.flag && this.time === null && this.reconnectTime >= RETRY_LIMIT
   }
 
   onError(_err?: unknown): void {
@@ -531,16 +539,21 @@ export class ChatSocket {
       type: m.type,
       sendType: m.sendType,
     })
+    // The echo of an own message completes its pending row instead of being stored again.
+    const completesOwnRow = async (m: Frame) =>
+      this.isOwn(m) &&
+      sameId(m.fromUsername, this.user.username) &&
+      (await this.updateUserMsg({ ...m, indexa: m.index }, 'success', target).catch(() => null)) !== null
     if (Array.isArray(frame)) {
+      // An own message whose echo was lost in a drop comes back in the login or history batch.
+      const rest: Frame[] = []
+      for (const m of messages) if (!(await completesOwnRow(m))) rest.push(m)
       await db
-        .insertMany(target, messages.map((m) => row(m, idText(m.fromId) + sendTimeMillis(m.sendTime, now))))
+        .insertMany(target, rest.map((m) => row(m, idText(m.fromId) + sendTimeMillis(m.sendTime, now))))
         .catch((err) => logFailure('messages not stored', err))
       return
     }
-    if (!joined && this.isOwn(frame) && sameId(frame.fromUsername, this.user.username)) {
-      const matched = await this.updateUserMsg({ ...frame, indexa: frame.index }, 'success', target)
-      if (matched !== null) return
-    }
+    if (!joined && (await completesOwnRow(frame))) return
     await db.insertData(target, row(frame, idText(frame.fromId) + now))
   }
 

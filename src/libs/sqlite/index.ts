@@ -332,3 +332,23 @@ export function selectPageData(
     }),
   )
 }
+
+// ---- erasure ----
+
+/**
+ * Drops every chat table of one user (a closed account leaves no messages behind). Completes with
+ * the names dropped; an id that cannot name a table drops nothing.
+ */
+export function dropUserTables(userId: unknown): Promise<string[]> {
+  if (!isValidChatId(userId)) return Promise.resolve([])
+  const owned = new RegExp(`^chat_[A-Za-z0-9]+_${String(userId)}$`)
+  return serial(() =>
+    logged('drop user tables', async () => {
+      await openNow()
+      const rows = await sqlite.select(DB_NAME, "SELECT name FROM sqlite_master WHERE type = 'table' AND name LIKE 'chat%'")
+      const tables = rows.map((r) => String(r.name)).filter((name) => owned.test(name) && isValidTableName(name))
+      for (const table of tables) await sqlite.execute(DB_NAME, `DROP TABLE IF EXISTS ${quoted(table)}`)
+      return tables
+    }),
+  )
+}

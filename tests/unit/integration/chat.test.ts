@@ -15,6 +15,7 @@ import { ChatSocket, type ChatSocketEnv } from '@/libs/socket'
 import * as db from '@/libs/sqlite'
 import { createSocketService, type WebSocketClass } from '@/platform/socket'
 import { storage } from '@/platform/storage'
+import type { SocketTask } from '@/platform/types/services'
 
 const RESIDENT = { id: '10001', username: '13800138000' }
 const OWNERS = CHAT_SEED.estateOwnersGroupId
@@ -37,6 +38,24 @@ const seen = {
 
 const sockets = createSocketService(() => WebSocket as unknown as WebSocketClass)
 
+/** The line as the phone sees it: frames can be lost on the way in, and each close code is kept. */
+const line = { deaf: false, closes: [] as number[] }
+function connect(url: string, opts?: { timeout?: number }): SocketTask {
+  const task = sockets.connect(url, opts)
+  task.onClose((ev) => void line.closes.push(ev.code))
+  return {
+    send: (data) => task.send(data),
+    close: (code, reason) => task.close(code, reason),
+    get readyState() {
+      return task.readyState
+    },
+    onOpen: (fn) => task.onOpen(fn),
+    onMessage: (fn) => task.onMessage((data) => void (line.deaf || fn(data))),
+    onError: (fn) => task.onError(fn),
+    onClose: (fn) => task.onClose(fn),
+  }
+}
+
 async function control(path: string, body: unknown) {
   const res = await fetch(running.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
   return res.json()
@@ -46,7 +65,7 @@ function env(): ChatSocketEnv {
   const player = { src: '', play: () => void (seen.plays += 1) }
   return {
     settings: () => ({ host: '127.0.0.1', port: Number(new URL(running.chatUrl!).port), scheme: 'ws' }),
-    connect: (url, opts) => sockets.connect(url, opts),
+    connect,
     storage,
     fetchGroup: async (id) => {
       const res = await fetch(`${running.apiUrl}/im/v1/group/get?id=${encodeURIComponent(id)}`, { headers: { Authorization: token } })
@@ -121,6 +140,8 @@ beforeEach(async () => {
   seen.plays = 0
   seen.vibrations = 0
   seen.commits = []
+  line.deaf = false
+  line.closes = []
 })
 afterEach(() => {
   chat?.close()
@@ -211,5 +232,55 @@ describe('chat socket against the simulator', () => {
       ['1', '6', 'success'],
     ])
     expect(socket.getChatList()[0]).toMatchObject({ id: OWNERS, msg: '大家好' })
+  })
+
+  it('marks an own message whose echo was lost in a drop as sent when the login batch brings it back, storing it once', async () => {
+    const socket = await connected()
+    await until(() => seen.badge === '6', 'the history')
+    socket.createChatObj({ id: OWNERS, name: '潮汐花园业主群' })
+    line.deaf = true
+    await socket.send({ command: 12, request: { groupId: OWNERS, message: '有人吗' } })
+    await until(async () => {
+      const res = await fetch(`${running.url}/__sim/chat/messages?groupId=${OWNERS}`)
+      return ((await res.json()) as { messages: unknown[] }).messages.length === 5
+    }, 'the server storing the message')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    await control('/__sim/chat/drop', { phone: RESIDENT.username })
+    await until(() => socket.time !== null, 'a pending retry')
+    line.deaf = false
+    const logins = seen.commits.length
+    vi.advanceTimersByTime(5000)
+    await until(() => seen.commits.length > logins && eventsOf('updateChatDetail').length === 1, 'the login batch')
+    const own = await db.selectPageData(OWNERS_TABLE, 1, 100, { fromId: RESIDENT.id }, 'sendTime', 'ASC')
+    expect(own.map((r) => [r.stateIndex, r.indexa, r.state, r.msg])).toEqual([['0', '5', 'success', '有人吗']])
+    expect(await storedIndexes(OWNERS_TABLE)).toEqual(['1', '2', '3', '4', '5'])
+  })
+
+  it.each([1001, 1012])('reconnects 5000 ms after the server closes with %i', async (code) => {
+    const socket = await connected()
+    await until(() => socket.isOnline, 'online')
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    expect(await control('/__sim/chat/drop', { phone: RESIDENT.username, code })).toEqual({ dropped: 1 })
+    await until(() => line.closes.includes(code) && socket.time !== null, 'the close and a pending retry')
+    const logins = seen.commits.length
+    vi.advanceTimersByTime(4999)
+    expect(seen.commits.length).toBe(logins)
+    vi.advanceTimersByTime(1)
+    await until(() => seen.commits.length > logins && socket.isOnline, 'the second login')
+    expect(seen.commits.at(-1)).toMatchObject({ command: 11, code: 200 })
+  })
+
+  it('is closed with 4001 and stays closed when the password changes', async () => {
+    const socket = await connected()
+    await until(() => socket.isOnline, 'online')
+    const res = await fetch(`${running.apiUrl}/app/v1/auth/password`, {
+      method: 'PUT',
+      headers: { Authorization: token, 'content-type': 'application/json' },
+      body: JSON.stringify({ oldPassword: 'tdw123456', nowPassword: 'new12345' }),
+    })
+    expect(((await res.json()) as { code: number }).code).toBe(200)
+    await until(() => line.closes.includes(4001) && !socket.isOnline, 'the close')
+    expect(socket.socket).toBe(null)
+    expect(socket.time).toBe(null)
   })
 })

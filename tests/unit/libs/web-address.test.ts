@@ -27,4 +27,14 @@ describe('web view address', () => {
   it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>', 'file:///etc/passwd', 'op.example/page', ''])('refuses %s', (address) => {
     expect(webviewSrcOf(address)).toBeNull()
   })
+
+  it.each([
+    ['http://127.0.0.1:51111/site/icp', 'dev', true],
+    ['http://localhost:8080/p', 'dev', true],
+    ['http://op.example/charge', 'dev', false],
+    ['http://127.0.0.1:51111/site/icp', 'pro', false],
+    ['https://op.example/charge', 'pro', true],
+  ] as const)('%s in a %s build: shown %s', (address, env, shown) => {
+    expect(webviewSrcOf(address, env) !== null).toBe(shown)
+  })
 })

@@ -72,6 +72,19 @@ describe('credential store', () => {
     expect(rawValues().join('\n')).not.toContain(SECRET)
   })
 
+  it('keeps a sealed record over a key store that fails to open, and reads it on the next try', async () => {
+    await store().set('password', SECRET)
+    let failures = 1
+    const flaky: KeyStore = {
+      load: () => (failures-- > 0 ? Promise.reject(new Error('IndexedDB open blocked')) : keys.load()),
+      save: (key) => keys.save(key),
+    }
+    const s = store(flaky)
+    expect(await s.get('password')).toBeNull()
+    expect(area.getItem(`tdw:${SEALED_PREFIX}password`)).not.toBeNull()
+    expect(await s.get('password')).toBe(SECRET)
+  })
+
   it('moves a plain record of an earlier version into the sealed store once, removing the plain copy', async () => {
     const s = store()
     area.setItem('tdw:password', JSON.stringify({ password: SECRET, remember: true }))

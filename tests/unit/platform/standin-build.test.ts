@@ -14,6 +14,10 @@ const PRODUCTION: Record<string, string> = {
   VITE_CHAT_SCHEME: 'wss',
   VITE_OPERATOR_ORIGINS: 'https://h5.tidewell.example',
   VITE_SITE_URL: 'https://www.tidewell.example',
+  VITE_ICP_URL: 'https://beian.tidewell.example/icp',
+  VITE_AGREEMENT_URL: 'https://www.tidewell.example/agreement',
+  VITE_CLIENT_SECRET: 'build-test-secret',
+  VITE_SIGN_SALT: 'build-test-salt',
 }
 
 const dirs: string[] = []

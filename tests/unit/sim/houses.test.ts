@@ -121,7 +121,8 @@ describe('resident binding', () => {
 describe('enterprises', () => {
   it('accepts a pending invitation by orgId and qyId and refuses an unknown one', async () => {
     const list = await call('GET', '/app/v1/person/yg')
-    expect(list.data.map((e: { qyId: string; enable: number }) => `${e.qyId}:${e.enable}`)).toEqual(['25001:1', '25002:0'])
+    // The resident's second employer (whose notices the message tab lists) comes after the seed's own.
+    expect(list.data.map((e: { qyId: string; enable: number }) => `${e.qyId}:${e.enable}`)).toEqual(['25001:1', '25002:0', '25101:1'])
     expect((await call('POST', '/app/v1/person/yg?orgId=20002&qyId=25002', { body: {} })).code).toBe(200)
     expect((await call('DELETE', '/app/v1/person/yg?orgId=20002&qyId=25099', { body: {} })).code).toBe(500)
     expect((await call('GET', '/app/v1/person/yg')).data.every((e: { enable: number }) => e.enable === 1)).toBe(true)

@@ -1,5 +1,7 @@
+import { request as httpRequest } from 'node:http'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSim, type RunningSim } from '../../../sim/server'
+import { CODE_EXPIRED, CODE_UNKNOWN, CODE_USED, WechatCodes, WECHAT_CODE_TTL_MS } from '../../../sim/core/wechat'
 
 const BASIC = 'Basic ' + Buffer.from('tdw-app:tdwsk520').toString('base64')
 const PHONE = '13800138000'
@@ -120,5 +122,93 @@ describe('simulator', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173')
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/\s*,\s*/)
     expect(allowed).toEqual(expect.arrayContaining(['authorization', 'os-name', 'app-version', 'app-version-code', 'app-wgt-version', 'sign', 'timestamp', 'content-type']))
+  })
+})
+
+describe('a careful backend', () => {
+  /** A request with the Host header a browser elsewhere would send (fetch cannot set it). */
+  function withHost(path: string, host: string, method = 'GET'): Promise<number> {
+    return new Promise((resolve, reject) => {
+      const req = httpRequest(running.url + path, { method, headers: { host } }, (res) => {
+        res.resume()
+        resolve(res.statusCode ?? 0)
+      })
+      req.on('error', reject)
+      req.end()
+    })
+  }
+
+  it.each([
+    ['a foreign host', 'evil.example', '/__sim/reset', 'POST', 403],
+    ['a foreign host with the port', 'evil.example:51111', '/__sim/health', 'GET', 403],
+    ['a foreign host on a doubled slash', 'evil.example', '//__sim/health', 'GET', 403],
+    ['localhost', 'localhost:51111', '/__sim/health', 'GET', 200],
+    ['[::1]', '[::1]:51111', '/__sim/health', 'GET', 200],
+    ['the API under a foreign host', 'api.example', '/api/uc/v1/app/getImage?type=1', 'GET', 200],
+  ])('answers a control called with %s only from loopback', async (_, host, path, method, status) => {
+    expect(await withHost(path, host, method)).toBe(status)
+  })
+
+  it('masks ID and account numbers in the call log as it masks secrets', async () => {
+    const token = (await grant({ grant_type: 'password', username: PHONE, password: 'tdw123456' })).body.data.token
+    const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' }
+    await call('/api/app/v1/user', { method: 'PUT', headers, body: JSON.stringify({ idCard: '330203199005120016', nickname: '潮' }) })
+    await call('/api/pay/v1/account/save', { method: 'POST', headers, body: JSON.stringify({ zh: '6222020200001234567', mc: '林晓潮' }) })
+    const log = (await (await fetch(`${running.url}/__sim/log`)).json()) as { entries: { body: unknown }[] }
+    const text = JSON.stringify(log)
+    expect(text).not.toContain('330203199005120016')
+    expect(text).not.toContain('6222020200001234567')
+    expect(log.entries.map((e) => e.body)).toEqual(expect.arrayContaining([{ idCard: '***', nickname: '潮' }, { zh: '***', mc: '林晓潮' }]))
+  })
+
+  it.each(['[1,2]', '"text"', '5', ''])('refuses a profile change whose body %j is no object', async (body) => {
+    const token = (await grant({ grant_type: 'password', username: PHONE, password: 'tdw123456' })).body.data.token
+    const { body: answer } = await call('/api/app/v1/user', { method: 'PUT', headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' }, body })
+    expect(answer).toMatchObject({ code: 400 })
+  })
+
+  it('lets a closed account leave its chat groups', async () => {
+    const signIn = async (username: string) => (await grant({ grant_type: 'password', username, password: 'tdw123456' })).body.data.token
+    const members = async () =>
+      (await call<{ id: string }[]>('/api/im/v1/group/userList?id=50001', bearer(await signIn('13900139000')))).body.data.map((m) => m.id)
+    expect(await members()).toContain('10001')
+    expect((await call('/api/app/v1/user', { method: 'DELETE', ...bearer(await signIn(PHONE)) })).body.code).toBe(200)
+    expect(await members()).not.toContain('10001')
+  })
+
+  describe('WeChat authorisation codes', () => {
+    async function wechatCode(openid: string, bound: boolean): Promise<string> {
+      await fetch(`${running.url}/__sim/wechat/account`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ openid, bound }) })
+      return ((await (await fetch(`${running.url}/__sim/wechat/next-code`)).json()) as { code: string }).code
+    }
+    const wechat = (code: string, extra: Record<string, string> = {}) => grant({ grant_type: 'wechat', code, zcly: 'APP', ...extra })
+
+    it('signs in once with a code the stand-in issued, and refuses it again and a forged one', async () => {
+      const code = await wechatCode('wx-demo', true)
+      expect((await wechat(code)).body.code).toBe(200)
+      expect((await wechat(code)).body).toMatchObject({ code: 500, msg: CODE_USED, data: null })
+      expect((await wechat('wx-demo.forged00')).body).toMatchObject({ code: 500, msg: CODE_UNKNOWN, data: null })
+    })
+
+    it('keeps a code that found no account for the binding that follows, and spends it there', async () => {
+      const code = await wechatCode('wx-new', false)
+      expect((await wechat(code)).body).toMatchObject({ code: 200, data: '' })
+      await call('/api/app/v1/sms/code?phone=13900139000')
+      const sms = ((await (await fetch(`${running.url}/__sim/sms?phone=13900139000`)).json()) as { code: string }).code
+      const bind = { phone: '13900139000', smsCode: sms }
+      expect((await wechat(code, { ...bind, smsCode: '000000' })).body.code).toBe(500)
+      expect((await wechat(code, bind)).body.code).toBe(200)
+      expect((await wechat(code, bind)).body.msg).toBe(CODE_USED)
+    })
+
+    it('lets a code live five minutes', () => {
+      let now = 0
+      const codes = new WechatCodes(() => now)
+      const code = codes.issue('wx-demo')
+      now = WECHAT_CODE_TTL_MS
+      expect(codes.check(code)).toEqual({ ok: true, openid: 'wx-demo' })
+      now += 1
+      expect(codes.check(code)).toEqual({ ok: false, msg: CODE_EXPIRED })
+    })
   })
 })

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startSim, type RunningSim } from '../../../sim/server'
-import { uploadsOf } from '../../../sim/routes/upload'
+import { registerUploadRecords, uploadsOf, type UploadTarget } from '../../../sim/routes/upload'
+import { findUserByPhone } from '../../../sim/core/world'
 
 const RESIDENT = '13800138000'
 const NEWCOMER = '13900139000'
@@ -10,13 +11,30 @@ const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x4
 let running: RunningSim
 const tokens: Record<string, string> = {}
 
+// Records the upload routes attach pictures to, as the modules keeping them register them: id → owner's phone.
+const RECORDS: Partial<Record<UploadTarget, Record<string, string>>> = {
+  post: { '75': RESIDENT },
+}
+
 beforeAll(async () => {
   running = await startSim({ port: 0, chatPort: 0, quiet: true })
+  for (const [target, records] of Object.entries(RECORDS)) {
+    registerUploadRecords(running.sim, target as UploadTarget, (id) => {
+      const phone = records[id]
+      return phone ? findUserByPhone(running.sim.world, phone)?.id : undefined
+    })
+  }
 })
 afterAll(() => running.close())
 /** A reset signs everyone out, so tokens are taken again after each. */
 async function reset(): Promise<void> {
   running.sim.reset()
+  // The resident's pending carport binding application, the one a certificate goes with.
+  running.sim.world.carportApplications.push({
+    id: '76', orgId: '20001', carportId: '82011', userId: '10001', personId: null, useType: 'GM', endDate: '2099-12-31', status: 'PENDING', reason: '', createTime: '2024-05-01 10:00:00',
+  })
+  // The resident's own evaluation, which its pictures join.
+  running.sim.world.evaluations.push({ id: '74', userId: '10001', tradeNo: 'T74', scene: 'GXTC', orgId: '20001', nr: '好', fz1: 5, type: 1, createdAt: 0 })
   for (const phone of [RESIDENT, NEWCOMER]) {
     const res = await fetch(running.url + '/__sim/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone }) })
     const t = (await res.json()) as { tokenHead: string; token: string }
@@ -51,8 +69,6 @@ describe('upload endpoints', () => {
     ['/park/v1/carport/file', 'carportCert', '82001', { id: '82001' }, 'file'],
     ['/app/v1/house/uploadVoucher', 'houseVoucher', '', {}, 'file'],
   ] as const)('keeps a picture sent to %s for its record and answers its address', async (path, target, id, fields, field) => {
-    // The resident's own evaluation, which its pictures join.
-    running.sim.world.evaluations.push({ id: '74', userId: '10001', tradeNo: 'T74', scene: 'GXTC', orgId: '20001', nr: '好', fz1: 5, type: 1, createdAt: 0 })
     const { status, body } = await upload(path, { fields, field })
     expect(status).toBe(200)
     expect(body.code).toBe(200)
@@ -80,11 +96,27 @@ describe('upload endpoints', () => {
     ['an unknown person', '/door/v1/person/face', { fields: { id: '99999' } }, 500],
     ["another user's repair", '/app/v1/repair/file/91001', { phone: NEWCOMER }, 500],
     ['a repair id that names a complaint', '/app/v1/repair/file/91101', {}, 500],
+    ["another user's complaint", '/app/v1/complain/file/91101', { phone: NEWCOMER }, 500],
+    ['a complaint that does not exist', '/app/v1/complain/file/99999', {}, 500],
+    ['a house voucher of a record no module keeps', '/app/v1/house/uploadVoucher', { fields: { id: '5' } }, 500],
+    ["another user's carport application", '/park/v1/bind/carport/file', { phone: NEWCOMER, fields: { id: '76' } }, 500],
+    ['a carport nobody holds', '/park/v1/carport/file', { fields: { id: '82011' } }, 500],
+    ["another user's evaluation", '/bill/v1/pl/image?id=74', { phone: NEWCOMER }, 500],
   ] as const)('refuses an upload with %s', async (_, path, opts, code) => {
     const { status, body } = await upload(path, opts)
     expect(status === 404 ? status : body.code).toBe(code)
     expect(running.sim.files.get(String(body.data ?? ''))).toBeUndefined()
     expect(uploadsOf(running.sim, 'repair').length + uploadsOf(running.sim, 'personFace').length).toBe(0)
+    expect(uploadsOf(running.sim, 'complain')).toHaveLength(0)
+  })
+
+  it.each([
+    ['a body cut short', 'multipart/form-data; boundary=XYZ', '--XYZ\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG'],
+    ['no boundary', 'multipart/form-data', 'garbage'],
+  ])('answers a broken multipart body (%s) with a refusal in the envelope', async (_, type, body) => {
+    const res = await fetch(running.apiUrl + '/app/v1/repair/file/91001', { method: 'POST', headers: { Authorization: tokens[RESIDENT], 'content-type': type }, body })
+    expect(res.status).toBe(200)
+    expect(await res.json()).toEqual({ code: 400, msg: '上传内容格式错误', data: null })
   })
 
   it('refuses a picture over the size limit', async () => {

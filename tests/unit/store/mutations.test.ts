@@ -9,6 +9,8 @@ vi.mock('@/platform/host', () => import('./fixtures').then((f) => f.hostModule()
 import { createPinia } from 'pinia'
 import { emitEvent, offEvent, onEvent } from '@/libs/events'
 import type { ChatSocket } from '@/libs/socket'
+import { readRefreshToken, saveRefreshToken } from '@/libs/refresh-token'
+import { credentials } from '@/platform/credentials'
 import { storage } from '@/platform/storage'
 import { useAppStore } from '@/store'
 import { community, FakeSocket, mocks, reset, sockets } from './fixtures'
@@ -73,6 +75,9 @@ describe('logout', () => {
     const store = signedInStore(withUserRecord)
     const socket = sockets[0]
     expect(socket).toBeDefined()
+    await saveRefreshToken('r-sealed')
+    await credentials.set('password', '{"password":"p","remember":true}')
+    storage.set('userName', ['13800138000'])
 
     store.commit('logout')
 
@@ -96,6 +101,9 @@ describe('logout', () => {
     expect(storage.get('chatList_7')).toEqual([{ id: 'g1' }])
     expect(storage.get('msg_notice7')).toEqual({ chatNotice: false })
     expect(storage.get('location')).toEqual({ city: '杭州市' })
+    expect(storage.get('userName')).toEqual(['13800138000'])
+    expect(await credentials.get('password')).not.toBeNull()
+    expect(await readRefreshToken()).toBe('')
     expect(mocks.unBindAliasSelf).toHaveBeenCalledTimes(withUserRecord ? 1 : 0)
     await flush()
   })

@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const { store, runtime, download, get, post, setTabBadge, removeTabBadge } = vi.hoisted(() => ({
   store: {
     commit: vi.fn(),
-    dispatch: vi.fn(() => Promise.resolve()),
+    dispatch: vi.fn((_name: string, _payload?: unknown) => Promise.resolve()),
     SYSNoreadNum: 0 as unknown,
     noticeNoreadNum: 0 as unknown,
-    socket: null as { updateBadgeFun: () => number } | null,
+    socket: null as { updateBadgeFun?: () => number; gaveUp?: boolean } | null,
   },
   runtime: {
     platform: 'android' as 'android' | 'ios',
@@ -14,6 +14,11 @@ const { store, runtime, download, get, post, setTabBadge, removeTabBadge } = vi.
     wgtVersion: '1.1.196',
     installPackage: vi.fn(() => Promise.resolve()),
     setAppBadge: vi.fn(),
+    onNetworkChange: vi.fn((_fn: (status: { isConnected: boolean }) => void) => () => {}),
+    onForeground: vi.fn((_fn: () => void) => () => {}),
+    onBackground: vi.fn(),
+    splashVisible: () => false,
+    closeSplash: vi.fn(),
   },
   download: vi.fn(),
   get: vi.fn(),
@@ -29,7 +34,9 @@ vi.mock('@/platform/host', async () => ({ ...(await import('@/platform/host/even
 
 import { emitEvent, offEvent } from '@/libs/events'
 import { api } from '@/libs/request/api'
-import { listenUnreadBadge, update, visitRecord } from '@/store/shell'
+import { saveToken } from '@/libs/initApp'
+import { storage } from '@/platform/storage'
+import { listenUnreadBadge, onAppLaunch, resetShellForTests, update, visitRecord } from '@/store/shell'
 
 const pkg = (fileVersion: string, extra: Record<string, unknown> = {}) => ({ fileVersion, url: 'http://127.0.0.1:51111/p', remark: '', ...extra })
 const reply = (data: unknown) => Promise.resolve({ code: 200, data })
@@ -130,5 +137,47 @@ describe('visit record', () => {
     ['no stored location', '', {}],
   ])('from %s leaves out what is missing', (_name, location, body) => {
     expect(visitRecord(location)).toEqual(body)
+  })
+})
+
+describe('network watch and chat recovery', () => {
+  const TOKEN = { tokenHead: 'Bearer', token: 't1', refreshToken: 'r1' }
+  const initLogins = () => store.dispatch.mock.calls.filter(([name]) => name === 'initLogin').length
+
+  beforeEach(() => {
+    storage.clear()
+    resetShellForTests()
+    store.socket = null
+    runtime.onNetworkChange.mockClear()
+    runtime.onForeground.mockClear()
+  })
+
+  it('starts when a sign-in during the run stores a token, once, and builds the chat when the network is back', async () => {
+    onAppLaunch()
+    expect(runtime.onNetworkChange).not.toHaveBeenCalled()
+    await saveToken(TOKEN)
+    await saveToken(TOKEN)
+    expect(runtime.onNetworkChange).toHaveBeenCalledTimes(1)
+    runtime.onNetworkChange.mock.calls[0][0]({ isConnected: true })
+    expect(initLogins()).toBe(1)
+  })
+
+  it('starts once at launch with a stored token, a later sign-in adding none', async () => {
+    storage.set('token', 'Bearer t0')
+    onAppLaunch()
+    await saveToken(TOKEN)
+    expect(runtime.onNetworkChange).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['rebuilds a socket that gave up', { gaveUp: true }, 1],
+    ['leaves a live socket alone', { gaveUp: false }, 0],
+    ['builds none without a socket', null, 0],
+  ])('on a return to the front %s', (_name, socket, builds) => {
+    onAppLaunch()
+    store.socket = socket
+    store.dispatch.mockClear()
+    runtime.onForeground.mock.calls[0][0]()
+    expect(initLogins()).toBe(builds)
   })
 })

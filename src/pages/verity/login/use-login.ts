@@ -131,7 +131,7 @@ export function useLogin() {
 
   /** Token step: storage, the unread count of system messages, then the door tab. */
   async function saveToken(info: TokenInfo): Promise<void> {
-    storeToken(info)
+    await storeToken(info)
     store.dispatch('getUnnoticeNum', { type: 'SYS' }).catch(() => undefined)
     await openTab(`${DOOR_TAB}?type=login`)
   }

@@ -118,6 +118,30 @@ describe('connecting and retrying', () => {
     expect(f.tasks).toHaveLength(2)
   })
 
+  it.each([
+    [1001, 'the server going away', true],
+    [1012, 'a server restart', true],
+    [1006, 'a dropped line', true],
+    [1000, 'a normal close', false],
+    [4001, 'a refused login', false],
+  ])('retries after close %i (%s): %s', (code, _why, retries) => {
+    online()
+    f.lastTask().fireClose(code)
+    vi.advanceTimersByTime(5000)
+    expect(f.tasks).toHaveLength(retries ? 2 : 1)
+  })
+
+  it('tells when it has given up after the retry limit, and not while retrying or after close', () => {
+    f = makeFakes({ host: '' })
+    const chat = new ChatSocket(f.store, f.env)
+    vi.advanceTimersByTime(5000)
+    expect(chat.gaveUp).toBe(false)
+    vi.advanceTimersByTime(5000 * 60)
+    expect(chat.gaveUp).toBe(true)
+    chat.close()
+    expect(chat.gaveUp).toBe(false)
+  })
+
   it('does not reconnect after close, neither from a pending retry nor from a late error', () => {
     const chat = online()
     const task = f.lastTask()

@@ -123,6 +123,7 @@ describe('consent', () => {
     await mounted!.settle()
     expect(api.authorize).not.toHaveBeenCalled()
     expect(api.oauthLoginApi).toHaveBeenCalledWith(expect.objectContaining({ grant_type: 'password' }))
+    await vi.waitFor(() => expect(route()).toBe(DOOR))
   })
 })
 

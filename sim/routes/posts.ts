@@ -1,0 +1,62 @@
+// Community posts: the city's posts (a community's posts among them) and one community's, page by
+// page, and likes, one per user and post.
+import type { FastifyInstance } from 'fastify'
+import { requireUser } from '../core/auth'
+import { BAD_REQUEST, fieldsOf, ok, pageOf, refuse, textOf } from '../core/reply'
+import type { Sim } from '../core/state'
+import { findUserById, personOfUser, type Post, type User, type World } from '../core/world'
+
+/** A post as the lists show it, `isStar` for the asking user. */
+export function postRecord(world: World, post: Post, user: User) {
+  const author = post.userId ? findUserById(world, post.userId) : undefined
+  return {
+    id: post.id,
+    ...(author ? { user: { nickname: author.nickname, username: author.username, avatarPath: author.avatarPath } } : {}),
+    createId: post.userId ?? '',
+    createTime: post.createTime,
+    body: post.body,
+    imageList: [...post.imageList],
+    cityId: post.cityId,
+    communityId: post.communityId ?? '',
+    comment: world.postComments.filter((c) => c.postId === post.id).length,
+    star: post.likedBy.length,
+    isStar: post.likedBy.includes(user.id),
+  }
+}
+
+function flag(value: unknown): boolean | null {
+  const text = textOf(value)
+  return text === 'true' ? true : text === 'false' ? false : null
+}
+
+export default async function register(app: FastifyInstance, sim: Sim): Promise<void> {
+  const world = () => sim.world
+
+  // Query: page, rows and cityId (the city's posts) or communityId (a community of the user).
+  app.get('/im/v1/dynamic/page', async (request) => {
+    const user = requireUser(request)
+    const q = fieldsOf(request.query)
+    const communityId = textOf(q.communityId)
+    const cityId = textOf(q.cityId)
+    if (communityId && !personOfUser(world(), user.id, communityId)) refuse('您不是该小区住户')
+    const list = world()
+      .posts.filter((p) => (communityId ? p.communityId === communityId : p.cityId === cityId))
+      .sort((a, b) => (a.createTime === b.createTime ? Number(b.id) - Number(a.id) : a.createTime < b.createTime ? 1 : -1))
+      .map((p) => postRecord(world(), p, user))
+    return ok(pageOf(list, q.page, q.rows))
+  })
+
+  // star true likes, false takes the like back; either is idempotent.
+  app.get('/im/v1/dynamic/star', async (request) => {
+    const user = requireUser(request)
+    const q = fieldsOf(request.query)
+    const star = flag(q.star)
+    if (star === null) refuse('star参数错误', BAD_REQUEST)
+    const post = world().posts.find((p) => p.id === textOf(q.dynamicId))
+    if (!post) refuse('动态不存在')
+    const liked = post.likedBy.includes(user.id)
+    if (star && !liked) post.likedBy.push(user.id)
+    if (!star && liked) post.likedBy.splice(post.likedBy.indexOf(user.id), 1)
+    return ok(null)
+  })
+}

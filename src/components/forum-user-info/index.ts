@@ -1,0 +1,5 @@
+import ForumUserInfo from './forum-user-info.vue'
+
+export default ForumUserInfo
+export { ForumUserInfo }
+export * from './types'

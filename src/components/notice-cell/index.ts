@@ -1,0 +1,4 @@
+import NoticeCell from './notice-cell.vue'
+
+export default NoticeCell
+export { NoticeCell }

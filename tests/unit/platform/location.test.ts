@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { createLocation, DEMO_ADDRESS, wgs84ToGcj02, type Address } from '@/platform/location'
+
+describe('wgs84ToGcj02', () => {
+  it('shifts a point in mainland China by the published transform', () => {
+    const p = wgs84ToGcj02({ latitude: 39.915, longitude: 116.404 })
+    expect(p.latitude).toBeCloseTo(39.9164043, 6)
+    expect(p.longitude).toBeCloseTo(116.4102445, 6)
+  })
+
+  it('leaves a point outside China as it is', () => {
+    expect(wgs84ToGcj02({ latitude: 51.5, longitude: -0.12 })).toEqual({ latitude: 51.5, longitude: -0.12 })
+  })
+})
+
+describe('getLocation with geocoding', () => {
+  const noAsk = async () => null
+
+  const westLake: Address = { province: '浙江省', city: '杭州市', district: '西湖区', cityCode: '0571' }
+
+  it('converts the fix and asks the geocoder with the WGS-84 position', async () => {
+    const asked: unknown[] = []
+    const { location, test } = createLocation(noAsk, async (p) => {
+      asked.push({ latitude: p.latitude, longitude: p.longitude })
+      return westLake
+    })
+    test.setFix({ latitude: 30.2741, longitude: 120.1551 })
+    const fix = await location.getLocation({ type: 'gcj02', geocode: true })
+    expect(asked).toEqual([{ latitude: 30.2741, longitude: 120.1551 }])
+    expect(fix.address).toEqual(westLake)
+    expect(fix.longitude).not.toBe(120.1551)
+  })
+
+  it.each([
+    ['the geocoder knows no place', null, undefined, DEMO_ADDRESS],
+    ['the driver chose an address', westLake, { ...DEMO_ADDRESS, district: '海曙区' }, { ...DEMO_ADDRESS, district: '海曙区' }],
+  ])('falls back when %s', async (_name, geocoded, chosen, expected) => {
+    const { location, test } = createLocation(noAsk, async () => geocoded)
+    test.setFix({ latitude: 29.82, longitude: 121.55 })
+    if (chosen) test.setAddress(chosen)
+    expect((await location.getLocation({ type: 'gcj02', geocode: true })).address).toEqual(expected)
+  })
+
+  it('rejects a refused fix', async () => {
+    const { location, test } = createLocation(noAsk, async () => westLake)
+    test.setFix({ errMsg: 'getLocation:fail auth denied' })
+    await expect(location.getLocation({ type: 'gcj02', geocode: true })).rejects.toEqual({ errMsg: 'getLocation:fail auth denied' })
+  })
+})
