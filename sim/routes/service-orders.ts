@@ -20,6 +20,7 @@ import {
   type Order,
   type OrderStatus,
   type User,
+  type World,
 } from '../core/world'
 
 export const SERVICE_SCENES: Record<string, { value: string; desc: string }> = {
@@ -44,6 +45,34 @@ interface RefundQuote {
   stjeFen: number
   quotedAt: number
   done: boolean
+}
+
+const LEASE_FIELDS = [
+  ['jf', '甲方'],
+  ['yf', '乙方'],
+  ['jfIDcard', '甲方身份证号'],
+  ['yfIDcard', '乙方身份证号'],
+  ['community', '小区'],
+  ['parkingNo', '车位编号'],
+  ['rentStartDate', '租赁开始'],
+  ['rentEndDate', '租赁结束'],
+  ['manageFee', '管理费'],
+  ['date', '日期'],
+  ['price', '单价'],
+  ['manageFeeBy', '管理费承担方'],
+] as const
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
+}
+
+/** Offers of carports (kept by the sharing module when it is there): only a rent by days names a lessor. */
+type LeaseOffer = { personId?: string | null; gxlx?: string | null; sfcz?: boolean }
+
+/** Whether `personId` is the lessor of a carport the user rents or may rent, so the lease may name them. */
+export function isLessorFor(world: World, userId: string, personId: string): boolean {
+  const offers = (world as { carportShares?: LeaseOffer[] }).carportShares ?? []
+  return offers.some((s) => s.personId === personId && s.gxlx === 'TS' && s.sfcz) || world.orders.some((o) => o.userId === userId && o.scene === 'ZCW' && o.detail.personId === personId)
 }
 
 export function isServiceOrder(o: Order): boolean {
@@ -371,6 +400,17 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
   sim.onReset(() => {
     sharings = []
     deleted = []
+  })
+
+  // ---- the lease agreement page: shows exactly the fields it was given ----
+
+  app.get('/site/cwzlxy.html', { config: { public: true } }, async (request, reply) => {
+    const q = fieldsOf(request.query)
+    const rows = LEASE_FIELDS.map(([key, label]) => `<tr><th>${label}</th><td data-key="${key}">${escapeHtml(textOf(q[key]))}</td></tr>`).join('')
+    const page = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>车位租赁协议</title>
+<style>body{margin:0;padding:16px;font:15px/1.7 sans-serif;color:#333}h1{font-size:20px;text-align:center}th{text-align:left;padding-right:12px;color:#888;font-weight:normal}</style>
+</head><body><h1>车位租赁协议</h1><table>${rows}</table></body></html>`
+    return reply.header('content-type', 'text/html; charset=utf-8').header('cache-control', 'no-store').send(page)
   })
 
   // ---- test controls ----

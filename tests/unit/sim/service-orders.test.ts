@@ -106,3 +106,16 @@ describe('service orders', () => {
     expect((await api('DELETE', '/park/v1/gxtc?carportId=82001', {})).code).toBe(200)
   })
 })
+
+describe('lease agreement', () => {
+  it('shows each field it got, escaped, and names a lessor only to the lessee of a rent', async () => {
+    const page = await (await fetch(running.url + '/site/cwzlxy.html?jf=' + encodeURIComponent('张&<三>') + '&price=5')).text()
+    expect(page).toContain('<td data-key="jf">张&#38;&#60;三&#62;</td>')
+    expect(page).toContain('<td data-key="yf"></td>')
+    expect((await api('GET', '/door/v1/person', { id: '30003' })).msg).toBe('无权查看该人员')
+    running.sim.world.carports.find((c) => c.id === '82011')!.personId = '30003'
+    await addOrder({ scene: 'ZCW', status: 'YFK', kssj: '2027-05-02 00:00:00', jssj: '2027-06-01 00:00:00', carportId: '82011' })
+    expect((await api('GET', '/door/v1/person', { id: '30003' })).code).toBe(200)
+    expect((await api('GET', '/door/v1/person', { id: '30003' }, NEWCOMER)).msg).toBe('无权查看该人员')
+  })
+})
