@@ -127,7 +127,7 @@ export function productionProblems(env: BuildEnv): string[] {
     if (isLoopbackHost(hostOf(address))) problems.push(`${name} ${str(env[name], '') ? 'is' : 'is not set and defaults to'} a loopback address (${address})`)
   }
   // The lease agreement's address carries both parties' ID-card numbers.
-  if (!/^https:\/\//i.test(settings.carLeaseUrl)) problems.push(`VITE_CAR_LEASE_URL must be an https address (${settings.carLeaseUrl})`)
+  if (!isLoopbackHost(hostOf(settings.carLeaseUrl)) && !/^https:\/\//i.test(settings.carLeaseUrl)) problems.push(`VITE_CAR_LEASE_URL must be an https address (${settings.carLeaseUrl})`)
   return problems
 }
 
