@@ -11,6 +11,7 @@ import type {
   HouseApplication,
   Region,
   Building,
+  Car,
   Carport,
   Coupon,
   Door,
@@ -69,6 +70,14 @@ export const SEED = {
     residentPersonId: '30101',
     enterpriseId: '25001',
     doorIds: ['40101', '40102', '40103'],
+  },
+  parking: {
+    /** 潮汐雅苑: the resident belongs to it, and it has no park and no carport. */
+    parklessOrgId: '20009',
+    parklessPersonId: '30901',
+    /** The resident's car in 潮汐花园地下车场. */
+    carId: '83001',
+    plate: '浙A12345',
   },
   houses: {
     tenantPersonId: '30005',
@@ -329,6 +338,10 @@ export function seedWorld(origin: string, now = Date.now()): World {
   const pkg = (id: string, type: AppPackage['type'], file: string): AppPackage => ({ id, type, fileVersion: '2.3.0', url: at(`/sim-static/packages/${file}`), fileUrl: at(`/sim-static/packages/${file}`), remark: '<p>首个正式版本</p>', isMandatory: false, createTime: CREATED })
   const packages: AppPackage[] = [pkg('70001', 'TDW_Android_APK', 'tidewell-2.3.0.apk'), pkg('70002', 'TDW_IOS_IPA', 'tidewell-2.3.0.ipa')]
 
+  // A third community of the resident's, without a park or a carport.
+  orgs.push({ ...orgs[0], id: SEED.parking.parklessOrgId, name: '潮汐雅苑', address: '浙江省宁波市鄞州区潮汐路96号', expPhone: '[]', phone: '0574-88885555' })
+  persons.push(person({ id: SEED.parking.parklessPersonId, orgId: SEED.parking.parklessOrgId, userId: resident.id, name: resident.name, sex: resident.sex, idCard: resident.idCard, phone: resident.phone }))
+
   return {
     users,
     orgs,
@@ -357,6 +370,7 @@ export function seedWorld(origin: string, now = Date.now()): World {
     seq: SEED.seqStart,
     ...withBindingParks(seedMoney(now)),
     doorOpenings: seedOpenings(doors, now),
+    ...seedParking(now),
     evaluations: [],
     ...seedProperty(origin, now),
     ...seedPosts(at, daysAgo),
@@ -522,6 +536,29 @@ function seedPurses(): Pick<World, 'purseCards' | 'withdrawalAccounts'> {
     { id: '92002', userId: resident, mode: 'ALI_PAY', zh: '13800138000', mc: '林晓潮', khyh: '' },
   ]
   return { purseCards, withdrawalAccounts }
+}
+
+/** The resident's registered car; no car stands in a park until a control parks one. */
+function seedParking(now: number): Pick<World, 'cars' | 'parkedCars'> {
+  const cars: Car[] = [
+    {
+      id: SEED.parking.carId,
+      orgId: SEED.estate.orgId,
+      parkId: '81001',
+      userId: SEED.resident.userId,
+      personId: SEED.estate.residentPersonId,
+      licencePlate: SEED.parking.plate,
+      startDate: chinaDate(now - 30 * DAY),
+      endDate: chinaDate(now + 335 * DAY),
+      czName: '',
+      czPhone: '',
+      remark: '',
+      type: 81,
+      enable: true,
+      createTime: CREATED,
+    },
+  ]
+  return { cars, parkedCars: [] }
 }
 
 /** Repairs and complaints in every status, votes, fee bills, staff and the recorders with their channels. */

@@ -253,6 +253,10 @@ export interface World {
   cameraChannels: CameraChannel[]
   posts: Post[]
   postComments: PostComment[]
+  /** Cars registered to a park of a community (the resident's "my cars"). */
+  cars: Car[]
+  /** Cars standing in a park now, with the fee their stay has run up. */
+  parkedCars: ParkedCar[]
   purseCards: PurseCard[]
   withdrawalAccounts: WithdrawalAccount[]
   /** Evaluations of finished service orders. */
@@ -434,6 +438,8 @@ export interface Park {
   online: boolean
   /** The park this one is part of; absent or '0' for a top-level park. */
   parentId?: string
+  /** Default end date ("YYYY-MM-DD") of a car registered here; absent: a year from the day of registering. */
+  mrclyxq?: string
 }
 
 /** A carport (parking space) in a park. */
@@ -765,6 +771,49 @@ export interface PostComment {
   body: string
   createTime: string
   likedBy: string[]
+}
+
+// ---- cars and temporary parking ----
+
+/** A car registered to a park: may use it from `startDate` to `endDate`. */
+export interface Car {
+  id: string
+  orgId: string
+  parkId: string
+  /** The account that registered it. */
+  userId: string
+  personId: string
+  licencePlate: string
+  /** "YYYY-MM-DD" */
+  startDate: string
+  endDate: string
+  czName: string
+  czPhone: string
+  remark: string
+  /** 81: a resident's own car. */
+  type: number
+  enable: boolean
+  createTime: string
+}
+
+/** A car in a park now. Its fee is what the park's tariff has run up; a paid stay must leave within 15 minutes. */
+export interface ParkedCar {
+  id: string
+  orgId: string
+  parkId: string
+  plateNumber: string
+  /** Business-clock ms of entry. */
+  enterAt: number
+  feeFen: number
+  /** The exit lane the car stands at, '' while it is not at one. */
+  channelId: string
+  /** The order that paid this stay; null while unpaid. */
+  paidTradeNo: string | null
+}
+
+/** The stay of `plateNumber` in a park, if the car is there. */
+export function parkedCarOf(world: World, parkId: string, plateNumber: string): ParkedCar | undefined {
+  return world.parkedCars.find((c) => c.parkId === parkId && c.plateNumber === plateNumber)
 }
 
 // ---- stored-value cards and withdrawal accounts ----

@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../core/auth'
+import { carEndDate } from './parking'
 import { BAD_REQUEST, fieldsOf, ok, pageOf, paged, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
 import {
@@ -131,8 +132,11 @@ function holderOf(world: World, user: User, houseId: string): string {
   return (owners.find((m) => own.has(m.personId)) ?? owners[0])?.personId ?? ''
 }
 
-function parkTree(parks: Park[], parentId: string): unknown[] {
-  return parks.filter((p) => (p.parentId ?? '0') === parentId).map((p) => ({ id: p.id, name: p.name, parentId: p.parentId, orgId: p.orgId, children: parkTree(parks, p.id) }))
+/** `defaultEnd`: the end date of a car registered in a park that sets none (`mrclyxq`). */
+function parkTree(parks: Park[], parentId: string, defaultEnd: string): unknown[] {
+  return parks
+    .filter((p) => (p.parentId ?? '0') === parentId)
+    .map((p) => ({ id: p.id, name: p.name, parentId: p.parentId, orgId: p.orgId, online: p.online ? 1 : 0, mrclyxq: p.mrclyxq ?? defaultEnd, children: parkTree(parks, p.id, defaultEnd) }))
 }
 
 function carportRow(c: Carport) {
@@ -262,7 +266,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     const q = fieldsOf(request.query)
     const orgId = textOf(q.orgId)
     const parentId = textOf(q.parentId) || '0'
-    return ok(parkTree(world().parks.filter((p) => p.orgId === orgId), parentId))
+    return ok(parkTree(world().parks.filter((p) => p.orgId === orgId), parentId, carEndDate(sim)))
   })
 
   app.get('/park/v1/carport/page', async (request) => {

@@ -49,33 +49,33 @@ function callBack(success: unknown, result: PaymentResult | true): void {
 }
 
 /**
- * Pays `orderInfo` by `mode`. Returns at once; the outcome reaches the page through `success`
- * (provider and wallet modes), through its pay-result event (mini-program modes) or as a toast.
+ * Pays `orderInfo` by `mode`. The outcome reaches the page through `success` (provider and wallet
+ * modes), through its pay-result event (mini-program modes) or as a toast; the promise only says when
+ * the dispatch is done with this attempt (the provider answered, the mini program was handed the order).
  */
-export function requestPay(orderInfo: OrderInfo = {}, mode: PayMode | string = '', success?: PaySuccess): void {
+export function requestPay(orderInfo: OrderInfo = {}, mode: PayMode | string = '', success?: PaySuccess): Promise<void> {
   const provider = providers[mode]
   if (provider) {
-    payment.requestPayment({ provider, orderInfo }).then(
+    return payment.requestPayment({ provider, orderInfo }).then(
       (result) => callBack(success, result),
       // Failure and cancellation look alike to the user: the page stays and another try is possible.
       () => toast(PAY_UNFINISHED_TEXT),
     )
-    return
   }
   if (mode === 'NBYH_PAY_WX' || mode === 'NBYH_PAY_ALI') {
     const refusal = orderInfo?.return_msg
     if (typeof refusal === 'string' && refusal !== '') {
       toast(refusal)
-      return
+      return Promise.resolve()
     }
-    void payByMp(orderInfo, mode)
-    return
+    return Promise.resolve(payByMp(orderInfo, mode)).catch((err: unknown) => console.error('mini-program hand-over failed', err))
   }
   if (mode === 'QK_PAY') {
     callBack(success, true)
-    return
+    return Promise.resolve()
   }
   toast(UNSUPPORTED_MODE_TEXT + String(mode))
+  return Promise.resolve()
 }
 
 export default requestPay

@@ -400,3 +400,64 @@ export interface Post {
   isStar: boolean
   [field: string]: unknown
 }
+
+// ---- temporary parking and cars ----
+
+/** A car park as the park list and the park record answer it. */
+export interface ParkRecord {
+  id: Id
+  name: string
+  /** 1: the park's equipment is online. */
+  online?: number
+  /** The park's default end date for cars, "YYYY-MM-DD". */
+  mrclyxq?: string
+  [field: string]: unknown
+}
+
+/** The fee bill of a parked car. `useTime` is whole seconds (plate lookup) or whole minutes (lane lookup). */
+export interface ParkingBill {
+  plateNumber: string
+  enterTime: string
+  leaveTime: string
+  useTime: number | string
+  /** The fee due, in yuan, as sent. */
+  paidFee: number | string
+  [field: string]: unknown
+}
+
+/** The parking-fee order; amounts in yuan, as sent. */
+export interface ParkingFeeOrder {
+  tradeNo: string
+  sjAmount?: number | string
+  totalAmount?: number | string
+  yhje?: number | string
+  ptyh?: number | string
+  [field: string]: unknown
+}
+
+/** A paid parking fee of the bill list. */
+export interface CarBillRecord {
+  plateNumber?: string
+  enterTime?: string
+  leaveTime?: string
+  sjAmount?: number | string
+  mode?: string | null
+  [field: string]: unknown
+}
+
+/** A car registered to a park. */
+export interface CarRecord {
+  id: Id
+  parkName?: string
+  licencePlate: string
+  startDate?: string
+  endDate?: string
+  [field: string]: unknown
+}
+
+/** A carport the person holds. */
+export interface CarportRecord {
+  id: Id
+  name: string
+  [field: string]: unknown
+}
