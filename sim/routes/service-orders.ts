@@ -3,7 +3,7 @@
 // "my carports" shows them (binding applications, bound and rented carports, withdrawing a sharing).
 // Business time is `sim.clock`; booked times are China time texts, as the app shows them.
 import type { FastifyInstance } from 'fastify'
-import { requireUser, withApiPrefix } from '../core/auth'
+import { requireUser } from '../core/auth'
 import { chinaMsOf, chinaTime } from '../core/clock'
 import { BAD_REQUEST, fieldsOf, ok, pageOf, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
@@ -15,7 +15,6 @@ import {
   fenToYuan,
   findUserByPhone,
   isLapsed,
-  personOfUser,
   yuanToFen,
   type Order,
   type OrderStatus,
@@ -329,22 +328,6 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
       })
     return ok(pageOf(list, q.page, q.rows).records)
   })
-
-  /** The bound carports of the caller in one community; served here unless the parking module serves them. */
-  if (!app.hasRoute({ method: 'GET', url: withApiPrefix('/park/v1/carport/list') })) {
-    app.get('/park/v1/carport/list', async (request) => {
-      const user = requireUser(request)
-      const q = fieldsOf(request.query)
-      const orgId = textOf(q.orgId)
-      const person = personOfUser(world(), user.id, orgId)
-      if (!person || (textOf(q.personId) && textOf(q.personId) !== person.id)) return ok([])
-      return ok(
-        world()
-          .carports.filter((c) => c.orgId === orgId && c.userId === user.id)
-          .map((c) => ({ id: c.id, name: c.name, parkId: c.parkId, orgId: c.orgId, useState: true, zt: 0, endDate: '', fileUrl: c.certUrl ?? '', park: { name: parkName(c.parkId), gx: false } })),
-      )
-    })
-  }
 
   // Carports the caller rents now: the paid, unfinished rents by days of the community.
   app.get('/park/v1/zcw/yhcs', async (request) => {
