@@ -23,8 +23,8 @@ import {
 } from '../core/world'
 
 export const SERVICE_SCENES: Record<string, { value: string; desc: string }> = {
-  GXTC: { value: '1', desc: '共享停车' },
-  ZCW: { value: '2', desc: '租车位' },
+  GXTC: { value: 'gxtc', desc: '共享停车' },
+  ZCW: { value: 'zcw', desc: '租车位' },
 }
 /** The number every service-order page tests, by trade status. */
 const STATUS_VALUE: Record<OrderStatus, number> = { DFK: 0, YFK: 1, FWZ: 2, YWC: 3, YPJ: 4, YTK: 5, YQX: 9 }

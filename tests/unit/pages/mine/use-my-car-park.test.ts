@@ -21,7 +21,7 @@ describe('my carports', () => {
   })
 
   it('opens a rent’s order, a bound carport’s publishing page, and refuses one under audit', () => {
-    expect(tapTarget({ id: '1', zt: 'c3', tradeNo: 'T&1', scene: { value: '2' } }, '')).toEqual({ kind: 'open', url: '/pages/mine/serviceOrder/orderDetail?tradeNo=T%261&scene=2' })
+    expect(tapTarget({ id: '1', zt: 'c3', tradeNo: 'T&1', scene: { value: 'zcw' } }, '')).toEqual({ kind: 'open', url: '/pages/mine/serviceOrder/orderDetail?tradeNo=T%261&scene=zcw' })
     expect(tapTarget({ id: '7', useState: true, name: 'B1', parkId: 'p', park: { gx: true } }, '潮汐 花园')).toEqual({
       kind: 'open',
       url: '/pages/parkingOrder/setParking/setParking?gx=true&parkId=p&carportId=7&parkNo=B1&orgName=%E6%BD%AE%E6%B1%90%20%E8%8A%B1%E5%9B%AD',
