@@ -385,6 +385,86 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     deleted = []
   })
 
+  // ---- renting a carport by days (on the sharing module's offers and bookings, once it keeps them) ----
+
+  interface DayOffer extends LeaseOffer {
+    carportId: string
+    gxkssj: string
+    gxjssj: string
+    jgFen: number | null
+    zsts: number | null
+  }
+  type Held = { carportId: string; kssj: string; jssj: string; tradeNo: string | null; id: string }
+  const offers = () => (world() as { carportShares?: DayOffer[] }).carportShares ?? []
+  const bookings = () => (world() as { shareBookings?: Held[] }).shareBookings
+  /** Periods a carport is held for: bookings and rents whose order is neither closed nor refunded. */
+  const heldOf = (carportId: string) =>
+    (bookings() ?? []).filter((b) => {
+      if (b.carportId !== carportId) return false
+      const o = b.tradeNo ? world().orders.find((x) => x.tradeNo === b.tradeNo) : undefined
+      return !b.tradeNo || (!!o && settle(o).status !== 'YQX' && o.status !== 'YTK')
+    })
+  const dayOffer = (carportId: string) => offers().find((s) => s.carportId === carportId && s.gxlx === 'TS' && s.sfcz)
+
+  app.get('/park/v1/gxtc/list/zz', async (request) => {
+    requireUser(request)
+    const q = fieldsOf(request.query)
+    const parkId = textOf(q.parkId)
+    if (!parkId) refuse('请选择停车场', BAD_REQUEST)
+    const from = textOf(q.gxkssj)
+    const to = textOf(q.gxjssj)
+    const today = chinaTime(now()).slice(0, 10)
+    return ok(
+      world()
+        .carports.filter((c) => c.parkId === parkId)
+        .flatMap((c) => {
+          const s = dayOffer(c.id)
+          // A window of dates keeps the carports whose open period reaches into it.
+          if (!s || (from && s.gxjssj < from) || (to && s.gxkssj > to)) return []
+          const busy = heldOf(c.id).some((b) => b.kssj.slice(0, 10) <= today && today <= b.jssj.slice(0, 10))
+          return [{ id: c.id, name: c.name, parkId: c.parkId, orgId: c.orgId, jg: fenToYuan(s.jgFen ?? 0), gxkssj: s.gxkssj, gxjssj: s.gxjssj, zsts: s.zsts, kx: !busy }]
+        }),
+    )
+  })
+
+  app.post('/park/v1/zcw', async (request) => {
+    const user = requireUser(request)
+    const b = fieldsOf(request.body)
+    const carportId = textOf(b.gxId) || textOf(b.carportId)
+    const carport = world().carports.find((c) => c.id === carportId)
+    if (!carport) refuse('车位不存在')
+    const offer = offers().find((s) => s.carportId === carportId && s.sfcz)
+    if (!offer || offer.gxlx !== 'TS') refuse(offer?.gxlx === 'XS' ? '该车位仅支持按小时共享' : '该车位未开放出租')
+    const kssj = textOf(b.kssj)
+    const jssj = textOf(b.jssj)
+    const start = chinaMsOf(kssj)
+    const end = chinaMsOf(jssj)
+    if (Number.isNaN(start) || Number.isNaN(end) || kssj.length !== 10 || jssj.length !== 10) refuse('租赁日期格式错误', BAD_REQUEST)
+    if (kssj < chinaTime(now()).slice(0, 10)) refuse('租赁开始日期不能早于今天')
+    if (kssj < offer.gxkssj || jssj > offer.gxjssj) refuse('租赁日期不在开放期限之内')
+    const days = Math.round((end - start) / (24 * HOUR_MS))
+    if (days < Math.max(1, offer.zsts ?? 1)) refuse(`租期不能小于最少起租天数“${offer.zsts ?? 1}天”`)
+    if (!textOf(b.zyrMc) || !/^1\d{10}$/.test(textOf(b.lxdh))) refuse('请输入完整的信息')
+    // Whole days, both ends included, as the app counts them.
+    if (heldOf(carportId).some((h) => !(jssj < h.kssj.slice(0, 10) || kssj > h.jssj.slice(0, 10)))) refuse('当前选择的时间已被预约')
+    const priceFen = offer.jgFen ?? 0
+    const o = addOrder(
+      world(),
+      {
+        kind: 'service',
+        scene: 'ZCW',
+        userId: user.id,
+        orgId: carport.orgId,
+        amountFen: days * priceFen,
+        payWithinMs: 15 * MINUTE_MS,
+        detail: { carportId, carportName: carport.name, parkId: carport.parkId, personId: offer.personId ?? null, cph: '', lxdh: textOf(b.lxdh), zyrMc: textOf(b.zyrMc), kssj: `${kssj} 00:00:00`, jssj: `${jssj} 00:00:00`, priceFen, days },
+      },
+      now(),
+    )
+    bookings()?.push({ id: String(sim.nextId()), carportId, kssj: `${kssj} 00:00:00`, jssj: `${jssj} 00:00:00`, tradeNo: o.tradeNo })
+    return ok({ ...record(o) })
+  })
+
   // ---- the lease agreement page: shows exactly the fields it was given ----
 
   app.get('/site/cwzlxy.html', { config: { public: true } }, async (request, reply) => {
