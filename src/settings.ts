@@ -69,6 +69,9 @@ export function readSettings(env: BuildEnv) {
     iconFontWoff2: str(env.VITE_ICONFONT_WOFF2, `${base}static/font/iconfont.woff2`),
     iconFontTtf: str(env.VITE_ICONFONT_TTF, `${base}static/font/iconfont.ttf`),
     /** Where the simulator's test controls live (dev only; the app never calls them). */
+    /** The operator's customer-service contacts shown by the wallet; test values in a dev build. */
+    serviceQQ: str(env.VITE_SERVICE_QQ, '800012345'),
+    serviceEmail: str(env.VITE_SERVICE_EMAIL, 'service@tidewell.test'),
     simOrigin: `http://${simHost}:${simPort}`,
   } as const
 }

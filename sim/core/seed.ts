@@ -37,6 +37,7 @@ import type {
   Wallet,
   World,
   PurseCard,
+  Trade,
   WithdrawalAccount,
 } from './world'
 
@@ -458,7 +459,7 @@ function seedOpenings(doors: Door[], now: number): DoorOpening[] {
 }
 
 /** Parks and carports, access cards, wallets and coupons; no orders yet. */
-function seedMoney(now: number): Pick<World, 'parks' | 'carports' | 'accessCards' | 'wallets' | 'coupons' | 'orders' | 'purseCards' | 'withdrawalAccounts'> {
+function seedMoney(now: number): Pick<World, 'parks' | 'carports' | 'accessCards' | 'wallets' | 'coupons' | 'orders' | 'purseCards' | 'withdrawalAccounts' | 'trades'> {
   const resident = SEED.resident.userId
   const estate = SEED.estate.orgId
   const parks: Park[] = [
@@ -519,22 +520,22 @@ function seedMoney(now: number): Pick<World, 'parks' | 'carports' | 'accessCards
     { orgId: estate, kind: 'TCQ', status: 'YGQ', faceFen: 800, minFen: 2000, kssj: stamp(-90), jssj: stamp(-5) },
     { orgId: estate, kind: 'TYQ', status: 'YGQ', faceFen: 100, minFen: 0, kssj: stamp(-60), jssj: stamp(-30) },
     { orgId: SEED.park.orgId, kind: 'TCQ', status: 'WSY', faceFen: 600, minFen: 1500, kssj: stamp(-2), jssj: stamp(40) },
+    { orgId: SEED.park.orgId, kind: 'TCQ', status: 'WSY', faceFen: 500, minFen: 1000, kssj: stamp(-5), jssj: stamp(25) },
+    { orgId: SEED.park.orgId, kind: 'TCQ', status: 'WSY', faceFen: 300, minFen: 0, kssj: stamp(-1), jssj: stamp(10) },
+    { orgId: SEED.park.orgId, kind: 'TCQ', status: 'YGQ', faceFen: 500, minFen: 1000, kssj: stamp(-50), jssj: stamp(-3) },
   ]
   const coupons: Coupon[] = rows.map((row, i) => ({ ...row, id: String(61001 + i), userId: resident }))
 
-  return { parks, carports, accessCards, wallets, coupons, orders: [], ...seedPurses() }
+  return { parks, carports, accessCards, wallets, coupons, orders: [], ...seedPurses(), trades: seedTrades(now) }
 }
 
-/** The resident's stored-value card in the estate and two withdrawal accounts. */
+/** The resident's stored-value card in the park (none in the estate, where one can be opened); no withdrawal account. */
 function seedPurses(): Pick<World, 'purseCards' | 'withdrawalAccounts'> {
   const resident = SEED.resident.userId
   const purseCards: PurseCard[] = [
-    { id: '91001', orgId: SEED.estate.orgId, personId: SEED.estate.residentPersonId, userId: resident, balanceFen: 3000, enable: true, stkzt: null, stkkh: '' },
+    { id: '91001', orgId: SEED.park.orgId, personId: SEED.park.residentPersonId, userId: resident, balanceFen: 3000, enable: true, stkzt: null, stkkh: '' },
   ]
-  const withdrawalAccounts: WithdrawalAccount[] = [
-    { id: '92001', userId: resident, mode: 'NBYH_PAY', zh: '6222020200112233445', mc: '林晓潮', khyh: '中国工商银行' },
-    { id: '92002', userId: resident, mode: 'ALI_PAY', zh: '13800138000', mc: '林晓潮', khyh: '' },
-  ]
+  const withdrawalAccounts: WithdrawalAccount[] = []
   return { purseCards, withdrawalAccounts }
 }
 
@@ -559,6 +560,31 @@ function seedParking(now: number): Pick<World, 'cars' | 'parkedCars'> {
     },
   ]
   return { cars, parkedCars: [] }
+}
+
+/** The resident's wallet bills of each kind, the park card's bills with a paid recharge, and access card 71001's recharges. */
+function seedTrades(now: number): Trade[] {
+  const userId = SEED.resident.userId
+  const park = SEED.park.orgId
+  const estate = SEED.estate.orgId
+  const base = { userId, discountFen: null, feeFen: 0, payId: '', reason: '', orgId: null } as const
+  const rows: Array<Omit<Trade, 'id' | 'tradeNo' | 'createdAt'> & { daysAgo: number }> = [
+    { ...base, scene: 'YH_QB_CZ', status: 'YWC', fx: 'SR', amountFen: 10000, totalFen: 10000, payMode: 'NBYH_PAY_WX', reason: '钱包充值', daysAgo: 20 },
+    { ...base, scene: 'YH_QB_XF', status: 'YWC', fx: 'ZC', amountFen: 600, totalFen: 800, discountFen: 200, payMode: 'QK_PAY', reason: '停车缴费', orgId: estate, daysAgo: 12 },
+    { ...base, scene: 'YH_QB_CZ', status: 'YTK', fx: 'SR', amountFen: 5000, totalFen: 5000, payMode: 'NBYH_PAY_ALI', reason: '钱包充值', daysAgo: 9 },
+    { ...base, scene: 'YH_QB_TX', status: 'YWC', fx: 'ZC', amountFen: 6000, totalFen: 6000, feeFen: 60, payMode: 'NBYH_PAY', payId: '6222020200112233445', reason: '钱包提现', daysAgo: 6 },
+    { ...base, scene: 'RY_CZK', status: 'YFK', fx: 'SR', amountFen: 2000, totalFen: 2000, payMode: 'NBYH_PAY_WX', reason: '储值卡充值', orgId: park, purseCardId: '91001', daysAgo: 15 },
+    { ...base, scene: 'RY_CZK', status: 'YTK', fx: 'SR', amountFen: 1000, totalFen: 1000, payMode: 'NBYH_PAY_ALI', reason: '储值卡充值', orgId: park, purseCardId: '91001', daysAgo: 10 },
+    { ...base, scene: 'TCJF', status: 'YWC', fx: 'ZC', amountFen: 500, totalFen: 500, payMode: 'CARD_PAY', reason: '停车缴费', orgId: park, purseCardId: '91001', daysAgo: 3 },
+    { ...base, scene: 'MJK_CZ', status: 'YFK', fx: 'SR', amountFen: 3000, totalFen: 3000, payMode: 'WE_CHAT_PAY', reason: '门禁卡充值', orgId: estate, accessCardId: '71001', daysAgo: 30 },
+    { ...base, scene: 'MJK_CZ', status: 'YFK', fx: 'SR', amountFen: 2000, totalFen: 2000, payMode: 'ALI_PAY', reason: '门禁卡充值', orgId: estate, accessCardId: '71001', daysAgo: 8 },
+  ]
+  return rows.map(({ daysAgo, ...row }, i) => {
+    const createdAt = now - daysAgo * DAY
+    const d = new Date(createdAt)
+    const stamp = `${d.getFullYear()}${String(d.getMonth() + 1).padStart(2, '0')}${String(d.getDate()).padStart(2, '0')}`
+    return { ...row, id: String(97001 + i), tradeNo: `${stamp}97${String(1001 + i)}`, createdAt }
+  })
 }
 
 /** Repairs and complaints in every status, votes, fee bills, staff and the recorders with their channels. */

@@ -259,6 +259,8 @@ export interface World {
   parkedCars: ParkedCar[]
   purseCards: PurseCard[]
   withdrawalAccounts: WithdrawalAccount[]
+  /** Settled money movements that are not orders: the seeded history and wallet withdrawals. */
+  trades: Trade[]
   /** Evaluations of finished service orders. */
   evaluations: Evaluation[]
 }
@@ -850,6 +852,38 @@ export const WITHDRAWAL_MODES: Record<WithdrawalMode, EnumObject> = {
   NBYH_PAY: { name: 'NBYH_PAY', value: '1', desc: '银行卡' },
   ALI_PAY: { name: 'ALI_PAY', value: '2', desc: '支付宝' },
   WE_CHAT_PAY: { name: 'WE_CHAT_PAY', value: '3', desc: '微信' },
+}
+
+// ---- settled trades ----
+
+/**
+ * A money movement kept outside `orders`: the history seeded with the world and wallet withdrawals.
+ * Wallet bills, card bills and access-card recharge records list these beside the paid orders.
+ */
+export interface Trade {
+  id: string
+  tradeNo: string
+  userId: string
+  /** e.g. "YH_QB_TX" withdrawal, "YH_QB_CZ" wallet recharge, "YH_QB_XF" wallet payment, "RY_CZK", "MJK_CZ". */
+  scene: string
+  /** e.g. "DSH" under review, "YWC" finished, "YGB" refused, "YFK" paid, "YTK" refunded. */
+  status: string
+  /** "SR" money in, "ZC" money out. */
+  fx: 'SR' | 'ZC'
+  /** Amount actually moved. */
+  amountFen: number
+  totalFen: number
+  discountFen: number | null
+  feeFen: number
+  payMode: string | null
+  /** The account of the trade (a withdrawal's account number). */
+  payId: string
+  reason: string
+  createdAt: number
+  orgId: string | null
+  /** The stored-value card or access card it moved money on. */
+  purseCardId?: string
+  accessCardId?: string
 }
 
 // ---- evaluations of service orders ----

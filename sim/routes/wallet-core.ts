@@ -3,7 +3,7 @@
 // so that every payment route reads and changes the same records.
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../core/auth'
-import { fieldsOf, ok, pageParams, textOf } from '../core/reply'
+import { fieldsOf, ok, pageParams, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
 import { fenToYuan, walletOf, type Coupon, type CouponKind, type CouponStatus, type Wallet } from '../core/world'
 
@@ -61,5 +61,32 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     )
     // This endpoint answers one page as a plain list.
     return ok(mine.slice((page - 1) * rows, page * rows).map(couponRecord))
+  })
+
+  // couponTotalApi: per community and kind, the usable and the total count.
+  app.get('/pay/v1/yhq/ky', async (request) => {
+    const user = requireUser(request)
+    const groups = new Map<string, { lx: string; sl: number; zs: number; orgId: string; orgName: string }>()
+    for (const c of sim.world.coupons.filter((x) => x.userId === user.id)) {
+      const key = c.orgId + c.kind
+      const group = groups.get(key) ?? { lx: KIND_ENUM[c.kind].value, sl: 0, zs: 0, orgId: c.orgId, orgName: sim.world.orgs.find((o) => o.id === c.orgId)?.name ?? '' }
+      group.zs += 1
+      if (c.status === 'WSY') group.sl += 1
+      groups.set(key, group)
+    }
+    return ok([...groups.values()])
+  })
+
+  // couponStatusNumApi: counts per state of one kind; a `userId` sent must be the caller's.
+  app.get('/pay/v1/yhq/ztfb', async (request) => {
+    const user = requireUser(request)
+    const query = fieldsOf(request.query)
+    const userId = textOf(query.userId)
+    if (userId && userId !== user.id) refuse('用户信息不匹配')
+    const orgId = textOf(query.orgId)
+    const kind = textOf(query.lx)
+    const mine = sim.world.coupons.filter((c) => c.userId === user.id && (!orgId || c.orgId === orgId) && (!kind || c.kind === kind))
+    const count = (status: CouponStatus) => mine.filter((c) => c.status === status).length
+    return ok({ wsy: count('WSY'), ysy: count('YSY'), ygq: count('YGQ') })
   })
 }

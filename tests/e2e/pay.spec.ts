@@ -223,7 +223,7 @@ test.describe('recharges by address', () => {
     await expect.poll(async () => (await receipts()).length).toBe(1)
     expect((await receipts())[0].orderInfo).toMatchObject({ $navigateBack: 2, totalAmount: '12.50' })
 
-    await start(page, PURSE_RECHARGE, 'cardNo=91001&orgId=20001')
+    await start(page, PURSE_RECHARGE, 'cardNo=91001&orgId=20002')
     await expect(title(page, PURSE_RECHARGE)).toHaveText('储值卡充值')
     await expect(frame(page, PURSE_RECHARGE)).toContainText('0000091001')
     await expect.poll(async () => (await logged('/api/app/v1/person', 'GET')).length).toBeGreaterThan(0)
@@ -231,7 +231,7 @@ test.describe('recharges by address', () => {
     await frame(page, PURSE_RECHARGE).getByRole('button', { name: '充值' }).click()
     await expect(frame(page, QUERY)).toBeVisible()
     const card = (await logged('/api/pay/v1/bill', 'POST'))[1]
-    expect(card.body).toEqual({ totalAmount: '20', scene: 'RY_CZK', personId: '30001', orgId: '20001' })
+    expect(card.body).toEqual({ totalAmount: '20', scene: 'RY_CZK', personId: '30101', orgId: '20002' })
     await expect.poll(async () => (await receipts()).length).toBe(2)
     expect((await receipts())[1].orderInfo).toMatchObject({ $navigateBack: 3 })
 

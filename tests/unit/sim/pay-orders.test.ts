@@ -4,7 +4,8 @@ import { startSim, type RunningSim } from '../../../sim/server'
 let running: RunningSim
 const RESIDENT = '13800138000'
 const NEWCOMER = '13900139000'
-const ESTATE = '20001'
+/** The resident's stored-value card is in the park. */
+const PARK = '20002'
 
 beforeAll(async () => {
   running = await startSim({ port: 0, chatPort: 0, quiet: true })
@@ -67,12 +68,12 @@ describe('recharge orders', () => {
   })
 
   it('makes a card order only for the token user’s own person in the organisation', async () => {
-    expect((await api('POST', '/pay/v1/bill', RESIDENT, { totalAmount: '5', scene: 'RY_CZK', orgId: ESTATE, personId: '30001' })).code).toBe(200)
+    expect((await api('POST', '/pay/v1/bill', RESIDENT, { totalAmount: '5', scene: 'RY_CZK', orgId: PARK, personId: '30101' })).code).toBe(200)
     // Left to the backend: without a person id the caller's own record is taken.
-    expect((await api('POST', '/pay/v1/bill', RESIDENT, { totalAmount: '5', scene: 'RY_CZK', orgId: ESTATE })).code).toBe(200)
+    expect((await api('POST', '/pay/v1/bill', RESIDENT, { totalAmount: '5', scene: 'RY_CZK', orgId: PARK })).code).toBe(200)
     // Another resident's person id, and a caller with no person there.
-    expect((await api('POST', '/pay/v1/bill', RESIDENT, { totalAmount: '5', scene: 'RY_CZK', orgId: ESTATE, personId: '30003' })).code).toBe(500)
-    expect((await api('POST', '/pay/v1/bill', NEWCOMER, { totalAmount: '5', scene: 'RY_CZK', orgId: ESTATE })).code).toBe(500)
+    expect((await api('POST', '/pay/v1/bill', RESIDENT, { totalAmount: '5', scene: 'RY_CZK', orgId: PARK, personId: '30102' })).code).toBe(500)
+    expect((await api('POST', '/pay/v1/bill', NEWCOMER, { totalAmount: '5', scene: 'RY_CZK', orgId: PARK })).code).toBe(500)
   })
 
   it('answers an order’s status to its owner only', async () => {
@@ -131,7 +132,7 @@ describe('the cashier', () => {
   })
 
   it.each([
-    ['stored-value card', { totalAmount: '20', scene: 'RY_CZK', orgId: ESTATE }, () => running.sim.world.purseCards.find((c) => c.id === '91001')!.balanceFen],
+    ['stored-value card', { totalAmount: '20', scene: 'RY_CZK', orgId: PARK }, () => running.sim.world.purseCards.find((c) => c.id === '91001')!.balanceFen],
     ['access card', null, () => running.sim.world.accessCards.find((c) => c.id === '71001')!.balanceFen],
   ])('raises the %s balance of a paid order', async (_kind, body, balance) => {
     const before = balance()

@@ -1,0 +1,2 @@
+export { default as TQrcode } from './t-qrcode.vue'
+export type { TQrcodeEmits, TQrcodeProps } from './types'
