@@ -74,6 +74,22 @@ export function isLessorFor(world: World, userId: string, personId: string): boo
   return offers.some((s) => s.personId === personId && s.gxlx === 'TS' && s.sfcz) || world.orders.some((o) => o.userId === userId && o.scene === 'ZCW' && o.detail.personId === personId)
 }
 
+/**
+ * Carries out the quoted refund of a service order (the one refund endpoint serves other kinds too):
+ * within the quote's three minutes, once, while the refund rule still allows it.
+ */
+export function refundServiceOrder(sim: Sim, o: Order): ReturnType<typeof ok> {
+  const q = (o.detail.refund as RefundQuote | undefined) ?? null
+  if (q?.done || o.status === 'YTK') refuse('该订单已退款')
+  if (!q) refuse('请先获取退款金额')
+  if (sim.clock.now() > q.quotedAt + QUOTE_MS) refuse('退款已超时，请重新发起退款')
+  const refusal = refundRefusal(o, sim.clock.now())
+  if (refusal) refuse(refusal)
+  q.done = true
+  o.status = 'YTK'
+  return ok(null)
+}
+
 export function isServiceOrder(o: Order): boolean {
   return o.scene in SERVICE_SCENES
 }
@@ -246,20 +262,6 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     const q = refundOf(o)
     if (!q?.done) refuse('该订单没有退款记录')
     return ok(refundRecord(o, q))
-  })
-
-  app.post('/pay/v1/trade/tk', async (request) => {
-    const user = requireUser(request)
-    const o = orderOfUser(user, textOf(fieldsOf(request.body).tradeNo))
-    const q = refundOf(o)
-    if (q?.done || o.status === 'YTK') refuse('该订单已退款')
-    if (!q) refuse('请先获取退款金额')
-    if (now() > q.quotedAt + QUOTE_MS) refuse('退款已超时，请重新发起退款')
-    const refusal = refundRefusal(o, now())
-    if (refusal) refuse(refusal)
-    q.done = true
-    o.status = 'YTK'
-    return ok(null)
   })
 
   app.get('/pay/v1/fw/bill/tk', async (request) => {
