@@ -587,6 +587,39 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     return { message }
   })
 
+  // {carportId, gxkssj, gxjssj, jg (yuan a day), zsts, personId?, cwglf?, glfcdf?, periods?: [{kssj, jssj}]}:
+  // a carport offered for renting by days, with the periods already held (needs the sharing module's records).
+  app.post('/__sim/carports/day-offer', async (request, reply) => {
+    const b = fieldsOf(request.body)
+    const carportId = textOf(b.carportId)
+    const shares = (world() as { carportShares?: (DayOffer & Record<string, unknown>)[] }).carportShares
+    if (!shares || !bookings()) return reply.code(409).send({ error: 'the sharing module keeps no offers here' })
+    if (!world().carports.some((c) => c.id === carportId)) return reply.code(400).send({ error: `no carport ${carportId}` })
+    let offer = shares.find((s) => s.carportId === carportId)
+    if (!offer) {
+      offer = { carportId, userId: null, personId: null, sfcz: true, gxlx: 'TS', gxkssj: '', gxjssj: '', sjs: [], gxbz: '', jgFen: null, zsts: null, cwglfFen: null, glfcdf: null }
+      shares.push(offer)
+    }
+    Object.assign(offer, {
+      gxlx: textOf(b.gxlx) || 'TS',
+      sfcz: true,
+      gxkssj: textOf(b.gxkssj),
+      gxjssj: textOf(b.gxjssj),
+      jgFen: yuanToFen(b.jg ?? 0),
+      zsts: b.zsts === undefined || b.zsts === null ? null : Number(b.zsts),
+      personId: textOf(b.personId) || offer.personId || null,
+      cwglfFen: yuanToFen(b.cwglf ?? 0),
+      glfcdf: textOf(b.glfcdf) || '2',
+    })
+    const held = bookings()!
+    for (let i = held.length - 1; i >= 0; i--) if (held[i].carportId === carportId && held[i].tradeNo === null) held.splice(i, 1)
+    for (const raw of Array.isArray(b.periods) ? b.periods : []) {
+      const f = fieldsOf(raw)
+      held.push({ id: String(sim.nextId()), carportId, kssj: textOf(f.kssj), jssj: textOf(f.jssj), tradeNo: null })
+    }
+    return { offer, held: heldOf(carportId) }
+  })
+
   app.get('/__sim/service-orders', async () => ({
     orders: world().orders.filter(isServiceOrder).map((o) => ({ ...row(o), detail: o.detail })),
     evaluations: world().evaluations,
