@@ -68,6 +68,9 @@ export function readSettings(env: BuildEnv) {
     /** Icon-font files; served by the app itself. */
     iconFontWoff2: str(env.VITE_ICONFONT_WOFF2, `${base}static/font/iconfont.woff2`),
     iconFontTtf: str(env.VITE_ICONFONT_TTF, `${base}static/font/iconfont.ttf`),
+    /** Hosts of the Apple Maps web link and of the App Store's app pages. */
+    appleMapsHost: str(env.VITE_APPLE_MAPS_HOST, 'maps.apple.com'),
+    appStoreHost: str(env.VITE_APP_STORE_HOST, 'itunes.apple.com'),
     /** Where the simulator's test controls live (dev only; the app never calls them). */
     /** The operator's customer-service contacts shown by the wallet; test values in a dev build. */
     serviceQQ: str(env.VITE_SERVICE_QQ, '800012345'),

@@ -1,10 +1,15 @@
 // The chat backend's records: groups of each estate or park, their members, the messages of each
 // group with the server's sequence number, and how far each member has read. The socket server
 // and the HTTP routes share one ChatState per simulator; it is seeded again on every reset.
+import { deflateSync } from 'node:zlib'
 import { ACCOUNT_CLOSED } from '../core/auth'
 import type { Sim } from '../core/state'
 import { SEED } from '../core/seed'
-import { findUserById, findUserByPhone, timeText } from '../core/world'
+import { chinaTime } from '../core/clock'
+import { findUserById, findUserByPhone } from '../core/world'
+
+// Chat times travel as China time, as the backend writes them, whatever the machine's zone.
+const timeText = (at: number = Date.now()) => chinaTime(at)
 
 /** Someone who can be in a chat group: an app account or a neighbour known only to the chat. */
 export interface ChatMember {
@@ -66,16 +71,69 @@ export const CHAT_SEED = {
   estateOwnersGroupId: '50001',
   estatePetsGroupId: '50002',
   parkGroupId: '50003',
+  /** The resident's group with a long backlog and no introduction. */
+  estateNeighboursGroupId: '50004',
+  /** Groups the resident is not in: one of the estate, one of the park. */
+  estateRunnersGroupId: '50005',
+  parkLunchGroupId: '50006',
   stewardId: '10901',
-  neighbourIds: ['10902', '10903', '10904'],
+  neighbourIds: ['10902', '10903', '10904', '10905'],
+  /** The neighbour without an avatar. */
+  noAvatarId: '10905',
+  backlogSize: 25,
 } as const
 
-function groupPicture(label: string, colour: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" rx="16" fill="${colour}"/><text x="60" y="74" text-anchor="middle" font-family="sans-serif" font-size="44" font-weight="bold" fill="#fff">${label}</text></svg>`
+/** An application to join a group, waiting for the administrator. */
+export interface GroupApplication {
+  groupId: string
+  userId: string
+  time: string
 }
 
-function personPicture(colour: string): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="120" viewBox="0 0 120 120"><rect width="120" height="120" fill="${colour}"/><circle cx="60" cy="48" r="23" fill="#fff"/><path d="M18 114 C 24 78 96 78 102 114 Z" fill="#fff"/></svg>`
+/**
+ * Minutes before the seed of the backlog's messages, oldest first: a week-old start, a day two days
+ * ago, and this morning's talk, where some replies follow within a minute and others after a pause.
+ */
+export const BACKLOG_MINUTES_AGO: readonly number[] = [
+  60 * 24 * 8 + 30, 60 * 24 * 8 + 29.5, 60 * 24 * 8 + 20, 60 * 24 * 7 + 5, 60 * 24 * 7,
+  60 * 24 * 2 + 90, 60 * 24 * 2 + 89.5, 60 * 24 * 2 + 60, 60 * 24 * 2 + 59, 60 * 24 * 2 + 30,
+  60 * 24 * 2 + 10, 60 * 24 * 2 + 9.7, 60 * 24 + 5, 60 * 20, 60 * 13,
+  60 * 3, 60 * 3 - 0.5, 150, 120, 119.2,
+  60, 30, 29.5, 12, 5,
+]
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
+  return c >>> 0
+})
+
+function crc32(data: Buffer): number {
+  let c = 0xffffffff
+  for (const byte of data) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8)
+  return (c ^ 0xffffffff) >>> 0
+}
+
+/**
+ * A plain square picture in one colour, as PNG: the file store serves pictures only in the raster
+ * types, never as SVG.
+ */
+export function solidPng(colour: string, side = 48): Buffer {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(colour.slice(i, i + 2), 16))
+  const chunk = (type: string, body: Buffer) => {
+    const head = Buffer.alloc(4)
+    head.writeUInt32BE(body.length)
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(Buffer.concat([Buffer.from(type, 'latin1'), body])))
+    return Buffer.concat([head, Buffer.from(type, 'latin1'), body, crc])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(side, 0)
+  header.writeUInt32BE(side, 4)
+  header.set([8, 2, 0, 0, 0], 8)
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: side }, () => [r, g, b]).flat())])
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: side }, () => row)))
+  return Buffer.concat([Buffer.from('89504e470d0a1a0a', 'hex'), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
 }
 
 export class ChatState {
@@ -83,22 +141,24 @@ export class ChatState {
   groups: ChatGroupRecord[] = []
   private messages = new Map<string, ChatMessageFrame[]>()
   private readMarks = new Map<string, number>()
+  applications: GroupApplication[] = []
   private link: ChatLink | null = null
 
   constructor(private readonly sim: Sim) {}
 
   seed(): void {
     const { sim } = this
-    const picture = (name: string, svg: string) => {
-      const path = `/sim-static/chat/${name}.svg`
-      sim.files.put(path, Buffer.from(svg), 'image/svg+xml')
+    const picture = (name: string, png: Buffer) => {
+      const path = `/sim-static/chat/${name}.png`
+      sim.files.put(path, png, 'image/png')
       return sim.url(path)
     }
     this.peers = [
-      { id: CHAT_SEED.stewardId, username: 'wyxzs', phone: '13700137000', name: '物业管家', nickname: '物业管家小潮', avatarPath: picture('steward', personPicture('#52a8ff')) },
-      { id: '10902', username: '13700137001', phone: '13700137001', name: '王海', nickname: '海哥', avatarPath: picture('neighbour-1', personPicture('#ff8a65')) },
-      { id: '10903', username: '13700137002', phone: '13700137002', name: '赵敏', nickname: '敏敏', avatarPath: picture('neighbour-2', personPicture('#81c784')) },
-      { id: '10904', username: '13700137003', phone: '13700137003', name: '周航', nickname: '航航', avatarPath: picture('neighbour-3', personPicture('#ba68c8')) },
+      { id: CHAT_SEED.stewardId, username: 'wyxzs', phone: '13700137000', name: '物业管家', nickname: '物业管家小潮', avatarPath: picture('steward', solidPng('#52a8ff')) },
+      { id: '10902', username: '13700137001', phone: '13700137001', name: '王海', nickname: '海哥', avatarPath: picture('neighbour-1', solidPng('#ff8a65')) },
+      { id: '10903', username: '13700137002', phone: '13700137002', name: '赵敏', nickname: '敏敏', avatarPath: picture('neighbour-2', solidPng('#81c784')) },
+      { id: '10904', username: '13700137003', phone: '13700137003', name: '周航', nickname: '航航', avatarPath: picture('neighbour-3', solidPng('#ba68c8')) },
+      { id: CHAT_SEED.noAvatarId, username: '13700137004', phone: '13700137004', name: '陈静', nickname: '静静', avatarPath: '' },
     ]
     const resident = SEED.resident.userId
     this.groups = [
@@ -106,7 +166,7 @@ export class ChatState {
         id: CHAT_SEED.estateOwnersGroupId,
         orgId: SEED.estate.orgId,
         name: '潮汐花园业主群',
-        photo: picture('group-50001', groupPicture('业', '#52a8ff')),
+        photo: picture('group-50001', solidPng('#52a8ff')),
         remark: '潮汐花园业主交流群，物业通知第一时间发布。',
         ownerId: CHAT_SEED.stewardId,
         memberIds: [CHAT_SEED.stewardId, resident, '10902', '10903'],
@@ -115,7 +175,7 @@ export class ChatState {
         id: CHAT_SEED.estatePetsGroupId,
         orgId: SEED.estate.orgId,
         name: '潮汐花园宠物群',
-        photo: picture('group-50002', groupPicture('宠', '#ffb74d')),
+        photo: picture('group-50002', solidPng('#ffb74d')),
         remark: '文明养宠，邻里和睦。',
         ownerId: CHAT_SEED.stewardId,
         memberIds: [CHAT_SEED.stewardId, resident, '10903'],
@@ -124,12 +184,40 @@ export class ChatState {
         id: CHAT_SEED.parkGroupId,
         orgId: SEED.park.orgId,
         name: '潮汐科技园交流群',
-        photo: picture('group-50003', groupPicture('园', '#4db6ac')),
+        photo: picture('group-50003', solidPng('#4db6ac')),
         remark: '园区企业与员工的交流群。',
         ownerId: CHAT_SEED.stewardId,
         memberIds: [CHAT_SEED.stewardId, '10904'],
       },
+      {
+        id: CHAT_SEED.estateNeighboursGroupId,
+        orgId: SEED.estate.orgId,
+        name: '潮汐花园邻里群',
+        photo: picture('group-50004', solidPng('#7986cb')),
+        remark: '',
+        ownerId: CHAT_SEED.stewardId,
+        memberIds: [CHAT_SEED.stewardId, resident, '10902', CHAT_SEED.noAvatarId],
+      },
+      {
+        id: CHAT_SEED.estateRunnersGroupId,
+        orgId: SEED.estate.orgId,
+        name: '潮汐花园跑步群',
+        photo: picture('group-50005', solidPng('#e57373')),
+        remark: '每周六早上七点南门集合。',
+        ownerId: CHAT_SEED.stewardId,
+        memberIds: [CHAT_SEED.stewardId, '10903'],
+      },
+      {
+        id: CHAT_SEED.parkLunchGroupId,
+        orgId: SEED.park.orgId,
+        name: '潮汐科技园午餐群',
+        photo: picture('group-50006', solidPng('#aed581')),
+        remark: '园区周边美食分享。',
+        ownerId: CHAT_SEED.stewardId,
+        memberIds: [CHAT_SEED.stewardId, '10904'],
+      },
     ]
+    this.applications = []
     this.messages.clear()
     this.readMarks.clear()
     const now = Date.now()
@@ -142,6 +230,10 @@ export class ChatState {
     seedPost(CHAT_SEED.estatePetsGroupId, '10903', '今晚有人一起遛狗吗？', ago(120))
     seedPost(CHAT_SEED.estatePetsGroupId, CHAT_SEED.stewardId, '遛狗请牵绳，及时清理宠物粪便哦。', ago(90))
     seedPost(CHAT_SEED.parkGroupId, '10904', '园区食堂今天有新菜。', ago(30))
+    const talkers = [CHAT_SEED.stewardId, '10902', CHAT_SEED.noAvatarId]
+    BACKLOG_MINUTES_AGO.forEach((minutes, i) =>
+      seedPost(CHAT_SEED.estateNeighboursGroupId, talkers[i % talkers.length], `邻里消息${i + 1}`, ago(minutes)),
+    )
   }
 
   attach(link: ChatLink): () => void {
@@ -223,6 +315,24 @@ export class ChatState {
       sendTime: timeText(),
     }
     this.link?.deliver([userId], frame)
+  }
+
+  /** Records an application; a second one for the same group replaces the first. */
+  apply(groupId: string, userId: string): GroupApplication {
+    this.applications = this.applications.filter((a) => !(a.groupId === groupId && a.userId === userId))
+    const application = { groupId, userId, time: timeText() }
+    this.applications.push(application)
+    return application
+  }
+
+  /** Admits a waiting application (the latest one matching); null when none waits. */
+  admit(match: { groupId?: string; userId?: string } = {}): GroupApplication | null {
+    const waiting = this.applications.filter((a) => (!match.groupId || a.groupId === match.groupId) && (!match.userId || a.userId === match.userId))
+    const application = waiting.at(-1)
+    if (!application) return null
+    this.applications = this.applications.filter((a) => a !== application)
+    this.join(application.groupId, application.userId)
+    return application
   }
 
   markRead(userId: string, groupId: string, index: number): void {

@@ -39,6 +39,7 @@ import type {
   PurseCard,
   Trade,
   WithdrawalAccount,
+  CarportShare,
 } from './world'
 
 /** bcrypt hash of the demo password "tdw123456". */
@@ -94,6 +95,15 @@ export const SEED = {
     invitingEnterpriseId: '25002',
     /** The district of 宁波市 that has no estates. */
     emptyDistrictId: '330203',
+  },
+  sharing: {
+    /** A neighbour's carport B1-101 in 潮汐花园地下车场, shared Monday to Friday 08:00-17:00. */
+    hourlyCarportId: '82011',
+    /** P-111 in 潮汐科技园停车场 (a park without coordinates), shared every day 00:00-23:59. */
+    allDayCarportId: '82111',
+    /** The resident's own carports: B1-086 (a sharing park, no rules yet) and D-012 (a park that does not share). */
+    ownCarportId: '82001',
+    ownCarportNoShareId: '82003',
   },
   /** First id that `sim.nextId()` hands out is one above this. */
   seqStart: 900000,
@@ -371,6 +381,7 @@ export function seedWorld(origin: string, now = Date.now()): World {
     seq: SEED.seqStart,
     ...withBindingParks(seedMoney(now)),
     doorOpenings: seedOpenings(doors, now),
+    ...seedSharing(at, now),
     ...seedParking(now),
     evaluations: [],
     ...seedProperty(origin, now),
@@ -537,6 +548,35 @@ function seedPurses(): Pick<World, 'purseCards' | 'withdrawalAccounts'> {
   ]
   const withdrawalAccounts: WithdrawalAccount[] = []
   return { purseCards, withdrawalAccounts }
+}
+
+/** Which parks share and at what price, the offered carports, the orgs of the sharing map and the searchable places. */
+function seedSharing(at: (path: string) => string, now: number): Pick<World, 'boxOrgs' | 'parkShares' | 'carportShares' | 'shareBookings' | 'places'> {
+  const day = (offset: number) => chinaDate(now + offset * DAY)
+  const share = (carportId: string, sjs: CarportShare['sjs'], personId: string | null): CarportShare => ({
+    carportId, userId: null, personId, sfcz: true, gxlx: 'XS', gxkssj: day(-7), gxjssj: day(60), sjs, gxbz: '', jgFen: null, zsts: null, cwglfFen: null, glfcdf: null,
+  })
+  const weekdays = [1, 2, 3, 4, 5].map((xq) => ({ xq, kssj: '08:00:00', jssj: '17:00:00' }))
+  const everyDay = [1, 2, 3, 4, 5, 6, 7].map((xq) => ({ xq, kssj: '00:00:00', jssj: '23:59:00' }))
+  return {
+    boxOrgs: [
+      { id: '20101', name: '潮汐物联有限公司', kind: 'COP', address: '浙江省宁波市鄞州区潮汐科创路9号', jd: 121.5662, wd: 29.8191 },
+      { id: '20102', name: '潮汐物业服务中心', kind: 'WY', address: '浙江省宁波市鄞州区潮汐路90号', jd: 121.5561, wd: 29.8236 },
+    ],
+    parkShares: [
+      { parkId: '81001', gx: true, szjgFen: 500, cwsl: 120, sysl: 86, jd: 121.558512, wd: 29.821002, file: at('/sim-static/banner-2.svg') },
+      { parkId: '81003', gx: true, szjgFen: 400, cwsl: 20, sysl: 25, jd: 121.558705, wd: 29.820811, file: '' },
+      { parkId: '81002', gx: false, szjgFen: 0, cwsl: 40, sysl: 12, jd: 121.55801, wd: 29.82154, file: '' },
+      { parkId: '81101', gx: true, szjgFen: 600, cwsl: 200, sysl: 50, jd: null, wd: null, file: '' },
+    ],
+    carportShares: [share(SEED.sharing.hourlyCarportId, weekdays, '30003'), share(SEED.sharing.allDayCarportId, everyDay, '30102')],
+    shareBookings: [],
+    places: [
+      { name: '宁波东站', location: { latitude: 29.8698, longitude: 121.6105 }, district: '鄞州区', address: '宁波市鄞州区福庆北路' },
+      { name: '宁波东部新城', location: { latitude: 29.8672, longitude: 121.6035 }, district: '鄞州区', address: '宁波市鄞州区宁东路' },
+      { name: '潮汐路地铁站', location: { latitude: 29.8193, longitude: 121.5551 }, district: '鄞州区', address: '宁波市鄞州区潮汐路与明月路交叉口' },
+    ],
+  }
 }
 
 /** The resident's registered car; no car stands in a park until a control parks one. */
@@ -729,4 +769,22 @@ function seedPosts(at: (path: string) => string, daysAgo: (n: number) => string)
     { id: '92003', postId: '91002', userId: resident, body: '下周还有一场', createTime: daysAgo(1), likedBy: [] },
   ]
   return { posts, postComments }
+}
+
+/**
+ * A post of the park for the post detail, in the city of 杭州 (0571): three likes by others and two
+ * comments, one by the post's author that others like. Added to the world by the comments module on
+ * every reset.
+ */
+export function seedDetailPosts(world: Pick<World, 'posts' | 'postComments'>, daysAgo: (n: number) => string): void {
+  const resident = SEED.resident.userId
+  const newcomer = SEED.newcomer.userId
+  world.posts.push({
+    id: '91006', userId: newcomer, cityId: '0571', communityId: SEED.park.orgId,
+    body: '园区食堂三楼新开了咖啡角，午休可以去坐坐。', imageList: [], createTime: daysAgo(1.5), likedBy: [newcomer, '10901', '10902'],
+  })
+  world.postComments.push(
+    { id: '92004', postId: '91006', userId: newcomer, body: '拿铁很好喝。', createTime: daysAgo(1.4), likedBy: [newcomer, '10901', '10902'] },
+    { id: '92005', postId: '91006', userId: resident, body: '明天去试试', createTime: daysAgo(1.3), likedBy: [] },
+  )
 }

@@ -4,8 +4,12 @@ import { requireUser } from '../core/auth'
 import { fieldsOf, ok, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
 import { chatOf, MESSAGE_LIMIT, type ChatGroupRecord } from '../chat/world'
+import { findUserByPhone, orgsOfUser, type User } from '../core/world'
 
 const NO_GROUP_TEXT = '群聊不存在'
+export const NOT_YOUR_COMMUNITY_TEXT = '您只能加入自己所属小区的群聊'
+export const ALREADY_MEMBER_TEXT = '您已在该群聊中'
+export const APPLIED_TEXT = '申请已提交，请等待审核'
 
 function badRequest(reply: FastifyReply, error: string) {
   return reply.code(400).send({ error })
@@ -50,19 +54,23 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     return ok(chat.groupsOf(user.id).map(summary))
   })
 
+  const inCommunity = (user: User, orgId: string) => orgsOfUser(sim.world, user.id).some((o) => o.id === orgId)
+
   app.get('/im/v1/group/list', async (request) => {
-    requireUser(request)
+    const user = requireUser(request)
     const communityId = textOf(fieldsOf(request.query).communityId)
+    if (!inCommunity(user, communityId)) refuse(NOT_YOUR_COMMUNITY_TEXT)
     return ok(chat.groups.filter((g) => g.orgId === communityId).map(summary))
   })
 
-  // The simulated administrator admits every applicant at once; the app hears it on the socket.
+  // The application waits for the administrator (the admit control); the app hears of it on the socket.
   app.get('/im/v1/group/apply', async (request) => {
     const user = requireUser(request)
     const group = groupOf(request.query)
-    if (group.memberIds.includes(user.id)) refuse('您已在该群聊中')
-    chat.join(group.id, user.id)
-    return ok(null, { msg: '申请已提交' })
+    if (!inCommunity(user, group.orgId)) refuse(NOT_YOUR_COMMUNITY_TEXT)
+    if (group.memberIds.includes(user.id)) refuse(ALREADY_MEMBER_TEXT)
+    chat.apply(group.id, user.id)
+    return ok(null, { msg: APPLIED_TEXT })
   })
 
   // ---- test controls ----
@@ -91,6 +99,20 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     if (code !== undefined && !isCloseCode(code)) return badRequest(reply, 'code is a close code: 1000 to 1003, 1007 to 1014, or 3000 to 4999')
     return { dropped: chat.drop(member.id, code) }
   })
+
+  // {phone?, groupId?}: the administrator admits the latest waiting application that matches; the
+  // applicant's devices get the joined-group frame.
+  app.post('/__sim/chat/admit', async (request, reply) => {
+    const body = fieldsOf(request.body)
+    const phone = textOf(body.phone)
+    const user = phone ? findUserByPhone(sim.world, phone) : undefined
+    if (phone && !user) return reply.code(404).send({ error: `no account with phone ${phone}` })
+    const admitted = chat.admit({ groupId: textOf(body.groupId) || undefined, userId: user?.id })
+    if (!admitted) return reply.code(404).send({ error: 'no application waits' })
+    return { admitted }
+  })
+
+  app.get('/__sim/chat/applications', async () => ({ applications: chat.applications }))
 
   // ?groupId=: the group's stored messages, oldest first, with the read marks of its members.
   app.get('/__sim/chat/messages', async (request, reply) => {

@@ -8,6 +8,7 @@ import { chinaDate } from '../core/clock'
 import { onOrderPaid } from '../core/payments'
 import { BAD_REQUEST, fieldsOf, ok, pageParams, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
+import { parkShareFields } from './share-parking'
 import { SEED } from '../core/seed'
 import {
   addOrder,
@@ -75,6 +76,8 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
       online: p.online ? 1 : 0,
       mrclyxq: mrclyxqOf(p),
       parentId: '0',
+      // What the sharing and directions pages read of a park: its share, hourly price, place and plan.
+      ...parkShareFields(world(), p.id),
     }
   }
 

@@ -24,9 +24,17 @@ export function postRecord(world: World, post: Post, user: User) {
   }
 }
 
-function flag(value: unknown): boolean | null {
+/** "true" or "false" as the app sends a like; null for anything else. */
+export function flag(value: unknown): boolean | null {
   const text = textOf(value)
   return text === 'true' ? true : text === 'false' ? false : null
+}
+
+/** A like given (`star` true) or taken back; either is idempotent. */
+export function setLike(likedBy: string[], userId: string, star: boolean): void {
+  const liked = likedBy.includes(userId)
+  if (star && !liked) likedBy.push(userId)
+  if (!star && liked) likedBy.splice(likedBy.indexOf(userId), 1)
 }
 
 export default async function register(app: FastifyInstance, sim: Sim): Promise<void> {
@@ -54,9 +62,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     if (star === null) refuse('star参数错误', BAD_REQUEST)
     const post = world().posts.find((p) => p.id === textOf(q.dynamicId))
     if (!post) refuse('动态不存在')
-    const liked = post.likedBy.includes(user.id)
-    if (star && !liked) post.likedBy.push(user.id)
-    if (!star && liked) post.likedBy.splice(post.likedBy.indexOf(user.id), 1)
+    setLike(post.likedBy, user.id, star)
     return ok(null)
   })
 }

@@ -65,13 +65,9 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-/** Offers of carports (kept by the sharing module when it is there): only a rent by days names a lessor. */
-type LeaseOffer = { personId?: string | null; gxlx?: string | null; sfcz?: boolean }
-
 /** Whether `personId` is the lessor of a carport the user rents or may rent, so the lease may name them. */
 export function isLessorFor(world: World, userId: string, personId: string): boolean {
-  const offers = (world as { carportShares?: LeaseOffer[] }).carportShares ?? []
-  return offers.some((s) => s.personId === personId && s.gxlx === 'TS' && s.sfcz) || world.orders.some((o) => o.userId === userId && o.scene === 'ZCW' && o.detail.personId === personId)
+  return world.carportShares.some((s) => s.personId === personId && s.gxlx === 'TS' && s.sfcz) || world.orders.some((o) => o.userId === userId && o.scene === 'ZCW' && o.detail.personId === personId)
 }
 
 /**
@@ -163,11 +159,15 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
       id: o.id,
       tradeNo: o.tradeNo,
       orgId: o.orgId,
+      orgName: orgName(o.orgId),
       parkId: d.parkId,
+      parkName: parkName(d.parkId),
       carportId: d.carportId,
       carportName: text(d.carportName),
       personId: text(d.personId) || null,
       cph: text(d.cph),
+      lxdh: text(d.lxdh),
+      zyrMc: text(d.zyrMc),
       kssj: text(d.kssj),
       jssj: text(d.jssj),
       sjStartTime: text(d.sjStartTime),
@@ -353,21 +353,23 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     return ok(list)
   })
 
-  // The published sharings of one of the caller's carports, newest first.
+  // The published sharing of one of the caller's carports: its open period, while it has rules.
   app.get('/park/v1/gxtc/list', async (request) => {
     const user = requireUser(request)
     const carportId = textOf(fieldsOf(request.query).carportId)
     const carport = world().carports.find((c) => c.id === carportId && c.userId === user.id)
-    if (!carport) return ok([])
-    return ok(sharings.filter((s) => s.carportId === carportId).map((s) => ({ ...s })))
+    const share = carport && world().carportShares.find((x) => x.carportId === carportId && x.gxlx)
+    return ok(share ? [{ carportId, gxlx: share.gxlx, startTime: `${share.gxkssj} 00:00:00`, endTime: `${share.gxjssj} 23:59:59` }] : [])
   })
 
+  // Withdrawing a sharing: the carport's rules go and it is off offer.
   app.delete('/park/v1/gxtc', async (request) => {
     const user = requireUser(request)
     const carportId = textOf(fieldsOf(request.query).carportId)
     const carport = world().carports.find((c) => c.id === carportId)
     if (!carport || carport.userId !== user.id) refuse('只能管理自己的车位')
-    sharings = sharings.filter((s) => s.carportId !== carportId)
+    const share = world().carportShares.find((x) => x.carportId === carportId)
+    if (share) Object.assign(share, { gxlx: null, sfcz: false, sjs: [], jgFen: null, zsts: null, cwglfFen: null, glfcdf: null })
     deleted.push(carportId)
     return ok(null)
   })
@@ -380,28 +382,18 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     return ok({ id: carport.id, name: carport.name, cwglf: fenToYuan(carport.cwglfFen ?? 0), glfcdf: carport.glfcdf ?? '2' })
   })
 
-  let sharings: { carportId: string; endTime: string; startTime: string }[] = []
   let deleted: string[] = []
   sim.onReset(() => {
-    sharings = []
     deleted = []
   })
 
-  // ---- renting a carport by days (on the sharing module's offers and bookings, once it keeps them) ----
+  // ---- renting a carport by days, on the sharing module's offers and bookings ----
 
-  interface DayOffer extends LeaseOffer {
-    carportId: string
-    gxkssj: string
-    gxjssj: string
-    jgFen: number | null
-    zsts: number | null
-  }
-  type Held = { carportId: string; kssj: string; jssj: string; tradeNo: string | null; id: string }
-  const offers = () => (world() as { carportShares?: DayOffer[] }).carportShares ?? []
-  const bookings = () => (world() as { shareBookings?: Held[] }).shareBookings
+  const offers = () => world().carportShares
+  const bookings = () => world().shareBookings
   /** Periods a carport is held for: bookings and rents whose order is neither closed nor refunded. */
   const heldOf = (carportId: string) =>
-    (bookings() ?? []).filter((b) => {
+    bookings().filter((b) => {
       if (b.carportId !== carportId) return false
       const o = b.tradeNo ? world().orders.find((x) => x.tradeNo === b.tradeNo) : undefined
       return !b.tradeNo || (!!o && settle(o).status !== 'YQX' && o.status !== 'YTK')
@@ -463,7 +455,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
       },
       now(),
     )
-    bookings()?.push({ id: String(sim.nextId()), carportId, kssj: `${kssj} 00:00:00`, jssj: `${jssj} 00:00:00`, tradeNo: o.tradeNo })
+    bookings().push({ id: String(sim.nextId()), carportId, kssj: `${kssj} 00:00:00`, jssj: `${jssj} 00:00:00`, tradeNo: o.tradeNo })
     return ok({ ...record(o) })
   })
 
@@ -559,15 +551,6 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     return { order: row(o) }
   })
 
-  // {carportId, endTime, startTime?}: a published sharing of a carport.
-  app.post('/__sim/carports/sharing', async (request, reply) => {
-    const b = fieldsOf(request.body)
-    const carportId = textOf(b.carportId)
-    if (!world().carports.some((c) => c.id === carportId) || Number.isNaN(chinaMsOf(textOf(b.endTime)))) return reply.code(400).send({ error: 'carportId and endTime "YYYY-MM-DD HH:mm:ss"' })
-    sharings.unshift({ carportId, endTime: textOf(b.endTime), startTime: textOf(b.startTime) || chinaTime(now()) })
-    return { sharings }
-  })
-
   // {phone?, orgId?, title?, content?}: the property rejects a carport binding (an unread "CWBD" message).
   app.post('/__sim/carports/reject-message', async (request) => {
     const b = fieldsOf(request.body)
@@ -588,12 +571,11 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
   })
 
   // {carportId, gxkssj, gxjssj, jg (yuan a day), zsts, personId?, cwglf?, glfcdf?, periods?: [{kssj, jssj}]}:
-  // a carport offered for renting by days, with the periods already held (needs the sharing module's records).
+  // a carport offered for renting by days, with the periods already held.
   app.post('/__sim/carports/day-offer', async (request, reply) => {
     const b = fieldsOf(request.body)
     const carportId = textOf(b.carportId)
-    const shares = (world() as { carportShares?: (DayOffer & Record<string, unknown>)[] }).carportShares
-    if (!shares || !bookings()) return reply.code(409).send({ error: 'the sharing module keeps no offers here' })
+    const shares = offers()
     if (!world().carports.some((c) => c.id === carportId)) return reply.code(400).send({ error: `no carport ${carportId}` })
     let offer = shares.find((s) => s.carportId === carportId)
     if (!offer) {
@@ -601,7 +583,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
       shares.push(offer)
     }
     Object.assign(offer, {
-      gxlx: textOf(b.gxlx) || 'TS',
+      gxlx: textOf(b.gxlx) === 'XS' ? 'XS' : 'TS',
       sfcz: true,
       gxkssj: textOf(b.gxkssj),
       gxjssj: textOf(b.gxjssj),
@@ -609,9 +591,9 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
       zsts: b.zsts === undefined || b.zsts === null ? null : Number(b.zsts),
       personId: textOf(b.personId) || offer.personId || null,
       cwglfFen: yuanToFen(b.cwglf ?? 0),
-      glfcdf: textOf(b.glfcdf) || '2',
+      glfcdf: textOf(b.glfcdf) === '1' ? '1' : '2',
     })
-    const held = bookings()!
+    const held = bookings()
     for (let i = held.length - 1; i >= 0; i--) if (held[i].carportId === carportId && held[i].tradeNo === null) held.splice(i, 1)
     for (const raw of Array.isArray(b.periods) ? b.periods : []) {
       const f = fieldsOf(raw)

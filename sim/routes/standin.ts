@@ -51,7 +51,8 @@ export const STANDIN_SERVICES: Readonly<Record<string, Service>> = {
       return errMsgOnly(o)
     },
   },
-  device: { actions: ['openURL'], check: errMsgOnly },
+  // An outcome for isAppInstalled with errMsg: the app is not installed.
+  device: { actions: ['openURL', 'isAppInstalled', 'openMapNavigation', 'startViewIntent'], check: errMsgOnly },
   media: { actions: ['playVideo'], check: errMsgOnly },
   network: { actions: ['getNetworkType'], check: oneOf('networkType', ['wifi', '4g', 'none', 'unknown']) },
   // The action is the permission's name, e.g. android.permission.CAMERA.

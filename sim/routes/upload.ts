@@ -183,6 +183,7 @@ function refusal(sim: Sim, route: TargetRoute, user: User, id: string): string |
 
 /** The picture replaces a field of a stored record. */
 function apply(sim: Sim, route: TargetRoute, id: string, url: string): void {
+  if (route.target === 'post') sim.world.posts.find((p) => p.id === id)?.imageList.push(url)
   if (route.target === 'personFace') {
     const person = sim.world.persons.find((p) => p.id === id)
     if (person) person.facePath = url
@@ -199,6 +200,11 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
   for (const kind of ['repair', 'complain'] as const) {
     registerUploadRecords(sim, kind, (id) => sim.world.serviceRecords.find((r) => r.id === id && r.kind === kind)?.userId)
   }
+  // Post pictures join only the caller's own post; a post whose author is gone belongs to nobody.
+  registerUploadRecords(sim, 'post', (id) => {
+    const post = sim.world.posts.find((p) => p.id === id)
+    return post ? (post.userId ?? '') : undefined
+  })
   registerUploadRecords(sim, 'carportBindCert', (id) => sim.world.carportApplications.find((a) => a.id === id)?.userId)
   registerUploadRecords(sim, 'carportCert', (id) => {
     const carport = sim.world.carports.find((c) => c.id === id)

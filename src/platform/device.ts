@@ -31,6 +31,33 @@ export interface DeviceService {
   getClipboardData(): Promise<string>
   /** Orientation reports until the returned function is called. */
   watchOrientation(fn: (o: Orientation) => void): () => void
+  /** Whether an outside app is installed: on Android by its package, on iOS by its URL scheme ("iosamap://"). */
+  isAppInstalled(app: InstalledAppQuery): Promise<boolean>
+  /** Hands a trip to the system's map navigation. Rejects when no map app takes it. */
+  openMapNavigation(trip: MapTrip): Promise<void>
+  /** Android: starts the system's view intent on an address (e.g. "market://details?id=..."). */
+  startViewIntent(url: string): Promise<void>
+  /** The app store's page of an app: iOS `itms-apps` on the store host, Android the market view intent. */
+  openStorePage(ids: StoreIds): Promise<void>
+}
+
+export interface InstalledAppQuery {
+  /** Android package, e.g. "com.autonavi.minimap". */
+  pname?: string
+  /** iOS URL scheme, e.g. "iosamap://". */
+  action?: string
+}
+
+export interface MapTrip {
+  to: { latitude: number; longitude: number }
+  from?: { latitude: number; longitude: number }
+  description?: string
+}
+
+export interface StoreIds {
+  platform: 'android' | 'ios'
+  ios: string
+  android: string
 }
 
 export interface DeviceDriver {
@@ -169,6 +196,36 @@ export function createDevice(ask: AskStandin = askStandin): DeviceService & { te
         watchers.delete(fn)
         if (watchers.size === 0 && typeof window !== 'undefined') window.removeEventListener('deviceorientation', onSensor)
       }
+    },
+
+    async isAppInstalled(app) {
+      const id = app.pname ?? app.action ?? ''
+      const scheme = (app.action ? schemeOf(app.action) : undefined) ?? id.toLowerCase()
+      recordCall('device', 'isAppInstalled', { id })
+      if (id === '' || missing.has(scheme) || missing.has(id.toLowerCase())) return false
+      return !outcomeText(await ask('device', 'isAppInstalled', { id }), 'errMsg')
+    },
+
+    async openMapNavigation(trip) {
+      const valid = (p: { latitude: number; longitude: number } | undefined) => !!p && Number.isFinite(p.latitude) && Number.isFinite(p.longitude)
+      if (!valid(trip.to) || (trip.from && !valid(trip.from))) throw { errMsg: 'openMapNavigation:fail invalid point' } satisfies OpenUrlFailure
+      recordCall('device', 'openMapNavigation', { to: trip.to, from: trip.from ?? null, description: trip.description ?? '' })
+      const refused = outcomeText(await ask('device', 'openMapNavigation', {}), 'errMsg')
+      if (refused) throw { errMsg: refused } satisfies OpenUrlFailure
+    },
+
+    async startViewIntent(url) {
+      const scheme = openableScheme(String(url ?? ''))
+      if (!scheme) throw { errMsg: 'startViewIntent:fail address refused' } satisfies OpenUrlFailure
+      recordCall('device', 'startViewIntent', { url: safeUrl(url), scheme })
+      if (missing.has(scheme)) throw { errMsg: `startViewIntent:fail no app opens ${scheme}:` } satisfies OpenUrlFailure
+      const refused = outcomeText(await ask('device', 'startViewIntent', { scheme }), 'errMsg')
+      if (refused) throw { errMsg: refused } satisfies OpenUrlFailure
+    },
+
+    async openStorePage(ids) {
+      if (ids.platform === 'ios') return this.openURL(`itms-apps://${config.appStoreHost}/app/id${encodeURIComponent(ids.ios)}`)
+      return this.startViewIntent(`market://details?id=${encodeURIComponent(ids.android)}`)
     },
 
     test: {

@@ -41,12 +41,16 @@ export interface DrivingRoute {
   points: LatLng[]
 }
 
+/** A place the keyword search found. */
 export interface Place {
   name: string
+  location: LatLng
+  district: string
   address: string
-  latitude: number
-  longitude: number
 }
+
+/** How many places a search gives at most when the caller names no count. */
+export const DEFAULT_PLACE_COUNT = 20
 
 export interface LocationService {
   getLocation(opts?: { type?: CoordType; geocode?: boolean; timeout?: number }): Promise<LocationFix>
@@ -54,7 +58,8 @@ export interface LocationService {
 
 export interface MapService {
   searchDrivingRoute(from: LatLng, to: LatLng): Promise<{ routes: DrivingRoute[] }>
-  searchPlaces(keyword: string, near?: LatLng): Promise<Place[]>
+  /** Places matching `keyword`, at most `offset` of them (1 to 50); `near` biases the vendor's ranking. */
+  searchPlaces(keyword: string, near?: LatLng, offset?: number): Promise<Place[]>
 }
 
 export interface LocationDriver {
@@ -154,6 +159,27 @@ function browserFix(timeout: number): Promise<{ latitude: number; longitude: num
   })
 }
 
+/** The place service a dev build asks (the simulator plays it); null: none, the driver's list answers. */
+export type PlaceSearch = (keyword: string, offset: number) => Promise<Place[] | null>
+
+// Fixed when the build is made: a production build (and a unit test) carries no simulator code.
+const simPlaces: PlaceSearch = async (keyword, offset) => {
+  if (import.meta.env.VITE_APP_ENV === 'pro' || import.meta.env.MODE === 'test') return null
+  const { searchSimPlaces } = await import('./places-sim')
+  return searchSimPlaces(keyword, offset)
+}
+
+/** A place as the vendor answered it, or null when it lacks a name or a readable position. */
+export function placeOf(value: unknown): Place | null {
+  if (typeof value !== 'object' || value === null) return null
+  const p = value as Record<string, unknown>
+  const loc = (typeof p.location === 'object' && p.location !== null ? p.location : {}) as Record<string, unknown>
+  const point = { latitude: Number(loc.latitude), longitude: Number(loc.longitude) }
+  if (typeof p.name !== 'string' || p.name === '' || !validPoint(point)) return null
+  const text = (v: unknown) => (typeof v === 'string' ? v : '')
+  return { name: p.name, location: point, district: text(p.district), address: text(p.address) }
+}
+
 /** Reverse geocoding of a WGS-84 position; null when it knows no place there. */
 export type Geocoder = (point: LatLng) => Promise<Address | null>
 
@@ -166,6 +192,7 @@ const simulatorGeocoder: Geocoder = (point) =>
 export function createLocation(
   ask: AskStandin = askStandin,
   geocode: Geocoder = simulatorGeocoder,
+  placeSearch: PlaceSearch = simPlaces,
 ): { location: LocationService; maps: MapService; test: LocationDriver } {
   let forced: LatLng | { errMsg: string } | null = null
   let address: Address = { ...DEMO_ADDRESS }
@@ -211,10 +238,17 @@ export function createLocation(
       const distance = Math.round(distanceMetres(from, to) * 1.3)
       return { routes: [{ distance, duration: Math.round(distance / 8), points }] }
     },
-    async searchPlaces(keyword) {
-      recordCall('maps', 'searchPlaces', { keyword })
-      const k = keyword.trim()
-      return places.filter((p) => k === '' || p.name.includes(k) || p.address.includes(k)).map((p) => ({ ...p }))
+    async searchPlaces(keyword, _near, offset = DEFAULT_PLACE_COUNT) {
+      const count = Math.min(50, Math.max(1, Math.trunc(Number(offset)) || DEFAULT_PLACE_COUNT))
+      recordCall('maps', 'searchPlaces', { keyword, offset: count })
+      const k = String(keyword ?? '').trim()
+      if (k === '') return []
+      const served = await placeSearch(k, count)
+      if (served) return served.map(placeOf).filter((p): p is Place => p !== null).slice(0, count)
+      return places
+        .filter((p) => p.name.includes(k) || p.address.includes(k))
+        .slice(0, count)
+        .map((p) => ({ ...p, location: { ...p.location } }))
     },
   }
 
@@ -230,7 +264,7 @@ export function createLocation(
         addressSet = true
       },
       setPlaces(list) {
-        places = list.map((p) => ({ ...p }))
+        places = list.map((p) => ({ ...p, location: { ...p.location } }))
       },
     },
   }

@@ -93,14 +93,14 @@ test('on iOS without consent the privacy gate comes first, and agreeing runs the
 
 test.describe('message-tab badge', () => {
   // The demo resident starts with two unread system messages, two unread notices of the estate and
-  // six unread chat messages in two groups: the badge counts all of them.
+  // thirty-one unread chat messages in three groups: the badge counts all of them.
   const badge = (page: Page) => page.getByRole('button', { name: /消息/ })
   const badgeReads = (text: string) => new RegExp(`^\\s*${text.replace('+', '\\+')}\\s*消息\\s*$`)
   const appIconNumber = (page: Page) =>
     page.evaluate(() => (window.__tdwPlatformLog ?? []).filter((e) => e.service === 'runtime' && e.action === 'setAppBadge').at(-1)?.detail.count)
 
   for (const [added, text] of [
-    [0, '10'],
+    [0, '35'],
     [120, '99+'],
   ] as const) {
     test(`shows "${text}" for the demo resident with ${added} more unread system messages`, async ({ page }) => {
@@ -116,14 +116,14 @@ test.describe('message-tab badge', () => {
     await signInBeforeStart(page, demo.phone)
     await page.goto('/')
     await expect(route(page, DOOR_TAB)).toBeVisible({ timeout: 15_000 })
-    await expect(badge(page)).toHaveText(badgeReads('10'))
-    await expect.poll(() => appIconNumber(page)).toBe(10)
+    await expect(badge(page)).toHaveText(badgeReads('35'))
+    await expect.poll(() => appIconNumber(page)).toBe(35)
 
     // The community switcher refreshes the notice count of the park, which has one unread notice.
     await page.locator('.house-picker__row').getByText('潮汐花园').click()
     await page.locator('.van-picker').getByText('潮汐科技园', { exact: true }).click()
     await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
-    await expect(badge(page)).toHaveText(badgeReads('9'))
-    await expect.poll(() => appIconNumber(page)).toBe(9)
+    await expect(badge(page)).toHaveText(badgeReads('34'))
+    await expect.poll(() => appIconNumber(page)).toBe(34)
   })
 })

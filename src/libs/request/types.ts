@@ -275,6 +275,14 @@ export interface ChatGroup {
   remark?: string
 }
 
+/** A member of a chat group (requestGroupUserList). */
+export interface GroupMember {
+  id: Id
+  name?: string
+  nickname?: string
+  avatarPath?: string
+}
+
 // ---- push ----
 
 export interface VideoPushPayload {
@@ -459,5 +467,100 @@ export interface CarRecord {
 export interface CarportRecord {
   id: Id
   name: string
+  [field: string]: unknown
+}
+
+// ---- carport sharing ----
+
+/** A weekly open period: `xq` 1 = Monday … 7 = Sunday, times "HH:mm:ss". */
+export interface WeeklySlot {
+  xq: number
+  kssj: string
+  jssj: string
+}
+
+/** A period already booked or rented, as date-time texts. */
+export interface OccupiedPeriod {
+  zykssj: string
+  zyjssj: string
+}
+
+/** A carport's sharing rules (GET requestGxtcSave); POST and PUT send the same fields with `gxlx` as its code. */
+export interface CarportShareRule {
+  carportId?: Id
+  gxlx?: EnumObject
+  gxkssj?: string
+  gxjssj?: string
+  sjs?: WeeklySlot[]
+  gxbz?: string
+  jg?: number | string
+  zsts?: number
+  cwglf?: number | string
+  glfcdf?: string
+  sfcz?: boolean
+  useState?: boolean
+  name?: string
+  personId?: Id
+  zysj?: OccupiedPeriod[]
+  [field: string]: unknown
+}
+
+/** A community of the sharing map (requestGxtcOrgList). */
+export interface ShareOrgEntry {
+  id: Id
+  name: string
+  address?: string
+  type?: EnumObject
+  jd?: number | string
+  wd?: number | string
+  gxccsl?: number
+  kxcwsl?: number
+  [field: string]: unknown
+}
+
+/** A car park of a community that may share (requestParkGxList). */
+export interface ShareParkEntry {
+  id: Id
+  name: string
+  gx?: boolean
+  cwsl?: number
+  sysl?: number
+  szjg?: number | string
+  [field: string]: unknown
+}
+
+/** A carport shared by the hour (requestGxtcListSz). */
+export interface ShareCarportEntry {
+  id: Id
+  name: string
+  parkId: Id
+  sjs?: WeeklySlot[]
+  zysj?: unknown
+  kx?: boolean
+  [field: string]: unknown
+}
+
+/** A car park's record with what sharing and directions read. */
+export interface ShareParkRecord {
+  id?: Id
+  name?: string
+  gx?: boolean
+  szjg?: number | string
+  jd?: number | string
+  wd?: number | string
+  file?: string
+  [field: string]: unknown
+}
+
+/** A booking's or rent's service order (requestParkTrade). */
+export interface ParkTradeRecord {
+  tradeNo?: string
+  carportName?: string
+  cph?: string
+  kssj?: string
+  jssj?: string
+  jg?: number | string
+  zjg?: number | string
+  parkId?: Id
   [field: string]: unknown
 }

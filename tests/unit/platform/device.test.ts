@@ -32,3 +32,27 @@ describe('outside addresses', () => {
     await expect(device.openURL('itms-apps://apps.apple.com/app/id1')).resolves.toBeUndefined()
   })
 })
+
+describe('outside apps', () => {
+  it('reports an app installed unless it is marked missing or the simulator says it is not', async () => {
+    const outcomes: (Record<string, unknown> | null)[] = [null, { errMsg: 'not installed' }]
+    const device = createDevice(async () => outcomes.shift() ?? null)
+    expect(await device.isAppInstalled({ pname: 'com.autonavi.minimap' })).toBe(true)
+    expect(await device.isAppInstalled({ pname: 'com.autonavi.minimap' })).toBe(false)
+    device.test.setMissingApps(['iosamap'])
+    expect(await device.isAppInstalled({ action: 'iosamap://' })).toBe(false)
+  })
+
+  it('opens the store page by the market intent on Android and the store host on iOS', async () => {
+    const device = createDevice(async () => null)
+    device.test.setMissingApps(['itms-apps'])
+    await expect(device.openStorePage({ platform: 'android', ios: 'x', android: 'com.autonavi.minimap' })).resolves.toBeUndefined()
+    await expect(device.openStorePage({ platform: 'ios', ios: 'com.autonavi.minimap', android: 'x' })).rejects.toMatchObject({ errMsg: expect.stringContaining('itms-apps') })
+  })
+
+  it('refuses a view intent on an unsafe address and a trip without a readable destination', async () => {
+    const device = createDevice(async () => null)
+    await expect(device.startViewIntent('javascript:alert(1)')).rejects.toEqual({ errMsg: 'startViewIntent:fail address refused' })
+    await expect(device.openMapNavigation({ to: { latitude: Number.NaN, longitude: 121 } })).rejects.toEqual({ errMsg: 'openMapNavigation:fail invalid point' })
+  })
+})

@@ -47,3 +47,33 @@ describe('getLocation with geocoding', () => {
     await expect(location.getLocation({ type: 'gcj02', geocode: true })).rejects.toEqual({ errMsg: 'getLocation:fail auth denied' })
   })
 })
+
+describe('searchPlaces', () => {
+  const noAsk = async () => null
+  const noGeocoder = async () => null
+  const station = { name: '宁波东站', location: { latitude: 29.87, longitude: 121.61 }, district: '鄞州区', address: '福庆北路' }
+
+  it('takes the place service’s answer, drops unreadable places and keeps to the count', async () => {
+    const asked: [string, number][] = []
+    const served = [station, { name: '', location: station.location }, { name: '无坐标', location: { latitude: 'x' } }, { ...station, name: '宁波东部新城' }]
+    const { maps } = createLocation(noAsk, noGeocoder, async (k, n) => {
+      asked.push([k, n])
+      return served as never
+    })
+    expect(await maps.searchPlaces(' 宁波东 ', undefined, 50)).toEqual([station, { ...station, name: '宁波东部新城' }])
+    expect(await maps.searchPlaces('宁波东', undefined, 1)).toEqual([station])
+    expect(asked).toEqual([['宁波东', 50], ['宁波东', 1]])
+  })
+
+  it('asks nothing for an empty text and answers from its list without a service', async () => {
+    let asked = 0
+    const { maps, test } = createLocation(noAsk, noGeocoder, async () => {
+      asked += 1
+      return null
+    })
+    test.setPlaces([station])
+    expect(await maps.searchPlaces('  ')).toEqual([])
+    expect(asked).toBe(0)
+    expect(await maps.searchPlaces('东站')).toEqual([station])
+  })
+})

@@ -12,9 +12,8 @@ let running: RunningSim
 const tokens: Record<string, string> = {}
 
 // Records the upload routes attach pictures to, as the modules keeping them register them: id → owner's phone.
-const RECORDS: Partial<Record<UploadTarget, Record<string, string>>> = {
-  post: { '75': RESIDENT },
-}
+// Posts are the simulator's own records now (the resident wrote 91002, the newcomer 91001).
+const RECORDS: Partial<Record<UploadTarget, Record<string, string>>> = {}
 
 beforeAll(async () => {
   running = await startSim({ port: 0, chatPort: 0, quiet: true })
@@ -64,7 +63,7 @@ describe('upload endpoints', () => {
     ['/app/v1/complain/file/91101', 'complain', '91101', {}, 'file'],
     ['/app/v1/repair/file/91001', 'repair', '91001', {}, 'file'],
     ['/bill/v1/pl/image?id=74', 'evaluation', '74', {}, 'files'],
-    ['/im/v1/dynamic/updateFile?dynamicId=75', 'post', '75', {}, 'file'],
+    ['/im/v1/dynamic/updateFile?dynamicId=91002', 'post', '91002', {}, 'file'],
     ['/park/v1/bind/carport/file', 'carportBindCert', '76', { id: '76' }, 'file'],
     ['/park/v1/carport/file', 'carportCert', '82001', { id: '82001' }, 'file'],
     ['/app/v1/house/uploadVoucher', 'houseVoucher', '', {}, 'file'],
@@ -94,6 +93,8 @@ describe('upload endpoints', () => {
     ['an empty record id', '/bill/v1/pl/image?id=', {}, 400],
     ['a person of another estate', '/door/v1/person/face', { phone: NEWCOMER, fields: { id: '30003' } }, 500],
     ['an unknown person', '/door/v1/person/face', { fields: { id: '99999' } }, 500],
+    ["someone else's post", '/im/v1/dynamic/updateFile?dynamicId=91001', {}, 500],
+    ['an unknown post', '/im/v1/dynamic/updateFile?dynamicId=99999', {}, 500],
     ["another user's repair", '/app/v1/repair/file/91001', { phone: NEWCOMER }, 500],
     ['a repair id that names a complaint', '/app/v1/repair/file/91101', {}, 500],
     ["another user's complaint", '/app/v1/complain/file/91101', { phone: NEWCOMER }, 500],
@@ -106,7 +107,7 @@ describe('upload endpoints', () => {
     const { status, body } = await upload(path, opts)
     expect(status === 404 ? status : body.code).toBe(code)
     expect(running.sim.files.get(String(body.data ?? ''))).toBeUndefined()
-    expect(uploadsOf(running.sim, 'repair').length + uploadsOf(running.sim, 'personFace').length).toBe(0)
+    expect(uploadsOf(running.sim, 'repair').length + uploadsOf(running.sim, 'personFace').length + uploadsOf(running.sim, 'post').length).toBe(0)
     expect(uploadsOf(running.sim, 'complain')).toHaveLength(0)
   })
 

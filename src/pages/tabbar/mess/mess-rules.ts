@@ -1,6 +1,7 @@
 // The message tab's rules: its fixed entries, the old-Android spacer colour, chat pictures and the
 // like of a post with its rollback.
 import type { Id, Post } from '@/libs/request/types'
+import { toggleLike as toggleRecordLike } from '@/libs/post-like'
 import { badgeText, chatUnreadOf } from '@/libs/unread-badge'
 
 export const CHAT_PAGE = '/pages/mess/chat/chat'
@@ -50,10 +51,6 @@ export function chatPicture(avatar: unknown): string {
 export type PostList = 'city' | 'org'
 export const otherList = (list: PostList): PostList => (list === 'city' ? 'org' : 'city')
 
-function count(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
 
 /** Gives the post of the same id in `list` the like state (or comment count) of `post`. */
 export function followPost(list: Post[], post: Pick<Post, 'id' | 'isStar' | 'star' | 'comment'>, what: 'like' | 'comment'): void {
@@ -78,19 +75,6 @@ export async function toggleLike(
   send: (dynamicId: Id, star: boolean) => Promise<unknown>,
   busy: Set<string>,
 ): Promise<void> {
-  const key = String(post.id)
-  if (busy.has(key)) return
-  const before = { isStar: post.isStar, star: post.star }
-  post.isStar = !(post.isStar === true)
-  post.star = count(before.star) + (post.isStar ? 1 : -1)
-  busy.add(key)
-  try {
-    await send(post.id, post.isStar)
-    followPost(other, post, 'like')
-  } catch {
-    post.isStar = before.isStar
-    post.star = before.star
-  } finally {
-    busy.delete(key)
-  }
+  const outcome = await toggleRecordLike(post, 'star', (star) => send(post.id, star), busy, String(post.id))
+  if (outcome === 'sent') followPost(other, post, 'like')
 }

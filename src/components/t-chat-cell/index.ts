@@ -1,0 +1,5 @@
+import TChatCell from './t-chat-cell.vue'
+
+export default TChatCell
+export { TChatCell }
+export * from './types'
