@@ -1,5 +1,5 @@
-// Service orders of carports: one order, its amounts, cancelling, refunds, evaluations, and the
-// carport record the lease agreement needs.
+// Service orders of carports (the order itself is read with `parkTradeApi` of share.ts): its amounts,
+// cancelling, refunds, and the carport record the lease agreement needs.
 import { $http } from './index'
 import type { EnumObject, Id } from './types'
 import type { Amount } from '@/libs/utils/money'
@@ -48,7 +48,6 @@ export interface CarportRecord {
   glfcdf?: string
 }
 
-export const parkTradeApi = (data: { tradeNo: string; scene: string }) => $http.get<ServiceOrderRecord | null>($http.api.requestParkTrade, data)
 export const billBaseApi = (data: { tradeNo: string }) => $http.get<OrderAmounts | null>($http.api.requestBillBase, data)
 export const cancelBillApi = (data: { tradeNo: string }) => $http.get<null>($http.api.requestCancelBill, data)
 /** The carport's management fee and who bears it. */
