@@ -39,7 +39,9 @@ test('tabs switch, a pushed page keeps the one below alive, and back and reload 
 
 test('every registered page opens by its address', async ({ page }) => {
   const { pages } = await import('../../src/pages')
-  // A handful across the table, placeholders included: each shows its registered title.
+  // A handful across the table, placeholders included: each shows its registered title. Signed in, since pages
+  // that ask the backend would otherwise (rightly) end on the sign-in page.
+  await signInBeforeStart(page)
   const sample = pages.filter((p, i) => i % 11 === 0 && p.title && p.titleBar !== 'none' && !p.tab)
   for (const entry of sample) {
     await page.goto(`/#/${entry.path}`)
