@@ -275,6 +275,10 @@ const callButton = (color, turn) => svg(128, 128, `
   <circle cx="64" cy="64" r="62" fill="${color}"/>
   <path d="${receiver}" fill="${WHITE}" transform="rotate(${turn} 64 64) translate(0 -4)"/>`)
 
+// Parking pages: the back arrow of the own headers, the car-park mark of order rows, the success tick of a refund.
+const backArrow = white('<path d="M60 20 L32 48 L60 76"/>', '', 8)
+const carPark = svg(48, 48, `<rect x="4" y="4" width="40" height="40" rx="10" fill="${BLUE}"/><path d="M18 36V12h9a7 7 0 0 1 0 14h-9" fill="none" stroke="${WHITE}" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`)
+const refundDone = svg(96, 96, `<circle cx="48" cy="48" r="44" fill="#19be6b"/><path d="M27 49 L42 63 L70 34" fill="none" stroke="${WHITE}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`)
 // ---- home tab grid: white marks on the circle colour the page gives ----
 const doorMark = white(`<path d="M26 84 V18 a4 4 0 0 1 4 -4 H66 a4 4 0 0 1 4 4 V84"/><path d="M16 84 H80"/>`, `<circle cx="58" cy="50" r="5"/>`)
 const propertyMark = white(`<path d="M14 44 L48 16 L82 44"/><path d="M24 38 V82 H72 V38"/><path d="M40 82 V60 H56 V82"/>`)
@@ -334,6 +338,9 @@ const pictures = [
   { file: 'page-icon/light-close.png', svg: torchOff },
   { file: 'page-icon/resolve.png', svg: callButton('#2ecc71', -135) },
   { file: 'page-icon/refulse.png', svg: callButton('#f5475c', 0) },
+  { file: 'page-icon/back.png', svg: backArrow },
+  { file: 'page-icon/car-p.png', svg: carPark },
+  { file: 'page-icon/zfcg.png', svg: refundDone },
   { file: 'page-icon/kaimeng.png', svg: doorMark },
   { file: 'page-icon/wuye.png', svg: propertyMark },
   { file: 'page-icon/jiankong.png', svg: cameraMark },

@@ -129,7 +129,7 @@ export const pages: PageEntry[] = [
   { path: 'pages/mine/myCar/myCar', title: '我的车辆', owner: 8, titleBar: 'none', pull: true },
   { path: 'pages/mine/myCar/addMyCar', title: '添加车辆', owner: 8 },
   { path: 'pages/developing/developing', title: '', owner: 3 },
-  { path: 'pages/sysSet/privacy/carPrivacy', title: '车位租赁协议', owner: 8 },
+  { path: 'pages/sysSet/privacy/carPrivacy', title: '车位租赁协议', owner: 8, privateQuery: ['jf', 'jfIDcard'] },
   { path: 'pages/mine/serviceOrder/refundOrder', title: '退款/售后', owner: 8, native: true, ...BLUE_BAR },
   { path: 'pages/mine/serviceOrder/toRefund', title: '退款详情', owner: 8 },
   { path: 'pages/mine/personInfo/personInfo', title: '成员信息', owner: 5, ...WHITE_BAR },

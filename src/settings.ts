@@ -54,6 +54,8 @@ export function readSettings(env: BuildEnv) {
     siteUrl: str(env.VITE_SITE_URL, `http://${simHost}:${simPort}/site`),
     icpUrl: str(env.VITE_ICP_URL, `http://${simHost}:${simPort}/site/icp`),
     agreementBaseUrl: str(env.VITE_AGREEMENT_URL, `http://${simHost}:${simPort}/site/agreement`),
+    /** The carport lease agreement page, which fills its blanks from its query. */
+    carLeaseUrl: str(env.VITE_CAR_LEASE_URL, `http://${simHost}:${simPort}/site/cwzlxy.html`),
     /** Origins the backend serves pictures, files and app packages from, besides the backend itself. */
     fileOrigins: list(env.VITE_FILE_ORIGINS, []),
     /** RTC vendor app id for the video intercom. */
@@ -125,10 +127,13 @@ export function productionProblems(env: BuildEnv): string[] {
     ['VITE_SITE_URL', settings.siteUrl],
     ['VITE_ICP_URL', settings.icpUrl],
     ['VITE_AGREEMENT_URL', settings.agreementBaseUrl],
+    ['VITE_CAR_LEASE_URL', settings.carLeaseUrl],
   ] as const
   for (const [name, address] of pages) {
     if (isLoopbackHost(hostOf(address))) problems.push(`${name} ${str(env[name], '') ? 'is' : 'is not set and defaults to'} a loopback address (${address})`)
   }
+  // The lease agreement's address carries both parties' ID-card numbers.
+  if (!isLoopbackHost(hostOf(settings.carLeaseUrl)) && !/^https:\/\//i.test(settings.carLeaseUrl)) problems.push(`VITE_CAR_LEASE_URL must be an https address (${settings.carLeaseUrl})`)
   return problems
 }
 
@@ -167,6 +172,7 @@ export function contentSecurityPolicy(settings: Settings): string {
     originOf(settings.siteUrl),
     originOf(settings.icpUrl),
     originOf(settings.agreementBaseUrl),
+    originOf(settings.carLeaseUrl),
   ])
   // The web view shows https addresses, and plain http on loopback in a dev build only.
   // (A policy cannot name an IPv6 literal, so [::1] is left out.)

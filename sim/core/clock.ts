@@ -49,3 +49,15 @@ export function chinaTime(at: number): string {
 export function chinaDate(at: number): string {
   return chinaTime(at).slice(0, 10)
 }
+
+const CHINA_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/
+
+/** The instant of a China time text "YYYY-MM-DD HH:mm:ss" (a bare date: its midnight); NaN when it is not one. */
+export function chinaMsOf(text: string): number {
+  const m = CHINA_TEXT.exec(text)
+  if (!m) return Number.NaN
+  const [y, mo, d, h = 0, mi = 0, s = 0] = m.slice(1).map((x) => (x === undefined ? 0 : Number(x)))
+  const ms = Date.UTC(y, mo - 1, d, h, mi, s) - CHINA_OFFSET_MS
+  // 2024-02-31 and the like roll over: they are not dates.
+  return chinaTime(ms).startsWith(text) || chinaTime(ms) === `${text} 00:00:00` ? ms : Number.NaN
+}

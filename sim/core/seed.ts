@@ -383,6 +383,7 @@ export function seedWorld(origin: string, now = Date.now()): World {
     doorOpenings: seedOpenings(doors, now),
     ...seedSharing(at, now),
     ...seedParking(now),
+    evaluations: [],
     ...seedProperty(origin, now),
     ...seedPosts(at, daysAgo),
   }

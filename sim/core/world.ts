@@ -271,6 +271,8 @@ export interface World {
   shareBookings: ShareBooking[]
   /** What the place keyword search finds. */
   places: SeedPlace[]
+  /** Evaluations of finished service orders. */
+  evaluations: Evaluation[]
 }
 
 // ---- houses and residents: regions, parks, carports, binding applications and their audit ----
@@ -466,6 +468,11 @@ export interface Carport {
   type?: 'CW' | 'CK'
   /** The resident record it is bound to, when it is bound to one without an account. */
   personId?: string | null
+  /** Address of the holder's certificate picture, once one is stored. */
+  certUrl?: string
+  /** Yearly management fee and who bears it ("1" the lessor, "2" the lessee), for the lease agreement. */
+  cwglfFen?: number
+  glfcdf?: '1' | '2'
 }
 
 /** A door access card (IC, ID, identity card, QR, face or phone number) of a person. */
@@ -975,4 +982,21 @@ export interface SeedPlace {
   location: { latitude: number; longitude: number }
   district: string
   address: string
+}
+
+// ---- evaluations of service orders ----
+
+/** A resident's rating of a finished service order; its pictures are uploads of the target `evaluation`. */
+export interface Evaluation {
+  id: string
+  userId: string
+  tradeNo: string
+  scene: string
+  orgId: string
+  nr: string
+  /** 1 to 5 stars. */
+  fz1: number
+  /** 1 good, 2 fair, 3 poor. */
+  type: number
+  createdAt: number
 }

@@ -24,6 +24,7 @@ import {
   type User,
   type World,
 } from '../core/world'
+import { isLessorFor } from './service-orders'
 
 interface BindCode {
   personId: string
@@ -314,7 +315,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     const person = world().persons.find((p) => p.id === id)
     if (!person) refuse('人员不存在')
     const coded = stateOf(sim).codes.some((c) => c.personId === id && !c.used)
-    if (person.userId !== user.id && !ownsHouseOf(world(), user, id) && !coded) refuse('无权查看该人员')
+    if (person.userId !== user.id && !ownsHouseOf(world(), user, id) && !coded && !isLessorFor(world(), user.id, id)) refuse('无权查看该人员')
     return ok(personRecord(person))
   })
 

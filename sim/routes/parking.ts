@@ -268,7 +268,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     return ok(
       list.map((c) => {
         const park = world().parks.find((p) => p.id === c.parkId)
-        return { id: c.id, name: c.name, parkId: c.parkId, orgId: c.orgId, useState: true, zt: null, endDate: '', fileUrl: '', park: { name: park?.name ?? '', gx: false } }
+        return { id: c.id, name: c.name, parkId: c.parkId, orgId: c.orgId, useState: true, zt: null, endDate: '', fileUrl: c.certUrl ?? '', park: { name: park?.name ?? '', gx: false } }
       }),
     )
   })

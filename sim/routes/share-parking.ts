@@ -317,15 +317,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     return ok(orderRecord(order))
   })
 
-  app.get('/park/v1/trade', async (request) => {
-    const user = requireUser(request)
-    const q = fieldsOf(request.query)
-    const tradeNo = textOf(q.tradeNo)
-    if (!tradeNo) refuse('订单号不能为空', BAD_REQUEST)
-    const order = world().orders.find((o) => o.tradeNo === tradeNo && o.userId === user.id && o.scene === textOf(q.scene).toUpperCase())
-    if (!order || order.scene !== SCENE_SHARED_CARPORT) refuse('订单不存在')
-    return ok(orderRecord(order))
-  })
+  // The service order of a booking is read with the other service orders (service-orders.ts).
 
   // ---- the place keyword search of the map vendor (dev builds ask here) ----
 

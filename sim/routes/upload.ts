@@ -188,6 +188,10 @@ function apply(sim: Sim, route: TargetRoute, id: string, url: string): void {
     const person = sim.world.persons.find((p) => p.id === id)
     if (person) person.facePath = url
   }
+  if (route.target === 'carportCert') {
+    const carport = sim.world.carports.find((c) => c.id === id)
+    if (carport) carport.certUrl = url
+  }
 }
 
 export default async function register(app: FastifyInstance, sim: Sim): Promise<void> {

@@ -23,6 +23,7 @@ import {
   type WithdrawalMode,
 } from '../core/world'
 import { purseCardRecord, withdrawalAccountRecord } from './wallet-pass'
+import { isServiceOrder, refundServiceOrder } from './service-orders'
 
 const DAY_LIMIT_FEN = 50000
 const MIN_WITHDRAWAL_FEN = 5000
@@ -288,11 +289,14 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     return ok(bills.slice((page - 1) * rows, page * rows).map((t) => billRecord(sim, t)))
   })
 
-  // refundApi: a paid recharge of the caller's own card, once, while the card still holds its amount.
+  // refundApi: a paid recharge of the caller's own card, once, while the card still holds its amount;
+  // a service order's quoted refund is the service-order module's.
   app.post('/pay/v1/trade/tk', async (request) => {
     const user = requireUser(request)
     const body = fieldsOf(request.body)
     const tradeNo = textOf(body.tradeNo)
+    const service = sim.world.orders.find((o) => o.tradeNo === tradeNo && o.userId === user.id && isServiceOrder(o))
+    if (service) return refundServiceOrder(sim, service)
     if (!textOf(body.sm)) refuse('请输入退款原因', BAD_REQUEST)
     const order = sim.world.orders.find((o) => o.tradeNo === tradeNo && o.userId === user.id)
     const trade = sim.world.trades.find((t) => t.tradeNo === tradeNo && t.userId === user.id)

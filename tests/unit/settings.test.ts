@@ -14,6 +14,7 @@ const PRO_READY: BuildEnv = {
   VITE_SITE_URL: 'https://www.tidewell.cn',
   VITE_ICP_URL: 'https://beian.example/icp',
   VITE_AGREEMENT_URL: 'https://www.tidewell.cn/agreement',
+  VITE_CAR_LEASE_URL: 'https://www.tidewell.cn/cwzlxy.html',
 }
 
 function directives(env: BuildEnv): Record<string, string[]> {
@@ -32,8 +33,9 @@ describe('production build check', () => {
     [
       'a production build without secrets or operator origins',
       { VITE_APP_ENV: 'pro' },
-      ['VITE_CLIENT_SECRET is not set', 'VITE_SIGN_SALT is not set', 'VITE_OPERATOR_ORIGINS is not set', 'VITE_SITE_URL', 'VITE_ICP_URL', 'VITE_AGREEMENT_URL'],
+      ['VITE_CLIENT_SECRET is not set', 'VITE_SIGN_SALT is not set', 'VITE_OPERATOR_ORIGINS is not set', 'VITE_SITE_URL', 'VITE_ICP_URL', 'VITE_AGREEMENT_URL', 'VITE_CAR_LEASE_URL'],
     ],
+    ['a lease agreement over plain http', { ...PRO_READY, VITE_CAR_LEASE_URL: 'http://www.tidewell.cn/cwzlxy.html' }, ['VITE_CAR_LEASE_URL must be an https address']],
     [
       'development secrets and a loopback operator',
       { ...PRO_READY, VITE_CLIENT_SECRET: 'tdwsk520', VITE_SIGN_SALT: 'tdwsg', VITE_OPERATOR_ORIGINS: 'https://h5.operator.example,http://localhost:8080' },

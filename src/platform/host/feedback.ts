@@ -20,7 +20,8 @@ export function showToast(opts: ToastOptions | string): void {
   const o: ToastOptions = typeof opts === 'string' ? { title: opts } : opts
   showing = 'toast'
   withKit((kit) => kit.showToast({
-    type: toastTypes[o.icon ?? 'none'] ?? 'text',
+    type: o.image ? 'success' : (toastTypes[o.icon ?? 'none'] ?? 'text'),
+    ...(o.image ? { icon: o.image } : {}),
     message: o.title,
     duration: o.duration ?? 1500,
     forbidClick: o.mask ?? false,

@@ -82,6 +82,8 @@ export type BackSource = 'back-key' | 'go-back' | 'title-bar'
 export interface ToastOptions {
   title: string
   icon?: 'none' | 'success' | 'fail' | 'loading'
+  /** A picture shown instead of the icon. */
+  image?: string
   /** Milliseconds; 1500 by default, 3000 for `$toast`. */
   duration?: number
   mask?: boolean

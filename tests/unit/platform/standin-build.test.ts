@@ -16,6 +16,7 @@ const PRODUCTION: Record<string, string> = {
   VITE_SITE_URL: 'https://www.tidewell.example',
   VITE_ICP_URL: 'https://beian.tidewell.example/icp',
   VITE_AGREEMENT_URL: 'https://www.tidewell.example/agreement',
+  VITE_CAR_LEASE_URL: 'https://www.tidewell.example/cwzlxy.html',
   VITE_CLIENT_SECRET: 'build-test-secret',
   VITE_SIGN_SALT: 'build-test-salt',
 }

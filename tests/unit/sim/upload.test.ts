@@ -32,6 +32,8 @@ async function reset(): Promise<void> {
   running.sim.world.carportApplications.push({
     id: '76', orgId: '20001', carportId: '82011', userId: '10001', personId: null, useType: 'GM', endDate: '2099-12-31', status: 'PENDING', reason: '', createTime: '2024-05-01 10:00:00',
   })
+  // The resident's own evaluation, which its pictures join.
+  running.sim.world.evaluations.push({ id: '74', userId: '10001', tradeNo: 'T74', scene: 'GXTC', orgId: '20001', nr: '好', fz1: 5, type: 1, createdAt: 0 })
   for (const phone of [RESIDENT, NEWCOMER]) {
     const res = await fetch(running.url + '/__sim/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone }) })
     const t = (await res.json()) as { tokenHead: string; token: string }
@@ -100,6 +102,7 @@ describe('upload endpoints', () => {
     ['a house voucher of a record no module keeps', '/app/v1/house/uploadVoucher', { fields: { id: '5' } }, 500],
     ["another user's carport application", '/park/v1/bind/carport/file', { phone: NEWCOMER, fields: { id: '76' } }, 500],
     ['a carport nobody holds', '/park/v1/carport/file', { fields: { id: '82011' } }, 500],
+    ["another user's evaluation", '/bill/v1/pl/image?id=74', { phone: NEWCOMER }, 500],
   ] as const)('refuses an upload with %s', async (_, path, opts, code) => {
     const { status, body } = await upload(path, opts)
     expect(status === 404 ? status : body.code).toBe(code)
