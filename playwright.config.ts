@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { WORKERS } from './tests/e2e/ports'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -11,23 +12,17 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
 }
 
-const appPort = Number(process.env.E2E_APP_PORT ?? 4173)
-// Another checkout can run its journeys beside this one on its own ports (its build must name them too:
-// VITE_SIM_PORT and VITE_CHAT_PORT).
-const simPort = Number(process.env.E2E_SIM_PORT ?? 51111)
-const chatPort = Number(process.env.E2E_CHAT_PORT ?? 1111)
-
 export default defineConfig({
   testDir: 'tests/e2e',
-  // The simulator holds one world; journeys reset it and so run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has its own simulator and app (tests/e2e/fixtures.ts); each journey resets its world first.
+  workers: WORKERS,
+  fullyParallel: true,
+  globalSetup: './tests/e2e/global-setup.ts',
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   expect: { timeout: 8_000 },
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${appPort}/`,
     ...devices['iPhone 13'],
     browserName: 'chromium',
     defaultBrowserType: 'chromium',
@@ -53,19 +48,4 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: 'node node_modules/tsx/dist/cli.mjs sim/main.ts',
-      url: `http://127.0.0.1:${simPort}/__sim/health`,
-      env: { SIM_PORT: String(simPort), SIM_CHAT_PORT: String(chatPort) },
-      reuseExistingServer: !process.env.CI,
-      timeout: 30_000,
-    },
-    {
-      command: `node node_modules/vite/bin/vite.js preview --port ${appPort} --strictPort`,
-      url: `http://127.0.0.1:${appPort}/`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 30_000,
-    },
-  ],
 })

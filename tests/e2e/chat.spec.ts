@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { demo, expect, signInBeforeStart, sim, test } from './fixtures'
-import { swipe, tap, typeInto } from './finger'
+import { boxOf, swipe, tap, typeInto } from './finger'
 
 const CHAT = 'pages/mess/chat/chat'
 const CHAT_SET = 'pages/mess/chatSet/chatSet'
@@ -89,7 +89,7 @@ test('the chat room pages the backlog, tags times, sends with its marks, takes p
   // Swipes down over the list until the older page has come.
   const scroller = room.locator('.paged-list__scroller')
   const swipeToTop = async (count: number) => {
-    const box = (await scroller.boundingBox())!
+    const box = await boxOf(scroller)
     await expect(async () => {
       await swipe(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.3 }, { dx: 0, dy: box.height * 0.5 })
       await expect(bubbles).toHaveCount(count, { timeout: 1000 })

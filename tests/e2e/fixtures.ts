@@ -1,6 +1,11 @@
 import { test as base, expect, type Page } from '@playwright/test'
+import { spawn, type ChildProcess } from 'node:child_process'
+import { outDirOf, portsOf } from './ports'
 
-export const SIM = `http://127.0.0.1:${process.env.E2E_SIM_PORT ?? 51111}`
+// This worker's own simulator and app (Playwright numbers its workers from 0).
+const ports = portsOf(Number(process.env.TEST_PARALLEL_INDEX ?? 0))
+export const SIM = `http://127.0.0.1:${ports.sim}`
+const APP = `http://127.0.0.1:${ports.app}/`
 
 export const demo = { phone: '13800138000', password: 'tdw123456' }
 export const noHouse = { phone: '13900139000', password: 'tdw123456' }
@@ -36,7 +41,49 @@ export async function signInBeforeStart(page: Page, phone = demo.phone): Promise
   }, tokens)
 }
 
-export const test = base.extend({
+function startServer(args: string[], env: Record<string, string>): ChildProcess {
+  const child = spawn(process.execPath, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] })
+  // A worker that dies leaves no server holding its ports.
+  process.once('exit', () => child.kill())
+  return child
+}
+
+async function untilAnswering(url: string, child: ChildProcess, what: string): Promise<void> {
+  const deadline = Date.now() + 30_000
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`${what} exited (${child.exitCode}): is its port taken?`)
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {}
+    if (Date.now() > deadline) throw new Error(`${what} did not answer at ${url}`)
+    await new Promise((r) => setTimeout(r, 100))
+  }
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return
+  const exited = new Promise((r) => child.once('exit', r))
+  child.kill()
+  await exited
+}
+
+export const test = base.extend<object, { servers: void }>({
+  servers: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's needs from its pattern
+    async ({}, use, workerInfo) => {
+      const simulator = startServer(['node_modules/tsx/dist/cli.mjs', 'sim/main.ts'], { SIM_PORT: String(ports.sim), SIM_CHAT_PORT: String(ports.chat) })
+      const app = startServer(['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDirOf(workerInfo.parallelIndex), '--port', String(ports.app), '--strictPort', '--bypass-lock'], {})
+      try {
+        await Promise.all([untilAnswering(`${SIM}/__sim/health`, simulator, 'the simulator'), untilAnswering(APP, app, 'the app server')])
+        await use()
+      } finally {
+        await Promise.all([stop(simulator), stop(app)])
+      }
+    },
+    { scope: 'worker', auto: true, timeout: 60_000 },
+  ],
+  // eslint-disable-next-line no-empty-pattern
+  baseURL: async ({}, use) => use(APP),
   page: async ({ page }, use) => {
     await sim.reset()
     await use(page)
