@@ -20,7 +20,13 @@ export default defineConfig({
   globalSetup: './tests/e2e/global-setup.ts',
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
-  expect: { timeout: 8_000 },
+  expect: {
+    timeout: 8_000,
+    // Pictures of the screen: still, without the caret, and a little room for anti-aliasing.
+    toHaveScreenshot: { animations: 'disabled', caret: 'hide', scale: 'css', maxDiffPixelRatio: 0.01 },
+  },
+  // Baselines beside the journeys, one per picture (the journeys run in Chromium on Linux only).
+  snapshotPathTemplate: '{testDir}/{testFileName}-snapshots/{arg}{ext}',
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
     ...devices['iPhone 13'],
