@@ -120,26 +120,33 @@ const clamp = (v: number) => Math.max(-STEP, Math.min(STEP, v))
 async function reach(target: Locator): Promise<{ x: number; y: number }> {
   const page = target.page()
   const deadline = Date.now() + TIMEOUT
-  let seen: Seen
+  const left = () => Math.max(deadline - Date.now(), 1)
+  let seen: Seen | undefined
   let stuck = 0
-  for (;;) {
-    await settle(target, deadline)
-    seen = await target.evaluate(look, OVERLAYS, { timeout: Math.max(deadline - Date.now(), 1) })
-    if (seen.ok) return { x: seen.x, y: seen.y }
-    const s = seen.scroll
-    if (s && (Math.abs(s.dy) > 2 || Math.abs(s.dx) > 2) && stuck < 3) {
-      const before = { x: seen.x, y: seen.y }
-      await page.mouse.move(s.x, s.y)
-      await page.mouse.wheel(clamp(s.dx), clamp(s.dy))
+  try {
+    for (;;) {
       await settle(target, deadline)
-      const after = await target.evaluate(look, OVERLAYS, { timeout: Math.max(deadline - Date.now(), 1) })
-      // An area at its end does not move: a finger could not bring the control any nearer.
-      stuck = Math.abs(after.x - before.x) < 1 && Math.abs(after.y - before.y) < 1 ? stuck + 1 : 0
-      continue
+      seen = await target.evaluate(look, OVERLAYS, { timeout: left() })
+      if (seen.ok) return { x: seen.x, y: seen.y }
+      const s = seen.scroll
+      if (s && (Math.abs(s.dy) > 2 || Math.abs(s.dx) > 2) && stuck < 3) {
+        const before = { x: seen.x, y: seen.y }
+        await page.mouse.move(s.x, s.y)
+        await page.mouse.wheel(clamp(s.dx), clamp(s.dy))
+        await settle(target, deadline)
+        const after = await target.evaluate(look, OVERLAYS, { timeout: left() })
+        // An area at its end does not move: a finger could not bring the control any nearer.
+        stuck = Math.abs(after.x - before.x) < 1 && Math.abs(after.y - before.y) < 1 ? stuck + 1 : 0
+        continue
+      }
+      // Covered (a toast, a sheet still closing) or not yet slid in: wait for it, as a person would.
+      if (Date.now() > deadline) break
+      await page.waitForTimeout(100)
     }
-    // Covered (a toast, a sheet still closing) or not yet slid in: wait for it, as a person would.
-    if (Date.now() > deadline) break
-    await page.waitForTimeout(100)
+  } catch (e) {
+    // Out of time while waiting for it to show or to stand still: say what was last seen.
+    if (Date.now() <= deadline) throw e
+    if (!seen) throw new Error(`finger: ${String(target)} did not show and stand still within ${TIMEOUT} ms`, { cause: e })
   }
   throw new Error(
     `finger: cannot touch ${String(target)}\n  target: ${seen.target}\n  centre: ${Math.round(seen.x)},${Math.round(seen.y)} ` +

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { demo, expect, SIM, signInBeforeStart, sim, test } from './fixtures'
-import { tap } from './finger'
+import { tap, typeInto } from './finger'
 
 // The screens whose layout is their meaning, held as pictures: a key pushed below the screen, boxes stacked down
 // the left or a badge drawn white on white fails here even when every text is still found.
@@ -74,21 +74,26 @@ test('the plate keyboard open on "选择车牌号" fits the screen', async ({ pa
   await expect(page).toHaveScreenshot('plate-keyboard.png')
 })
 
-test('"停车缴费" step 1 with its count-down, then the wallet password sheet with three digits typed', async ({ page }) => {
+test('"停车缴费" step 1 with its count-down', async ({ page }) => {
   const fee = await plateOnFee(page, '浙A12345')
   await still(page)
   // The count-down's digits run on; its box and the row around it are what is held.
   await expect(page).toHaveScreenshot('parking-fee-step1.png', { mask: [fee.locator('.t-countdown')] })
+})
 
-  await tap(fee.getByRole('button', { name: '立即支付' }))
-  const paySheet = page.locator('.qk-pay')
-  await tap(paySheet.getByText('钱包余额', { exact: true }))
-  await tap(paySheet.getByRole('button', { name: '确认支付' }))
+test('the wallet password sheet with three digits typed', async ({ page }) => {
+  await clocksAt(page, '2027-01-04 10:00')
+  await sim.post('/__sim/real-name', { phone: demo.phone, auth: true })
+  await sim.post('/__sim/wallet', { phone: demo.phone, balance: '120.00' })
+  await sim.post('/__sim/withdrawal-accounts', { phone: demo.phone, mode: 'ALI_PAY', zh: '13800138000' })
+  const out = await start(page, 'pages/wallet/withdrawalBind/withdrawal')
+  await typeInto(out.getByLabel('提现金额'), '50')
+  await tap(out.getByRole('button', { name: '申请提现' }))
   const sheet = page.locator('.t-pay-password')
-  await expect(sheet).toContainText('12.00')
+  await expect(sheet).toContainText('50.00')
   for (const d of '123') await tap(sheet.getByRole('button', { name: d, exact: true }))
   await still(page)
-  await expect(sheet).toHaveScreenshot('wallet-password-sheet.png')
+  await expect(page).toHaveScreenshot('wallet-password-sheet.png')
 })
 
 test('"支付设置" leads to the six password boxes', async ({ page }) => {
