@@ -1,4 +1,5 @@
-import type { HttpFailure, HttpResponse } from '@/platform/types/services'
+import type { PlatformError } from '@/platform/errors'
+import type { HttpResponse } from '@/platform/types/services'
 import type { ImageSizeType, ImageSource, PickedFile } from '@/platform/media'
 
 /** How a tile scales its picture. */
@@ -79,7 +80,7 @@ export interface TUploadProps {
 export type UploadTag = number | string
 
 /** What a transfer ended with: the answer, or the failure when none came. */
-export type TransferResult = HttpResponse | HttpFailure
+export type TransferResult = HttpResponse | PlatformError
 
 export interface TUploadEmits {
   (e: 'selectFile'): void

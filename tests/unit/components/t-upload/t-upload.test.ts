@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { PlatformError } from '@/platform/errors'
 import type { PickedFile } from '@/platform/media'
 import type { HttpResponse, HttpUploadRequest } from '@/platform/types/services'
 
@@ -75,7 +76,7 @@ beforeEach(() => {
         pending.push({
           req,
           answer: (res) => resolve({ data: '', header: {}, ...res }),
-          drop: () => reject({ errMsg: 'uploadFile:fail timeout' }),
+          drop: () => reject(new PlatformError('timeout', '请求超时，请稍后重试')),
         })
       }),
   )
@@ -223,7 +224,7 @@ describe('t-upload passes', () => {
     pending.shift()?.drop()
     await flushPromises()
     expect(api(w).lists[0].status).toBe('failed')
-    expect(w.emitted('onError')?.[0]?.[0]).toEqual({ errMsg: 'uploadFile:fail timeout' })
+    expect(w.emitted('onError')?.[0]?.[0]).toMatchObject({ kind: 'timeout' })
     expect(toasts()).toEqual(['图片上传失败，请重试'])
   })
 

@@ -1,13 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createUploadPasses, type PassSettings } from '@/components/t-upload/upload-pass'
 import type { TransferResult, UploadEntry } from '@/components/t-upload'
+import { PlatformError } from '@/platform/errors'
 import type { HttpResponse } from '@/platform/types/services'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 const ok = { statusCode: 200, data: { code: 200, msg: '操作成功', data: 'http://sim/x.png' } }
 const refused = { statusCode: 200, data: { code: 500, msg: '失败', data: null } }
-const noAnswer = { errMsg: 'no answer' } as unknown as TransferResult
+const noAnswer = new PlatformError('offline', '网络连接失败')
 
 /** A list, a fake transfer that waits until the test answers it, and what the pass told. */
 function harness(files: string[] = ['a.png', 'b.png', 'c.png'], settings: Partial<PassSettings> = {}) {
