@@ -1,6 +1,6 @@
 // Picking pictures for the uploader: the source, the permission it needs, the picker, and
 // which of the picked files the list takes.
-import { showActionSheet } from '@/platform/host'
+import { chooseFromSheet } from '@/platform/host'
 import { media, type ImageSizeType, type ImageSource, type PickedFile } from '@/platform/media'
 import { requestAndroidPermission } from '@/libs/permission'
 import { PERMISSIONS, UPLOAD_TEXTS as T } from './types'
@@ -37,7 +37,7 @@ export type PickOutcome = { kind: 'none' } | { kind: 'failed'; failure: unknown 
 
 async function chooseSource(sources: readonly ImageSource[]): Promise<ImageSource | null> {
   if (sources.length === 1) return sources[0]
-  const picked = await showActionSheet({ itemList: [T.camera, T.album] })
+  const picked = await chooseFromSheet({ choices: [T.camera, T.album] })
   return picked === 0 ? 'camera' : picked === 1 ? 'album' : null
 }
 

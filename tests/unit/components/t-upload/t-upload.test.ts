@@ -10,7 +10,7 @@ const host = vi.hoisted(() => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
   showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-  showActionSheet: vi.fn(async () => 1),
+  chooseFromSheet: vi.fn(async () => 1),
 }))
 vi.mock('@/platform/host', () => host)
 
@@ -126,16 +126,16 @@ describe('t-upload picking', () => {
     [0, 'camera', 'android.permission.CAMERA'],
     [1, 'album', 'android.permission.READ_MEDIA_IMAGES'],
   ])('asks the permission of the sheet row %i before opening the %s', async (row, source, permissionId) => {
-    host.showActionSheet.mockResolvedValueOnce(row)
+    host.chooseFromSheet.mockResolvedValueOnce(row)
     const w = mountUpload({ sourceType: ['album', 'camera'] })
     await pick(w, file('a.png'))
-    expect(host.showActionSheet).toHaveBeenCalledWith({ itemList: ['拍摄', '相册'] })
+    expect(host.chooseFromSheet).toHaveBeenCalledWith({ choices: ['拍摄', '相册'] })
     expect(permission.requestAndroidPermission).toHaveBeenCalledWith({ permissionId })
     expect(media.chooseImage).toHaveBeenCalledWith(expect.objectContaining({ sourceType: [source] }))
   })
 
   it.each([
-    ['the sheet is dismissed', () => host.showActionSheet.mockResolvedValueOnce(-1)],
+    ['the sheet is dismissed', () => host.chooseFromSheet.mockResolvedValueOnce(-1)],
     ['the permission is refused', () => permission.requestAndroidPermission.mockRejectedValueOnce({ result: -1 })],
   ])('opens no picker and reports nothing when %s', async (_, arrange) => {
     arrange()
