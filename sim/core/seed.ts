@@ -384,6 +384,9 @@ export function seedWorld(origin: string, now = Date.now()): World {
     ...seedSharing(at, now),
     ...seedParking(now),
     evaluations: [],
+    uploads: [],
+    bindCodes: [],
+    deletedSharings: [],
     ...seedProperty(origin, now),
     ...seedPosts(at, daysAgo),
   }

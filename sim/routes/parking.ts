@@ -4,11 +4,11 @@
 // parking coupons. Business time is `sim.clock`; money is fen inside and yuan on the wire.
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../core/auth'
+import { carEndDate, parkShareFields } from '../core/carports'
 import { chinaDate } from '../core/clock'
-import { onOrderPaid } from '../core/payments'
+import { onOrderPaid, onPayRefusal } from '../core/payments'
 import { BAD_REQUEST, fieldsOf, ok, pageParams, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
-import { parkShareFields } from './share-parking'
 import { SEED } from '../core/seed'
 import {
   addOrder,
@@ -29,7 +29,6 @@ import {
 export const SCENE_PARKING_FEE = 'park1002'
 /** A paid stay must leave the park within this time. */
 const LEAVE_WITHIN_MS = 15 * 60 * 1000
-const DAY_MS = 24 * 3600 * 1000
 
 const NO_PARK = '请选择停车场'
 const UNKNOWN_PARK = '停车场不存在'
@@ -43,6 +42,7 @@ function normPlate(value: unknown): string {
 export default async function register(app: FastifyInstance, sim: Sim): Promise<void> {
   const world = () => sim.world
   onOrderPaid(sim, SCENE_PARKING_FEE, (order) => parkingFeePaid(sim, order))
+  onPayRefusal(sim, SCENE_PARKING_FEE, parkingFeeRefusal)
 
   function parkOf(id: string): Park {
     if (!id) refuse(NO_PARK, BAD_REQUEST)
@@ -335,13 +335,8 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
   }))
 }
 
-/** The end date of a car registered today in a park that sets none: a year on. */
-export function carEndDate(sim: Sim): string {
-  return chinaDate(sim.clock.now() + 365 * DAY_MS)
-}
-
 /** A paid parking-fee order: its stay is paid (leave within 15 minutes) and its coupon used. */
-export function parkingFeePaid(sim: Sim, order: Order): void {
+function parkingFeePaid(sim: Sim, order: Order): void {
   const car = sim.world.parkedCars.find((c) => c.id === order.detail.parkedCarId)
   if (car) car.paidTradeNo = order.tradeNo
   order.deadlineAt = null
@@ -351,7 +346,7 @@ export function parkingFeePaid(sim: Sim, order: Order): void {
 }
 
 /** Whether the stay of a parking-fee order may still be paid ('' when it may). */
-export function parkingFeeRefusal(sim: Sim, order: Order): string {
+function parkingFeeRefusal(sim: Sim, order: Order): string {
   const car = sim.world.parkedCars.find((c) => c.id === order.detail.parkedCarId)
   if (!car) return NOT_PARKED
   return car.paidTradeNo ? ALREADY_PAID : ''

@@ -6,16 +6,10 @@ import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../core/auth'
 import { BAD_REQUEST, fieldsOf, ok, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
-import { settleOrder } from '../core/payments'
+import { payRefusal, settleOrder } from '../core/payments'
 import { fenText, isLapsed, isPaid, orderOf, walletOf, type Order } from '../core/world'
-import { parkingFeeRefusal, SCENE_PARKING_FEE } from './parking'
 
 const PROVIDER_MODES: readonly string[] = ['ALI_PAY', 'WE_CHAT_PAY']
-
-/** Why an order of a scene may not be paid now ('' when it may); what a paid order changes is said through `onOrderPaid`. */
-const SCENE_REFUSALS: Record<string, (sim: Sim, o: Order) => string> = {
-  [SCENE_PARKING_FEE]: parkingFeeRefusal,
-}
 
 /** What a platform provider needs to take the money; the app hands it over unchanged. */
 function providerData(sim: Sim, o: Order, mode: string) {
@@ -37,8 +31,8 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     if (textOf(body.scene) !== order.scene) refuse('订单场景不匹配', BAD_REQUEST)
     if (isPaid(order)) refuse('订单已支付，请勿重复支付')
     if (order.status !== 'DFK' || isLapsed(order, sim.clock.now())) refuse('订单已关闭')
-    const refusalOf = SCENE_REFUSALS[order.scene]
-    const refusal = refusalOf?.(sim, order) ?? ''
+    // Why this kind of order may not be paid now is its module's rule (`onPayRefusal`).
+    const refusal = payRefusal(sim, order)
     if (refusal) refuse(refusal)
 
     if (PROVIDER_MODES.includes(mode)) return ok(providerData(sim, order, mode))
@@ -50,7 +44,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     if (!/^\d{6}$/.test(password) || !(await compare(password, wallet.passwordHash))) refuse('支付密码错误')
     if (wallet.balanceFen < order.amountFen) refuse('钱包余额不足')
     // Checked again after the password's await: another call may have paid this trade or this stay meanwhile.
-    const again = refusalOf?.(sim, order) ?? ''
+    const again = payRefusal(sim, order)
     if (again) refuse(again)
     const paid = settleOrder(sim, order, 'QK_PAY')
     if (!paid.ok) refuse(paid.reason === 'paid' ? '订单已支付，请勿重复支付' : '订单已关闭')

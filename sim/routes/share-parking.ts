@@ -54,13 +54,6 @@ export function isHeld(world: World, booking: ShareBooking, now: number): boolea
   return !!order && order.status !== 'YQX' && order.status !== 'YTK' && !isLapsed(order, now)
 }
 
-/** The share fields of a car park's record, for whichever module answers the park. */
-export function parkShareFields(world: World, parkId: string) {
-  const s = world.parkShares.find((p) => p.parkId === parkId)
-  if (!s) return { gx: false, szjg: 0, file: '' }
-  return { gx: s.gx, szjg: fenToYuan(s.szjgFen), file: s.file, ...(s.jd !== null && s.wd !== null ? { jd: s.jd, wd: s.wd } : {}) }
-}
-
 function slotsOf(value: unknown): WeeklySlot[] {
   if (!Array.isArray(value)) refuse('共享时段格式错误', BAD_REQUEST)
   const seen = new Set<number>()
