@@ -2,9 +2,9 @@
 // wallet). An order is paid once; what a paid order changes, why an order may not be paid now, and what its
 // refund undoes are said by the module that makes that kind of order, per scene, so the cashier serves every
 // kind without knowing them.
-import { payOrder } from './orders'
+import { payableFen, payOrder } from './orders'
 import { refuse } from './reply'
-import type { Order, PayMode } from './world'
+import { fenText, walletOf, type Order, type PayMode } from './world'
 import type { Sim } from './state'
 
 export type PaidEffect = (order: Order, sim: Sim) => void
@@ -54,21 +54,51 @@ export function isRefundable(sim: Sim, order: Order): boolean {
   return rulesOf(sim).refunds.has(order.scene)
 }
 
-export type SettleResult = { ok: true; order: Order } | { ok: false; reason: 'paid' | 'closed' | 'lapsed' }
+export type SettleResult = { ok: true; order: Order } | { ok: false; reason: 'paid' | 'closed' | 'lapsed' | 'refused'; msg: string }
 
-/** Marks the order paid and applies its effect, once: a second payment of the trade number is refused. */
+const CLOSED_TEXT = { paid: '订单已支付，请勿重复支付', closed: '订单已关闭', lapsed: '订单已关闭' } as const
+
+/**
+ * Marks the order paid and applies its effect, once: a second payment of the trade number is refused, and so
+ * is an order its scene's rule refuses now (a stay or a bill already paid by another order), whoever pays.
+ */
 export function settleOrder(sim: Sim, order: Order, mode: PayMode): SettleResult {
+  if (order.status === 'DFK') {
+    const refusal = payRefusal(sim, order)
+    if (refusal) return { ok: false, reason: 'refused', msg: refusal }
+  }
   const result = payOrder(order, mode, sim.clock.now())
-  if (!result.ok) return result
+  if (!result.ok) return { ...result, msg: CLOSED_TEXT[result.reason] }
   rulesOf(sim).paid.get(order.scene)?.(order, sim)
   return { ok: true, order }
 }
 
-/** Refunds the order by its scene's rule; the order ends refunded (YTK). Answers the fen given back. */
+/** What a platform provider needs to take the money (the amount the order charges); the app hands it over unchanged. */
+export function providerPayData(sim: Sim, order: Order, mode: string) {
+  const stamp = String(Math.floor(sim.clock.now() / 1000))
+  return mode === 'ALI_PAY'
+    ? { tradeNo: order.tradeNo, orderString: `app_id=2021000000000001&out_trade_no=${order.tradeNo}&total_amount=${fenText(payableFen(order))}&timestamp=${stamp}` }
+    : { tradeNo: order.tradeNo, appid: 'wxtdwdev', partnerid: '1600000001', prepayid: `wx${order.tradeNo}`, package: 'Sign=WXPay', noncestr: order.id, timestamp: stamp }
+}
+
+/**
+ * Refunds the order by its scene's rule; the order ends refunded (YTK) and the money goes back where it came
+ * from: onto the wallet when the wallet paid, else a record of what the provider or mini program owes.
+ * Answers the fen given back.
+ */
 export function refundOrder(sim: Sim, order: Order, body: Record<string, unknown> = {}): number {
   const effect = rulesOf(sim).refunds.get(order.scene)
   if (!effect) refuse('该订单不支持退款')
-  const fen = effect(order, sim, body)
+  const fen = Math.min(effect(order, sim, body), payableFen(order))
   order.status = 'YTK'
+  order.detail.refundedFen = fen
+  returnMoney(sim, { tradeNo: order.tradeNo, userId: order.userId, scene: order.scene, payMode: order.payMode }, fen)
   return fen
+}
+
+/** Gives `fen` of a paid trade back the way it was paid. */
+export function returnMoney(sim: Sim, paid: { tradeNo: string; userId: string; scene: string; payMode: string | null }, fen: number): void {
+  if (fen <= 0) return
+  if (paid.payMode === 'QK_PAY') walletOf(sim.world, paid.userId).balanceFen += fen
+  else sim.world.refundsOwed.push({ ...paid, amountFen: fen, at: sim.clock.now() })
 }

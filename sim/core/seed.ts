@@ -387,6 +387,7 @@ export function seedWorld(origin: string, now = Date.now()): World {
     uploads: [],
     bindCodes: [],
     deletedSharings: [],
+    refundsOwed: [],
     ...seedProperty(origin, now),
     ...seedPosts(at, daysAgo),
   }

@@ -14,7 +14,9 @@ import {
   addOrder,
   fenToYuan,
   findUserByPhone,
+  isLapsed,
   isPaid,
+  payableFen,
   parkedCarOf,
   personOfUser,
   yuanToFen,
@@ -34,6 +36,7 @@ const NO_PARK = '请选择停车场'
 const UNKNOWN_PARK = '停车场不存在'
 const NOT_PARKED = '未查询到该车辆的停车记录'
 const ALREADY_PAID = '该车辆本次停车已缴费，请勿重复缴费'
+const COUPON_HELD = '该优惠券已被其他订单使用'
 
 function normPlate(value: unknown): string {
   return textOf(value).trim().toUpperCase()
@@ -43,6 +46,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
   const world = () => sim.world
   onOrderPaid(sim, SCENE_PARKING_FEE, (order) => parkingFeePaid(sim, order))
   onPayRefusal(sim, SCENE_PARKING_FEE, parkingFeeRefusal)
+  const couponHolder = (couponId: string) => couponHolderOf(sim, couponId)
 
   function parkOf(id: string): Park {
     if (!id) refuse(NO_PARK, BAD_REQUEST)
@@ -101,7 +105,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
       totalAmount: fenToYuan(Number(d.totalFen)),
       yhje: fenToYuan(Number(d.yhjeFen)),
       ptyh: fenToYuan(Number(d.ptyhFen)),
-      sjAmount: fenToYuan(o.amountFen),
+      sjAmount: fenToYuan(payableFen(o)),
     }
   }
 
@@ -162,6 +166,11 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
       if (coupon.status !== 'WSY') refuse('优惠券已使用或已过期')
       if (car.feeFen >= coupon.minFen) yhjeFen = Math.min(coupon.faceFen, car.feeFen)
     }
+    // A new order for the same stay replaces the caller's earlier unpaid one, and with it its hold on a coupon.
+    for (const o of world().orders) {
+      if (o.scene === SCENE_PARKING_FEE && o.userId === user.id && o.status === 'DFK' && o.detail.parkedCarId === car.id) o.status = 'YQX'
+    }
+    if (yhjeFen > 0 && couponHolder(couponId)) refuse(COUPON_HELD)
     const ptyhFen = 0
     const bill = billOf(car, 'seconds')
     const order = addOrder(
@@ -171,7 +180,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
         scene: SCENE_PARKING_FEE,
         userId: user.id,
         orgId: park.orgId,
-        amountFen: car.feeFen - yhjeFen - ptyhFen,
+        amountFen: car.feeFen,
         detail: {
           parkedCarId: car.id,
           plateNumber: car.plateNumber,
@@ -349,5 +358,20 @@ function parkingFeePaid(sim: Sim, order: Order): void {
 function parkingFeeRefusal(sim: Sim, order: Order): string {
   const car = sim.world.parkedCars.find((c) => c.id === order.detail.parkedCarId)
   if (!car) return NOT_PARKED
-  return car.paidTradeNo ? ALREADY_PAID : ''
+  if (car.paidTradeNo) return ALREADY_PAID
+  const couponId = textOf(order.detail.couponId)
+  if (!couponId) return ''
+  const coupon = sim.world.coupons.find((c) => c.id === couponId)
+  if (!coupon || coupon.status !== 'WSY') return '优惠券已使用或已过期'
+  const holder = couponHolderOf(sim, couponId)
+  return holder && holder !== order ? COUPON_HELD : ''
+}
+
+/**
+ * The order that holds a coupon: the first open (unpaid, not lapsed) or paid order naming it. Others naming
+ * it are refused, so one coupon discounts one order.
+ */
+function couponHolderOf(sim: Sim, couponId: string): Order | undefined {
+  const now = sim.clock.now()
+  return sim.world.orders.find((o) => o.detail.couponId === couponId && (isPaid(o) || (o.status === 'DFK' && !isLapsed(o, now))))
 }

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../core/auth'
 import { chinaMsOf, chinaTime } from '../core/clock'
-import { isServiceOrder, SERVICE_SCENES } from '../core/orders'
+import { isServiceOrder, payableFen, SERVICE_SCENES } from '../core/orders'
 import { BAD_REQUEST, fieldsOf, ok, pageOf, refuse, textOf } from '../core/reply'
 import { SEED } from '../core/seed'
 import { serviceOrderViews, STATUS_VALUE } from '../core/service-orders'
@@ -75,7 +75,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
       totalAmount: fenToYuan(o.amountFen),
       ptyh: fenToYuan(ptyhFen),
       yhje: fenToYuan(yhjeFen),
-      buyPayAmount: fenToYuan(Math.max(0, o.amountFen - ptyhFen - yhjeFen)),
+      buyPayAmount: fenToYuan(payableFen(o)),
       scene: sceneEnum(o),
     })
   })

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../core/auth'
 import { chinaMsOf } from '../core/clock'
-import { refundRefusal, refundServiceOrder, SERVICE_SCENES, type RefundQuote } from '../core/orders'
+import { payableFen, refundRefusal, refundServiceOrder, SERVICE_SCENES, type RefundQuote } from '../core/orders'
 import { onOrderRefund } from '../core/payments'
 import { fieldsOf, ok, pageOf, refuse, textOf } from '../core/reply'
 import { serviceOrderViews, text } from '../core/service-orders'
@@ -24,11 +24,13 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     const o = orderOfUser(user, textOf(fieldsOf(request.body).tradeNo))
     const refusal = refundRefusal(o, now())
     if (refusal) refuse(refusal)
-    // What the stay used up, by started hours at the order's price, is kept; the rest goes back.
+    // What the stay used up, by started hours at the order's price, is kept; the rest of what was paid goes
+    // back. Consumed is never more than paid.
+    const paidFen = payableFen(o)
     const start = chinaMsOf(text(o.detail.sjStartTime))
     const end = chinaMsOf(text(o.detail.sjEndTime))
-    const usedFen = Number.isNaN(start) || Number.isNaN(end) ? 0 : Math.min(o.amountFen, Math.ceil((end - start) / HOUR_MS) * priceFen(o))
-    const quote: RefundQuote = { outTradeNo: `TK${o.tradeNo}`, xfjeFen: usedFen, tksxfFen: 0, stjeFen: o.amountFen - usedFen, quotedAt: now(), done: false }
+    const usedFen = Number.isNaN(start) || Number.isNaN(end) ? 0 : Math.min(paidFen, Math.ceil((end - start) / HOUR_MS) * priceFen(o))
+    const quote: RefundQuote = { outTradeNo: `TK${o.tradeNo}`, xfjeFen: usedFen, tksxfFen: 0, stjeFen: paidFen - usedFen, quotedAt: now(), done: false }
     o.detail.refund = quote
     return ok(refundRecord(o, quote))
   })

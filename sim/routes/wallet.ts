@@ -25,7 +25,8 @@ import {
   type WithdrawalMode,
 } from '../core/world'
 import { purseCardRecord, withdrawalAccountRecord } from '../core/purses'
-import { isRefundable, onOrderRefund, refundOrder } from '../core/payments'
+import { payableFen } from '../core/orders'
+import { isRefundable, onOrderRefund, refundOrder, returnMoney } from '../core/payments'
 
 const DAY_LIMIT_FEN = 50000
 const MIN_WITHDRAWAL_FEN = 5000
@@ -102,9 +103,9 @@ function orderTrade(o: Order): Trade {
     scene: o.scene,
     status: o.status,
     fx: o.payMode === 'QK_PAY' && o.scene !== 'YH_QB_CZ' ? 'ZC' : 'SR',
-    amountFen: o.amountFen,
+    amountFen: payableFen(o),
     totalFen: o.amountFen,
-    discountFen: null,
+    discountFen: o.amountFen > payableFen(o) ? o.amountFen - payableFen(o) : null,
     feeFen: 0,
     payMode: o.payMode ?? (typeof o.detail.payMode === 'string' ? o.detail.payMode : null),
     payId: '',
@@ -324,7 +325,16 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     if (!trade || trade.scene !== 'RY_CZK') refuse('该订单不支持退款')
     purseRefund(user, body, { status: trade.status, cardId: trade.purseCardId, amountFen: trade.amountFen })
     trade.status = 'YTK'
+    returnMoney(sim, trade, trade.amountFen)
     return ok(null)
+  })
+
+  // ?phone=: refunds of orders paid outside the wallet, which the provider or the mini program still pays out.
+  app.get('/__sim/refunds', async (request, reply) => {
+    const phone = textOf(fieldsOf(request.query).phone)
+    const user = phone ? findUserByPhone(sim.world, phone) : undefined
+    if (phone && !user) return reply.code(404).send({ error: `no account with phone ${phone}` })
+    return { owed: sim.world.refundsOwed.filter((r) => !user || r.userId === user.id) }
   })
 
   // requestPayBillPage: the recharges of one of the caller's access cards (no date filter in the contract).

@@ -2,7 +2,7 @@
 // request time; the answers they build from these records are what the app sees on the wire.
 import type { AccessCard, Door, DoorOpening, DoorRight } from './doors'
 import type { Area, AuditMessage, BindCode, Building, CarportApplication, Enterprise, EnterpriseMember, House, HouseApplication, HouseMember, Org, Person, Region, Unit } from './estates'
-import type { Coupon, Order, PurseCard, Trade, Wallet, WithdrawalAccount } from './money'
+import type { Coupon, Order, OwedRefund, PurseCard, Trade, Wallet, WithdrawalAccount } from './money'
 import type { Car, Carport, Park, ParkedCar } from './parking'
 import type { AppPackage, User, Visit } from './people'
 import type { AppImage, Notice, Post, PostComment } from './posts'
@@ -41,6 +41,8 @@ export interface World {
   houseApplications: HouseApplication[]
   carportApplications: CarportApplication[]
   auditMessages: AuditMessage[]
+  /** Refunds of orders paid outside the wallet: what the provider or mini program owes the user. */
+  refundsOwed: OwedRefund[]
   /** Carports whose sharing the owner withdrew, in order. */
   deletedSharings: string[]
   /** Bind-person codes handed out, used or not. */

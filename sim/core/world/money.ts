@@ -173,3 +173,14 @@ export interface Trade {
   purseCardId?: string
   accessCardId?: string
 }
+
+/** A refund a platform provider or the operator's mini program still has to pay out to the user. */
+export interface OwedRefund {
+  tradeNo: string
+  userId: string
+  scene: string
+  payMode: string | null
+  amountFen: number
+  /** Business-clock ms of the refund. */
+  at: number
+}
