@@ -8,6 +8,7 @@ import { findUserByPhone, PACKAGE_TYPES, type AppImage, type AppPackage, type Pa
 const EXTENSIONS: Record<PackageType, string> = { TDW_Android_APK: 'apk', TDW_IOS_IPA: 'ipa', TDW_Android_WGT: 'wgt', TDW_IOS_WGT: 'wgt' }
 
 const RESTART_SIGNALS = ['SIGTERM', 'SIGINT', 'SIGKILL']
+const STARTED_AT = Date.now()
 
 function badRequest(reply: FastifyReply, error: string) {
   return reply.code(400).send({ error })
@@ -31,8 +32,8 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
   }
   sim.onReset(() => sim.world.packages.forEach(servePackage))
 
-  // Readiness probe for the journey runner and the start script.
-  app.get('/__sim/health', async () => ({ ok: true }))
+  // Readiness probe for the journey runner and the start script; `startedAt` tells a restarted server apart.
+  app.get('/__sim/health', async () => ({ ok: true, startedAt: STARTED_AT }))
 
   // {signal?: SIGTERM | SIGINT | SIGKILL}: the process that runs this server (sim/main.ts) stops it with that
   // signal, as an operator or a crash would, and starts it again on the same ports and data folder. Answered
