@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, sim, signInBeforeStart, test } from './fixtures'
+import { tap, typeInto } from './finger'
 import { png } from './pictures'
 
 test.describe.configure({ retries: 0 })
@@ -41,8 +42,8 @@ const postCard = (page: Page, text: string) => frame(page, MESS).getByRole('regi
 
 async function openPosts(page: Page): Promise<void> {
   await open(page, DOOR)
-  await page.getByRole('button', { name: /消息/ }).click()
-  await frame(page, MESS).getByRole('tab', { name: '动态' }).click()
+  await tap(page.getByRole('button', { name: /消息/ }))
+  await tap(frame(page, MESS).getByRole('tab', { name: '动态' }))
 }
 
 /** The neighbours' room, once the app's start has signed in to the chat. */
@@ -67,49 +68,49 @@ test('a resident’s day survives a restart of the simulator, and a kill keeps t
 
   // A recharge of 20 through the operator's mini program, then the order paid from the wallet.
   await open(page, RECHARGE, 'type=wRecharge&userId=10001')
-  await frame(page, RECHARGE).getByLabel('充值金额').pressSequentially('20')
-  await frame(page, RECHARGE).getByRole('button', { name: '充值' }).click()
+  await typeInto(frame(page, RECHARGE).getByLabel('充值金额'), '20')
+  await tap(frame(page, RECHARGE).getByRole('button', { name: '充值' }))
   await expect(frame(page, QUERY)).toBeVisible()
   await expect.poll(async () => ((await sim.get('/__sim/cashier')) as { received: unknown[] }).received.length).toBe(1)
   await sim.post('/__sim/cashier/pay', { outcome: 'pay' })
   await open(page, WALLET)
   await expect(balance(page)).toHaveText('148.5')
   await open(page, DETAIL, `tradeNo=${tradeNo}&scene=gxtc`)
-  await frame(page, DETAIL).getByRole('button', { name: '立即支付' }).click()
-  await page.locator('.qk-pay').getByText('钱包余额').click()
-  await page.locator('.qk-pay').getByRole('button', { name: '确认支付' }).click()
-  for (const d of '123456') await page.locator('.t-pay-password').getByRole('button', { name: d, exact: true }).click()
+  await tap(frame(page, DETAIL).getByRole('button', { name: '立即支付' }))
+  await tap(page.locator('.qk-pay').getByText('钱包余额'))
+  await tap(page.locator('.qk-pay').getByRole('button', { name: '确认支付' }))
+  for (const d of '123456') await tap(page.locator('.t-pay-password').getByRole('button', { name: d, exact: true }))
   await expect(toast(page, '支付成功')).toBeVisible()
 
   // A city-wide post with a picture.
   await openPosts(page)
-  await frame(page, MESS).getByRole('button', { name: '发布动态' }).click()
+  await tap(frame(page, MESS).getByRole('button', { name: '发布动态' }))
   const form = frame(page, PUBLISH)
-  await form.getByRole('textbox', { name: '动态内容' }).fill('重启之后还在吗')
+  await typeInto(form.getByRole('textbox', { name: '动态内容' }), '重启之后还在吗')
   const chooser = page.waitForEvent('filechooser')
-  await form.locator('[data-test="add"]').click()
+  await tap(form.locator('[data-test="add"]'))
   await (await chooser).setFiles([png(90)])
-  await form.getByRole('button', { name: '立即发布' }).click()
+  await tap(form.getByRole('button', { name: '立即发布' }))
   await expect(page.getByText('发布成功')).toBeVisible()
 
   // A repair with a picture.
   await open(page, SERVE)
-  await frame(page, SERVE).getByText('在线报修', { exact: true }).click()
-  await page.getByRole('button', { name: '立即报修' }).click()
+  await tap(frame(page, SERVE).getByText('在线报修', { exact: true }))
+  await tap(page.getByRole('button', { name: '立即报修' }))
   const repair = frame(page, REPAIR)
-  await repair.getByLabel('报修标题').fill('车库门卡住了')
-  await repair.getByLabel('报修内容').fill('地下车库卷帘门升到一半卡住。')
-  await repair.locator('.t-upload__add').click()
+  await typeInto(repair.getByLabel('报修标题'), '车库门卡住了')
+  await typeInto(repair.getByLabel('报修内容'), '地下车库卷帘门升到一半卡住。')
+  await tap(repair.locator('.t-upload__add'))
   const album = page.waitForEvent('filechooser')
-  await page.locator('.van-action-sheet').getByText('相册', { exact: true }).click()
+  await tap(page.locator('.van-action-sheet').getByText('相册', { exact: true }))
   await (await album).setFiles([png(150)])
-  await repair.getByRole('button', { name: '提交报修' }).click()
+  await tap(repair.getByRole('button', { name: '提交报修' }))
   await expect(toast(page, '报修成功')).toBeVisible()
 
   // A chat message.
   let room = await openRoom(page)
-  await room.getByRole('textbox', { name: '消息' }).fill('重启前的消息')
-  await room.getByRole('button', { name: '发送' }).click()
+  await typeInto(room.getByRole('textbox', { name: '消息' }), '重启前的消息')
+  await tap(room.getByRole('button', { name: '发送' }))
   await expect(room.locator('[data-test="cell-self"]').last()).toHaveAttribute('data-state', 'success')
 
   await restartSimulator('SIGTERM')
@@ -125,14 +126,14 @@ test('a resident’s day survives a restart of the simulator, and a kill keeps t
   await expect(post.locator('img.post-card__picture')).toHaveCount(1)
   await expect.poll(() => post.locator('img.post-card__picture').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(8)
   await open(page, SERVE)
-  await frame(page, SERVE).getByText('在线报修', { exact: true }).click()
+  await tap(frame(page, SERVE).getByText('在线报修', { exact: true }))
   await expect(frame(page, REPAIRS).getByText('车库门卡住了')).toBeVisible()
   room = await openRoom(page)
   await expect(room.getByText('重启前的消息')).toBeVisible()
 
   // Killed right after a change: the last whole save comes back, neither the seed nor a broken file.
-  await room.getByRole('textbox', { name: '消息' }).fill('也许来不及保存')
-  await room.getByRole('button', { name: '发送' }).click()
+  await typeInto(room.getByRole('textbox', { name: '消息' }), '也许来不及保存')
+  await tap(room.getByRole('button', { name: '发送' }))
   await restartSimulator('SIGKILL')
   await open(page, WALLET)
   await expect(balance(page)).toHaveText('138.5')
