@@ -384,6 +384,13 @@ export function seedWorld(origin: string, now = Date.now()): World {
     ...seedSharing(at, now),
     ...seedParking(now),
     evaluations: [],
+    uploads: [],
+    bindCodes: [],
+    deletedSharings: [],
+    refundsOwed: [],
+    feedbacks: [],
+    doorCodes: [],
+    visitorPasses: [],
     ...seedProperty(origin, now),
     ...seedPosts(at, daysAgo),
   }
