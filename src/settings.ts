@@ -2,8 +2,6 @@
 // local simulator. Pure (no import.meta), so that the build itself reads the very values the app is
 // built with: the content security policy and the production check follow them.
 
-import { tileUrl } from './platform/map/types'
-
 export type AppEnv = 'pro' | 'dev'
 
 /** The build's variables, as Vite hands them to the app (import.meta.env) or to the build (loadEnv). */
@@ -83,6 +81,12 @@ export function readSettings(env: BuildEnv) {
 }
 
 // ---- map tiles ----
+
+/** A tile's address from a template with {z}, {x}, {y} and an optional {s} (the subdomain, spread by tile). */
+export function tileUrl(template: string, tile: { z: number; x: number; y: number }, subdomains: readonly string[] = []): string {
+  const s = subdomains.length > 0 ? subdomains[Math.abs(tile.x + tile.y) % subdomains.length] : ''
+  return template.replace(/\{([szxy])\}/g, (_, key: 's' | 'z' | 'x' | 'y') => (key === 's' ? s : String(tile[key])))
+}
 
 export type MapDatum = 'gcj02' | 'wgs84'
 

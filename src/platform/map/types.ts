@@ -109,9 +109,3 @@ export function openingZoom(centre: MapPoint, points: readonly MapPoint[], size:
   for (let zoom = FIT_ZOOMS.max; zoom > FIT_ZOOMS.min; zoom--) if (fits(zoom)) return zoom
   return FIT_ZOOMS.min
 }
-
-/** A tile's address from a template with {z}, {x}, {y} and an optional {s} (the subdomain, spread by tile). */
-export function tileUrl(template: string, tile: { z: number; x: number; y: number }, subdomains: readonly string[] = []): string {
-  const s = subdomains.length > 0 ? subdomains[Math.abs(tile.x + tile.y) % subdomains.length] : ''
-  return template.replace(/\{([szxy])\}/g, (_, key: 's' | 'z' | 'x' | 'y') => (key === 's' ? s : String(tile[key])))
-}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { openingZoom, project, tileUrl, type MapPoint } from '@/platform/map'
+import { openingZoom, project, type MapPoint } from '@/platform/map'
+import { tileUrl } from '@/settings'
 
 const at = (latitude: number, longitude: number): MapPoint => ({ latitude, longitude })
 const ESTATE = at(29.8212, 121.5584)
