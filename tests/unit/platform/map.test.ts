@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openingZoom, project, type MapPoint } from '@/platform/map'
+import { openingZoom, project, type MapPoint } from '@/platform/map/types'
 import { tileUrl } from '@/settings'
 
 const at = (latitude: number, longitude: number): MapPoint => ({ latitude, longitude })
