@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, SIM, signInBeforeStart, sim, test } from './fixtures'
-import { tap } from './finger'
+import { tap, typeInto } from './finger'
 import { drag, pinch } from './touch-gestures'
 
 test.describe.configure({ retries: 0 })
@@ -80,7 +80,6 @@ test('the finder map: tiles, pins and dot, moved by a finger, pinched, re-centre
   await expect(map).toHaveAttribute('data-center-lng', SEARCH.lng)
   await expect.poll(() => tilesCover(map)).toBe(true)
   await expect(map.getByText('模拟地图', { exact: true })).toBeVisible()
-  await page.screenshot({ path: 'test-results/map-finder.png' })
 
   // Every pin inside the map, its picture loaded, and the device's dot.
   const box = (await map.boundingBox())!
@@ -155,8 +154,7 @@ test('the finder map: tiles, pins and dot, moved by a finger, pinched, re-centre
   expect(near(await tipOf(pin), pinBefore)).toBe(true)
 
   // A chosen place: the map goes there, with the markers of the new search fitted in.
-  await tap(f.getByPlaceholder('请输入位置进行搜索'))
-  await page.keyboard.type('宁波东')
+  await typeInto(f.getByPlaceholder('请输入位置进行搜索'), '宁波东')
   await tap(f.getByTestId('place-list').getByText('宁波东站'))
   await expect(map).toHaveAttribute('data-center-lat', '29.869800')
   await expect(map).toHaveAttribute('data-center-lng', '121.610500')
@@ -167,7 +165,6 @@ test('the finder map: tiles, pins and dot, moved by a finger, pinched, re-centre
     const tip = await tipOf(m)
     expect(tip.x > fitted.x && tip.x < fitted.x + fitted.width && tip.y - 32 > fitted.y && tip.y < fitted.y + fitted.height).toBe(true)
   }
-  await page.screenshot({ path: 'test-results/map-finder-place.png' })
 
   // Step 1 and back: the map fills with tiles again.
   await tap(f.getByTestId('org-list').locator('.order-gxtc__row').filter({ hasText: '潮汐花园' }))
@@ -191,7 +188,6 @@ test('setOut: tiles around the dot without markers, re-centred by the control, a
   await expect(f.getByTestId('map-marker')).toHaveCount(0)
   const box = (await map.boundingBox())!
   expect(near(await centreOf(f.getByTestId('map-user')), { x: box.x + box.width / 2, y: box.y + box.height / 2 })).toBe(true)
-  await page.screenshot({ path: 'test-results/map-setout.png' })
 
   const body = f.locator('.host-page__body')
   const scrolled = () => body.evaluate((el) => el.scrollTop)
@@ -219,7 +215,6 @@ test('setoutNow from a booking: the route runs from the dot to the pin, with arr
   await expect(map).toHaveAttribute('data-center-lat', SEARCH.lat)
   await expect(map).toHaveAttribute('data-center-lng', SEARCH.lng)
   await expect.poll(() => tilesCover(map)).toBe(true)
-  await page.screenshot({ path: 'test-results/map-setout-now.png' })
 
   const line = f.locator('.map-view__line')
   const ends = await line.evaluate((path: SVGPathElement) => {
