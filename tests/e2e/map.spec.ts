@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { expect, SIM, signInBeforeStart, sim, test } from './fixtures'
-import { tap, typeInto } from './finger'
+import { doubleTap, tap, typeInto } from './finger'
 import { drag, pinch } from './touch-gestures'
 
 test.describe.configure({ retries: 0 })
@@ -176,7 +176,7 @@ test('the finder map: tiles, pins and dot, moved by a finger, pinched, re-centre
   expect(requests.outside).toEqual([])
 })
 
-test('setOut: tiles around the dot without markers, re-centred by the control, and a drag scrolls no page', async ({ page, context }) => {
+test('setOut: tiles around the dot without markers, a double tap zooms, the control re-centres, a drag scrolls no page', async ({ page, context }) => {
   const requests = watchRequests(page)
   await context.setGeolocation(NEAR_ESTATE)
   await start(page, SET_OUT, new URLSearchParams({ enter: 'rent', totalAmount: '35.00', scene: 'GXTC', parkId: '81001', tradeNo: '' }).toString())
@@ -188,6 +188,12 @@ test('setOut: tiles around the dot without markers, re-centred by the control, a
   await expect(f.getByTestId('map-marker')).toHaveCount(0)
   const box = (await map.boundingBox())!
   expect(near(await centreOf(f.getByTestId('map-user')), { x: box.x + box.width / 2, y: box.y + box.height / 2 })).toBe(true)
+
+  // A double tap zooms in a level.
+  const zoom = requests.tiles.at(-1)!.z
+  await doubleTap(map)
+  await expect.poll(() => requests.tiles.some((t) => t.z === zoom + 1)).toBe(true)
+  await expect.poll(() => tilesCover(map)).toBe(true)
 
   const body = f.locator('.host-page__body')
   const scrolled = () => body.evaluate((el) => el.scrollTop)
