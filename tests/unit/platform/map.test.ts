@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openingZoom, project, type MapPoint } from '@/platform/map/types'
+import { arrowMarks } from '@/platform/map/arrows'
 import { tileUrl } from '@/settings'
 
 const at = (latitude: number, longitude: number): MapPoint => ({ latitude, longitude })
@@ -44,5 +45,28 @@ describe('tileUrl', () => {
     ['{s} without subdomains', 'https://{s}maps.example/{z}/{x}/{y}', [], 'https://maps.example/15/27445/13484'],
   ] as [string, string, string[], string][])('%s', (_, template, subdomains, url) => {
     expect(tileUrl(template, { z: 15, x: 27445, y: 13484 }, subdomains)).toBe(url)
+  })
+})
+
+describe('arrowMarks', () => {
+  it('spaces arrows evenly along a two-point line, each pointing toward its end', () => {
+    const marks = arrowMarks([{ x: 0, y: 0 }, { x: 200, y: 0 }], 10)
+    expect(marks).toHaveLength(5)
+    const tips = marks.map(([, tip]) => tip.x)
+    tips.slice(1).forEach((x, i) => expect(x - tips[i]).toBeCloseTo(40, 6))
+    for (const [a, tip, b] of marks) {
+      expect(tip.x).toBeGreaterThan(a.x)
+      expect(tip.x).toBeGreaterThan(b.x)
+      expect(a.y).toBeCloseTo(-b.y, 6)
+    }
+  })
+
+  it('follows the corners of a bent line and leaves out a line too short to carry one', () => {
+    const bent = arrowMarks([{ x: 0, y: 0 }, { x: 60, y: 0 }, { x: 60, y: 60 }], 10)
+    expect(bent).toHaveLength(3)
+    expect(bent[2][1].x).toBeCloseTo(60, 6)
+    expect(bent[2][1].y).toBeGreaterThan(bent[2][0].y)
+    expect(arrowMarks([{ x: 5, y: 5 }, { x: 5, y: 5 }], 10)).toEqual([])
+    expect(arrowMarks([{ x: 0, y: 0 }], 10)).toEqual([])
   })
 })
