@@ -1,5 +1,8 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { WORKERS } from './tests/e2e/ports'
 
 function chromiumPath(): string {
@@ -10,6 +13,15 @@ function chromiumPath(): string {
     } catch {}
   }
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+// Each run's simulators keep their state in a new empty folder (made once; the workers inherit it and each
+// keeps its own simulator's state in a folder of its own there), so every run starts from the seed and a journey
+// may restart its simulator.
+if (!process.env.E2E_SIM_DATA_DIR) {
+  const dir = mkdtempSync(join(tmpdir(), 'tdw-e2e-sim-'))
+  process.env.E2E_SIM_DATA_DIR = dir
+  process.on('exit', () => rmSync(dir, { recursive: true, force: true }))
 }
 
 export default defineConfig({

@@ -1,6 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { connect } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { outDirOf, portsOf } from './ports'
 
 // This worker's own simulator and app (Playwright numbers its workers from 0).
@@ -102,7 +104,12 @@ async function stop(child: ChildProcess): Promise<void> {
 async function startServers(index: number): Promise<ChildProcess[]> {
   for (let attempt = 1; ; attempt++) {
     await untilFree([ports.sim, ports.chat, ports.app])
-    const simulator = startServer(['node_modules/tsx/dist/cli.mjs', 'sim/main.ts'], { SIM_PORT: String(ports.sim), SIM_CHAT_PORT: String(ports.chat) })
+    const simulator = startServer(['node_modules/tsx/dist/cli.mjs', 'sim/main.ts'], {
+      SIM_PORT: String(ports.sim),
+      SIM_CHAT_PORT: String(ports.chat),
+      // The run's folder (playwright.config.ts) holds one folder per worker's simulator.
+      SIM_DATA_DIR: join(process.env.E2E_SIM_DATA_DIR ?? tmpdir(), `worker-${index}`),
+    })
     const app = startServer(['node_modules/vite/bin/vite.js', 'preview', '--outDir', outDirOf(index), '--port', String(ports.app), '--strictPort', '--bypass-lock'], {})
     try {
       await Promise.all([untilAnswering(`${SIM}/__sim/health`, simulator, 'the simulator'), untilAnswering(APP, app, 'the app server')])
