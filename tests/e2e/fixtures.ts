@@ -119,7 +119,10 @@ async function startServers(index: number): Promise<ChildProcess[]> {
       throw new Error('a server exited after it started')
     } catch (e) {
       await Promise.all([stop(simulator), stop(app)])
-      if (attempt === 3) throw e
+      if (attempt === 8) throw e
+      // The ports lie in the system's range for outgoing connections, so one may be held for a moment by the local
+      // end of some connection: try again shortly.
+      await new Promise((r) => setTimeout(r, 1000 * attempt))
     }
   }
 }
