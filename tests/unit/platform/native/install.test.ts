@@ -1,0 +1,63 @@
+import { describe, expect, it, vi } from 'vitest'
+
+// The shell's plugins, faked: what the adapters are handed decides what the app reads at start.
+const prefs = new Map<string, string>([['tdw:token', JSON.stringify('Bearer from-preferences')]])
+const keystore = new Map<string, string>()
+const appListeners: Record<string, (arg?: unknown) => void> = {}
+vi.mock('@capacitor/preferences', () => ({
+  Preferences: {
+    keys: async () => ({ keys: [...prefs.keys()] }),
+    get: async ({ key }: { key: string }) => ({ value: prefs.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => void prefs.set(key, value),
+    remove: async ({ key }: { key: string }) => void prefs.delete(key),
+  },
+}))
+vi.mock('@aparajita/capacitor-secure-storage', () => ({
+  SecureStorage: {
+    getItem: async (k: string) => keystore.get(k) ?? null,
+    setItem: async (k: string, v: string) => void keystore.set(k, v),
+    removeItem: async (k: string) => void keystore.delete(k),
+  },
+}))
+const minimizeApp = vi.fn(async () => {})
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: (event: string, fn: (arg?: unknown) => void) => {
+      appListeners[event] = fn
+      return Promise.resolve({})
+    },
+    minimizeApp,
+    getInfo: async () => ({ version: '2.5.0', build: '250' }),
+  },
+}))
+vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ operatingSystem: 'android', osVersion: '14' }) } }))
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: async () => {} } }))
+vi.mock('@capawesome/capacitor-badge', () => ({ Badge: { set: async () => {}, clear: async () => {} } }))
+vi.mock('capacitor-native-settings', () => ({ NativeSettings: { open: async () => ({ status: true }) }, AndroidSettings: { ApplicationDetails: 'application_details' }, IOSSettings: { App: 'app' } }))
+const pressBackKey = vi.fn(async () => {})
+vi.mock('@/platform/host', () => ({ pressBackKey }))
+
+describe('the shell at start', () => {
+  it('gives storage, credentials, the back key and the runtime their native adapters before the app reads them', async () => {
+    const { installNative } = await import('@/platform/native')
+    const { storage } = await import('@/platform/storage')
+    const { credentials } = await import('@/platform/credentials')
+    const { runtime } = await import('@/platform/runtime')
+
+    await installNative('android')
+
+    expect(storage.get('token')).toBe('Bearer from-preferences')
+    await credentials.set('refreshToken', 'r-9')
+    expect(keystore.get('credential.refreshToken')).toBe('r-9')
+    expect([runtime.platform, runtime.appVersion, runtime.versionCode, runtime.system]).toEqual(['android', '2.5.0', 250, 'Android 14'])
+
+    appListeners.backButton?.()
+    expect(pressBackKey).toHaveBeenCalledTimes(1)
+    runtime.moveToBackground()
+    expect(minimizeApp).toHaveBeenCalled()
+    const front = vi.fn()
+    runtime.onForeground(front)
+    appListeners.appStateChange?.({ isActive: true })
+    expect(front).toHaveBeenCalledTimes(1)
+  })
+})
