@@ -42,7 +42,7 @@ export const STANDIN_SERVICES: Readonly<Record<string, Service>> = {
       return null
     },
   },
-  payment: { actions: ['requestPayment'], check: oneOf('answer', ['success', 'fail', 'cancel']) },
+  payment: { actions: ['pay'], check: oneOf('answer', ['success', 'fail', 'cancel']) },
   'mini-program': { actions: ['launch'], check: errMsgOnly },
   share: {
     actions: ['getServices', 'share'],
@@ -52,7 +52,7 @@ export const STANDIN_SERVICES: Readonly<Record<string, Service>> = {
     },
   },
   // An outcome for isAppInstalled with errMsg: the app is not installed.
-  device: { actions: ['openURL', 'isAppInstalled', 'openMapNavigation', 'startViewIntent'], check: errMsgOnly },
+  device: { actions: ['openLink', 'isAppInstalled', 'openMapNavigation', 'openInAndroidApp'], check: errMsgOnly },
   media: { actions: ['playVideo'], check: errMsgOnly },
   network: { actions: ['getNetworkType'], check: oneOf('networkType', ['wifi', '4g', 'none', 'unknown']) },
   // The action is the permission's name, e.g. android.permission.CAMERA.

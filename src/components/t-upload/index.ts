@@ -3,4 +3,6 @@ import TUpload from './t-upload.vue'
 export default TUpload
 export { TUpload }
 export * from './types'
-export { extensionOf, transferOutcome } from './rules'
+export { transferOutcome } from './rules'
+export { extensionOf } from './pick'
+export { createUploadPasses, type UploadPasses, type UploadPassOptions } from './upload-pass'

@@ -88,7 +88,7 @@ export async function wxmpPay(order: Order, encodedOrder: string): Promise<void>
 export async function alimpPay(order: Order, encodedOrder: string): Promise<void> {
   const address = alipayAddress(runtime.platform, config.alipayAppId, storedToken(), encodedOrder)
   // The waiting page opens at once; a failed launch only says so, and the user leaves by the back link.
-  device.openURL(address).catch(() => toast(ALIPAY_FAILED_TEXT))
+  device.openLink(address).catch(() => toast(ALIPAY_FAILED_TEXT))
   await openQueryPage(order)
 }
 

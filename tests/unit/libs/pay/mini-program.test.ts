@@ -12,7 +12,7 @@ const { toast, openPage, getServices, openURL, getStored, launchMiniProgram, run
 vi.mock('@/libs/utils/toast', () => ({ toast }))
 vi.mock('@/platform/host', () => ({ openPage }))
 vi.mock('@/platform/share', () => ({ share: { getServices } }))
-vi.mock('@/platform/device', () => ({ device: { openURL } }))
+vi.mock('@/platform/device', () => ({ device: { openLink: openURL } }))
 vi.mock('@/platform/runtime', () => ({ runtime }))
 vi.mock('@/libs/storage-keys', () => ({ getStored, storageKeys: { token: 'token' } }))
 
