@@ -2,12 +2,16 @@
 // its web implementation and takes the native one here, before the app's first read. Services
 // without an adapter yet keep their web form inside the WebView.
 import { useCredentialStore } from '../credentials'
+import { device } from '../device'
+import { scan } from '../scan'
 import { pressBackKey } from '../host'
 import { runtime } from '../runtime'
 import { storage, useStorageArea } from '../storage'
 import { wireAppEvents } from './app-events'
 import { keystoreCredentialStore } from './credential-store'
+import { nativeDevice } from './device'
 import { nativeRuntime } from './runtime'
+import { nativeScan } from './scan'
 import { loadPreferencesArea } from './storage-area'
 import type { ShellPlatform } from './bridge'
 
@@ -21,17 +25,28 @@ export async function installNative(platform: ShellPlatform): Promise<void> {
     import('@capawesome/capacitor-badge'),
     import('capacitor-native-settings'),
   ])
+  const [{ AppLauncher }, { Clipboard }, { Haptics, ImpactStyle }, { BarcodeScanner }, { Camera }] = await Promise.all([
+    import('@capacitor/app-launcher'),
+    import('@capacitor/clipboard'),
+    import('@capacitor/haptics'),
+    import('@capacitor-mlkit/barcode-scanning'),
+    import('@capacitor/camera'),
+  ])
   const area = await loadPreferencesArea(Preferences)
   useStorageArea(area)
   useCredentialStore(keystoreCredentialStore(SecureStorage, storage))
   const events = wireAppEvents(App, { pressBackKey })
-  const [info, device] = await Promise.all([App.getInfo().catch(() => null), Device.getInfo().catch(() => null)])
+  const webDevice = { ...device }
+  Object.assign(device, nativeDevice({ platform, launcher: AppLauncher, clipboard: Clipboard, haptics: { tap: () => Haptics.impact({ style: ImpactStyle.Light }), buzz: (duration) => Haptics.vibrate({ duration }) }, web: webDevice }))
+  const pickPicture = async () => (await Camera.pickImages({ limit: 1 })).photos[0]?.path
+  Object.assign(scan, nativeScan(BarcodeScanner as never, pickPicture, () => device.vibrate('short')))
+  const [info, deviceInfo] = await Promise.all([App.getInfo().catch(() => null), Device.getInfo().catch(() => null)])
   Object.assign(
     runtime,
     nativeRuntime({
       platform,
       info,
-      device,
+      device: deviceInfo,
       area,
       events,
       minimize: () => App.minimizeApp(),

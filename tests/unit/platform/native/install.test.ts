@@ -34,6 +34,11 @@ vi.mock('@capacitor/device', () => ({ Device: { getInfo: async () => ({ operatin
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: async () => {} } }))
 vi.mock('@capawesome/capacitor-badge', () => ({ Badge: { set: async () => {}, clear: async () => {} } }))
 vi.mock('capacitor-native-settings', () => ({ NativeSettings: { open: async () => ({ status: true }) }, AndroidSettings: { ApplicationDetails: 'application_details' }, IOSSettings: { App: 'app' } }))
+vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { canOpenUrl: async () => ({ value: true }), openUrl: async () => ({ completed: true }) } }))
+vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: async () => {}, read: async () => ({ value: '' }) } }))
+vi.mock('@capacitor/haptics', () => ({ Haptics: { impact: async () => {}, vibrate: async () => {} }, ImpactStyle: { Light: 'LIGHT' } }))
+vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeScanner: {} }))
+vi.mock('@capacitor/camera', () => ({ Camera: { pickImages: async () => ({ photos: [] }) } }))
 const pressBackKey = vi.fn(async () => {})
 vi.mock('@/platform/host', () => ({ pressBackKey }))
 
@@ -43,6 +48,8 @@ describe('the shell at start', () => {
     const { storage } = await import('@/platform/storage')
     const { credentials } = await import('@/platform/credentials')
     const { runtime } = await import('@/platform/runtime')
+    const { device } = await import('@/platform/device')
+    const { scan } = await import('@/platform/scan')
 
     await installNative('android')
 
@@ -59,5 +66,7 @@ describe('the shell at start', () => {
     runtime.onForeground(front)
     appListeners.appStateChange?.({ isActive: true })
     expect(front).toHaveBeenCalledTimes(1)
+    expect(await device.isAppInstalled({ pname: 'com.autonavi.minimap' })).toBe(true)
+    expect(scan.canReadPictures()).toBe(true)
   })
 })
