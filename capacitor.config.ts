@@ -22,7 +22,9 @@ const config: CapacitorConfig = {
   plugins: {
     // The app draws its own launch page; the native splash stays only until the first page shows.
     SplashScreen: { launchAutoHide: false },
-    Keyboard: { resize: 'native' },
+    // The core's native HTTP stays off: it would replace fetch and XHR with forms that read no abort
+    // signal and report no upload progress, which the time-outs and the upload tiles rely on.
+    CapacitorHttp: { enabled: false },
   },
 }
 

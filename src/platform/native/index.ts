@@ -5,11 +5,13 @@ import { useCredentialStore } from '../credentials'
 import { device } from '../device'
 import { scan } from '../scan'
 import { pressBackKey } from '../host'
+import { useKeyboardSource } from '../host/system'
 import { runtime } from '../runtime'
 import { storage, useStorageArea } from '../storage'
 import { wireAppEvents } from './app-events'
 import { keystoreCredentialStore } from './credential-store'
 import { nativeDevice } from './device'
+import { applyPageWindow, keyboardSource, type KeyboardLike } from './keyboard'
 import { nativeRuntime } from './runtime'
 import { nativeScan } from './scan'
 import { loadPreferencesArea } from './storage-area'
@@ -25,17 +27,25 @@ export async function installNative(platform: ShellPlatform): Promise<void> {
     import('@capawesome/capacitor-badge'),
     import('capacitor-native-settings'),
   ])
-  const [{ AppLauncher }, { Clipboard }, { Haptics, ImpactStyle }, { BarcodeScanner }, { Camera }] = await Promise.all([
+  const [{ AppLauncher }, { Clipboard }, { Haptics, ImpactStyle }, { BarcodeScanner }, { Camera }, { Keyboard, KeyboardResize }] = await Promise.all([
     import('@capacitor/app-launcher'),
     import('@capacitor/clipboard'),
     import('@capacitor/haptics'),
     import('@capacitor-mlkit/barcode-scanning'),
     import('@capacitor/camera'),
+    import('@capacitor/keyboard'),
   ])
   const area = await loadPreferencesArea(Preferences)
   useStorageArea(area)
   useCredentialStore(keystoreCredentialStore(SecureStorage, storage))
   const events = wireAppEvents(App, { pressBackKey })
+  const keyboard: KeyboardLike = {
+    addListener: Keyboard.addListener.bind(Keyboard) as KeyboardLike['addListener'],
+    hide: () => Keyboard.hide(),
+    setResizeMode: ({ mode }) => Keyboard.setResizeMode({ mode: mode === 'native' ? KeyboardResize.Native : KeyboardResize.None }),
+    setAccessoryBarVisible: (opts) => Keyboard.setAccessoryBarVisible(opts),
+  }
+  useKeyboardSource(keyboardSource(keyboard))
   const webDevice = { ...device }
   Object.assign(device, nativeDevice({ platform, launcher: AppLauncher, clipboard: Clipboard, haptics: { tap: () => Haptics.impact({ style: ImpactStyle.Light }), buzz: (duration) => Haptics.vibrate({ duration }) }, web: webDevice }))
   const pickPicture = async () => (await Camera.pickImages({ limit: 1 })).photos[0]?.path
@@ -53,6 +63,7 @@ export async function installNative(platform: ShellPlatform): Promise<void> {
       hideSplash: () => SplashScreen.hide(),
       webCloseSplash: runtime.closeSplash.bind(runtime),
       setBadge: (count) => (count > 0 ? Badge.set({ count }) : Badge.clear()),
+      applyPageWindow: (settings) => applyPageWindow(keyboard, platform, settings),
       openSettings: () => NativeSettings.open({ optionAndroid: AndroidSettings.ApplicationDetails, optionIOS: IOSSettings.App }).then(() => {}),
     }),
   )

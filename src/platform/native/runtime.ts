@@ -3,6 +3,7 @@
 // foreground and background.
 import type { KeyValueArea } from '../storage'
 import type { Runtime } from '../runtime'
+import type { PageWindow } from '../host/types'
 import type { AppStateHub } from './app-events'
 import type { ShellPlatform } from './bridge'
 
@@ -20,6 +21,7 @@ export interface NativeRuntimeParts {
   webCloseSplash(): void
   setBadge(count: number): Promise<unknown>
   openSettings(): Promise<void>
+  applyPageWindow(settings: PageWindow): void
 }
 
 /** "Android 14", "iOS 17.5"; undefined when the device reports another system. */
@@ -31,7 +33,8 @@ export function systemText(device: NativeRuntimeParts['device']): string | undef
 }
 
 export function nativeRuntime(parts: NativeRuntimeParts): Partial<Runtime> {
-  const out: Partial<Record<keyof Runtime, unknown>> = {
+  const out: Partial<Record<keyof Runtime | 'applyPageWindow', unknown>> = {
+    applyPageWindow: parts.applyPageWindow,
     platform: parts.platform,
     privacyConsent: () => parts.area.getItem(CONSENT_KEY) === 'agreed',
     setPrivacyConsent: (agreed: boolean) => parts.area.setItem(CONSENT_KEY, agreed ? 'agreed' : 'refused'),

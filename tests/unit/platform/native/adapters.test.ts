@@ -4,6 +4,7 @@ import { wireAppEvents, type AppLike } from '@/platform/native/app-events'
 import { loadPreferencesArea, type PreferencesLike } from '@/platform/native/storage-area'
 import { nativeRuntime, systemText } from '@/platform/native/runtime'
 import { shellPlatform } from '@/platform/native/bridge'
+import { applyPageWindow, keyboardSource, type KeyboardLike } from '@/platform/native/keyboard'
 import { createStorage, memoryArea } from '@/platform/storage'
 import { contentSecurityPolicy, readSettings } from '@/settings'
 
@@ -118,6 +119,7 @@ describe('app events and runtime in the shell', () => {
       webCloseSplash: vi.fn(),
       setBadge: vi.fn(async () => {}),
       openSettings: vi.fn(async () => {}),
+      applyPageWindow: vi.fn(),
     }
     const rt = nativeRuntime(parts)
     expect(rt).toMatchObject({ platform: 'ios', system: 'iOS 17.5', appVersion: '2.4.0', versionCode: 240 })
@@ -171,5 +173,44 @@ describe('the policy in the WebView', () => {
       expect(sources).toContain('https://localhost')
       expect(sources).toContain('capacitor://localhost')
     }
+  })
+})
+
+describe('the keyboard in the shell', () => {
+  function fakeKeyboard() {
+    const fns: Record<string, (info?: { keyboardHeight: number }) => void> = {}
+    const keyboard = {
+      addListener: vi.fn(async (event: string, fn: (info?: { keyboardHeight: number }) => void) => {
+        fns[event] = fn
+        return { remove: async () => {} }
+      }),
+      hide: vi.fn(async () => {}),
+      setResizeMode: vi.fn(async () => {}),
+      setAccessoryBarVisible: vi.fn(async () => {}),
+    }
+    return { keyboard: keyboard as unknown as KeyboardLike & typeof keyboard, fns }
+  }
+
+  it('reports the height from the plugin and hides through it', () => {
+    const { keyboard, fns } = fakeKeyboard()
+    const source = keyboardSource(keyboard)
+    const heights: number[] = []
+    source.onHeight((h) => heights.push(h))
+    fns.keyboardWillShow?.({ keyboardHeight: 291.6 })
+    fns.keyboardWillShow?.({ keyboardHeight: 292 })
+    fns.keyboardWillHide?.()
+    source.hide()
+    expect(heights).toEqual([292, 0])
+    expect(keyboard.hide).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['android', { route: 'a', resize: true, keyboardBar: false, swipeBack: true }, 'native', 0],
+    ['ios', { route: 'b', resize: false, keyboardBar: false, swipeBack: false }, 'none', 1],
+  ] as const)('applies a page window on %s', (platform, settings, mode, barCalls) => {
+    const { keyboard } = fakeKeyboard()
+    applyPageWindow(keyboard, platform, settings)
+    expect(keyboard.setResizeMode).toHaveBeenCalledWith({ mode })
+    expect(keyboard.setAccessoryBarVisible).toHaveBeenCalledTimes(barCalls)
   })
 })

@@ -39,6 +39,7 @@ vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: async () => {}, rea
 vi.mock('@capacitor/haptics', () => ({ Haptics: { impact: async () => {}, vibrate: async () => {} }, ImpactStyle: { Light: 'LIGHT' } }))
 vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeScanner: {} }))
 vi.mock('@capacitor/camera', () => ({ Camera: { pickImages: async () => ({ photos: [] }) } }))
+vi.mock('@capacitor/keyboard', () => ({ Keyboard: { addListener: async () => ({ remove: async () => {} }), hide: async () => {}, setResizeMode: async () => {}, setAccessoryBarVisible: async () => {} }, KeyboardResize: { Native: 'native', None: 'none' } }))
 const pressBackKey = vi.fn(async () => {})
 vi.mock('@/platform/host', () => ({ pressBackKey }))
 
