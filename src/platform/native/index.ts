@@ -12,6 +12,7 @@ import { wireAppEvents } from './app-events'
 import { keystoreCredentialStore } from './credential-store'
 import { nativeDevice } from './device'
 import { applyPageWindow, keyboardSource, type KeyboardLike } from './keyboard'
+import { nativeNetwork } from './network'
 import { nativeRuntime } from './runtime'
 import { nativeScan } from './scan'
 import { loadPreferencesArea } from './storage-area'
@@ -27,13 +28,14 @@ export async function installNative(platform: ShellPlatform): Promise<void> {
     import('@capawesome/capacitor-badge'),
     import('capacitor-native-settings'),
   ])
-  const [{ AppLauncher }, { Clipboard }, { Haptics, ImpactStyle }, { BarcodeScanner }, { Camera }, { Keyboard, KeyboardResize }] = await Promise.all([
+  const [{ AppLauncher }, { Clipboard }, { Haptics, ImpactStyle }, { BarcodeScanner }, { Camera }, { Keyboard, KeyboardResize }, { Network }] = await Promise.all([
     import('@capacitor/app-launcher'),
     import('@capacitor/clipboard'),
     import('@capacitor/haptics'),
     import('@capacitor-mlkit/barcode-scanning'),
     import('@capacitor/camera'),
     import('@capacitor/keyboard'),
+    import('@capacitor/network'),
   ])
   const area = await loadPreferencesArea(Preferences)
   useStorageArea(area)
@@ -51,6 +53,7 @@ export async function installNative(platform: ShellPlatform): Promise<void> {
   const pickPicture = async () => (await Camera.pickImages({ limit: 1 })).photos[0]?.path
   Object.assign(scan, nativeScan(BarcodeScanner as never, pickPicture, () => device.vibrate('short')))
   const [info, deviceInfo] = await Promise.all([App.getInfo().catch(() => null), Device.getInfo().catch(() => null)])
+  Object.assign(runtime, await nativeNetwork(Network))
   Object.assign(
     runtime,
     nativeRuntime({

@@ -4,6 +4,7 @@ import { wireAppEvents, type AppLike } from '@/platform/native/app-events'
 import { loadPreferencesArea, type PreferencesLike } from '@/platform/native/storage-area'
 import { nativeRuntime, systemText } from '@/platform/native/runtime'
 import { shellPlatform } from '@/platform/native/bridge'
+import { nativeNetwork } from '@/platform/native/network'
 import { applyPageWindow, keyboardSource, type KeyboardLike } from '@/platform/native/keyboard'
 import { createStorage, memoryArea } from '@/platform/storage'
 import { contentSecurityPolicy, readSettings } from '@/settings'
@@ -212,5 +213,26 @@ describe('the keyboard in the shell', () => {
     applyPageWindow(keyboard, platform, settings)
     expect(keyboard.setResizeMode).toHaveBeenCalledWith({ mode })
     expect(keyboard.setAccessoryBarVisible).toHaveBeenCalledTimes(barCalls)
+  })
+})
+
+describe('the network in the shell', () => {
+  it('answers at once from the last status and passes on each change once', async () => {
+    let push: ((s: { connected: boolean; connectionType: string }) => void) | undefined
+    const rt = await nativeNetwork({
+      getStatus: async () => ({ connected: true, connectionType: 'wifi' }),
+      addListener: async (_e, fn) => {
+        push = fn
+        return {}
+      },
+    })
+    const seen: unknown[] = []
+    rt.onNetworkChange((s) => seen.push(s))
+    expect(rt.networkStatus()).toEqual({ isConnected: true, networkType: 'wifi' })
+    push?.({ connected: false, connectionType: 'none' })
+    push?.({ connected: false, connectionType: 'none' })
+    push?.({ connected: true, connectionType: 'cellular' })
+    expect(seen).toEqual([{ isConnected: false, networkType: 'none' }, { isConnected: true, networkType: '4g' }])
+    expect(await rt.getNetworkType()).toBe('4g')
   })
 })
