@@ -3,6 +3,7 @@
 // without an adapter yet keep their web form inside the WebView.
 import { useCredentialStore } from '../credentials'
 import { device } from '../device'
+import { useImagePicker } from '../media'
 import { scan } from '../scan'
 import { pressBackKey } from '../host'
 import { useKeyboardSource } from '../host/system'
@@ -12,6 +13,7 @@ import { wireAppEvents } from './app-events'
 import { keystoreCredentialStore } from './credential-store'
 import { nativeDevice } from './device'
 import { applyPageWindow, keyboardSource, type KeyboardLike } from './keyboard'
+import { nativeImagePicker } from './media'
 import { nativeNetwork } from './network'
 import { nativeRuntime } from './runtime'
 import { nativeScan } from './scan'
@@ -28,7 +30,7 @@ export async function installNative(platform: ShellPlatform): Promise<void> {
     import('@capawesome/capacitor-badge'),
     import('capacitor-native-settings'),
   ])
-  const [{ AppLauncher }, { Clipboard }, { Haptics, ImpactStyle }, { BarcodeScanner }, { Camera }, { Keyboard, KeyboardResize }, { Network }] = await Promise.all([
+  const [{ AppLauncher }, { Clipboard }, { Haptics, ImpactStyle }, { BarcodeScanner }, { Camera, CameraResultType, CameraSource }, { Keyboard, KeyboardResize }, { Network }] = await Promise.all([
     import('@capacitor/app-launcher'),
     import('@capacitor/clipboard'),
     import('@capacitor/haptics'),
@@ -51,6 +53,13 @@ export async function installNative(platform: ShellPlatform): Promise<void> {
   const webDevice = { ...device }
   Object.assign(device, nativeDevice({ platform, launcher: AppLauncher, clipboard: Clipboard, haptics: { tap: () => Haptics.impact({ style: ImpactStyle.Light }), buzz: (duration) => Haptics.vibrate({ duration }) }, web: webDevice }))
   const pickPicture = async () => (await Camera.pickImages({ limit: 1 })).photos[0]?.path
+  const readFile = async (webPath: string) => (await fetch(webPath)).blob()
+  useImagePicker(
+    nativeImagePicker(
+      { takePhoto: () => Camera.getPhoto({ source: CameraSource.Camera, resultType: CameraResultType.Uri, quality: 90 }), pickImages: (o) => Camera.pickImages(o) },
+      readFile,
+    ),
+  )
   Object.assign(scan, nativeScan(BarcodeScanner as never, pickPicture, () => device.vibrate('short')))
   const [info, deviceInfo] = await Promise.all([App.getInfo().catch(() => null), Device.getInfo().catch(() => null)])
   Object.assign(runtime, await nativeNetwork(Network))

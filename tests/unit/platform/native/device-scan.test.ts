@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createDevice } from '@/platform/device'
 import { nativeDevice, type LauncherLike } from '@/platform/native/device'
 import { nativeScan, type BarcodeScannerLike } from '@/platform/native/scan'
+import { nativeImagePicker } from '@/platform/native/media'
 import type { ShellPlatform } from '@/platform/native/bridge'
 
 function shellDevice(platform: ShellPlatform, installed: string[]) {
@@ -82,5 +83,23 @@ describe('the scanner in the shell', () => {
   ])('reads a picture %s as %j', async (path, read) => {
     const { plugin } = fakeScanner()
     expect(await nativeScan(plugin, async () => path, vi.fn()).readCodeFromPicture()).toEqual(read)
+  })
+})
+
+describe('pictures in the shell', () => {
+  const read = async (path: string) => new Blob([path], { type: 'image/jpeg' })
+  it.each([
+    [{ count: 1, camera: true }, ['photo.jpg']],
+    [{ count: 2, camera: false }, ['a.jpg', 'b.jpg']],
+  ])('takes %j from the camera or the album', async (opts, names) => {
+    const camera = { takePhoto: async () => ({ webPath: 'photo.jpg' }), pickImages: vi.fn(async ({ limit }: { limit: number }) => ({ photos: ['a.jpg', 'b.jpg', 'c.jpg'].slice(0, limit + 1).map((webPath) => ({ webPath })) })) }
+    const blobs = await nativeImagePicker(camera, read)(opts)
+    expect(await Promise.all(blobs.map((b) => b.text()))).toEqual(names)
+  })
+
+  it('turns a cancelled pick into the cancel failure', async () => {
+    const camera = { takePhoto: () => Promise.reject(new Error('User cancelled photos app')), pickImages: async () => ({ photos: [] }) }
+    await expect(nativeImagePicker(camera, read)({ count: 1, camera: true })).rejects.toMatchObject({ kind: 'cancelled' })
+    await expect(nativeImagePicker(camera, read)({ count: 3, camera: false })).rejects.toMatchObject({ kind: 'cancelled' })
   })
 })
