@@ -4,6 +4,7 @@
 import { useCredentialStore } from '../credentials'
 import { device } from '../device'
 import { useImagePicker } from '../media'
+import { push } from '../push'
 import { scan } from '../scan'
 import { pressBackKey } from '../host'
 import { useKeyboardSource } from '../host/system'
@@ -15,6 +16,7 @@ import { nativeDevice } from './device'
 import { applyPageWindow, keyboardSource, type KeyboardLike } from './keyboard'
 import { nativeImagePicker } from './media'
 import { nativeNetwork } from './network'
+import { nativeLocalNotifications } from './notifications'
 import { nativeRuntime } from './runtime'
 import { nativeScan } from './scan'
 import { loadPreferencesArea } from './storage-area'
@@ -30,7 +32,7 @@ export async function installNative(platform: ShellPlatform): Promise<void> {
     import('@capawesome/capacitor-badge'),
     import('capacitor-native-settings'),
   ])
-  const [{ AppLauncher }, { Clipboard }, { Haptics, ImpactStyle }, { BarcodeScanner }, { Camera, CameraResultType, CameraSource }, { Keyboard, KeyboardResize }, { Network }] = await Promise.all([
+  const [{ AppLauncher }, { Clipboard }, { Haptics, ImpactStyle }, { BarcodeScanner }, { Camera, CameraResultType, CameraSource }, { Keyboard, KeyboardResize }, { Network }, { LocalNotifications }] = await Promise.all([
     import('@capacitor/app-launcher'),
     import('@capacitor/clipboard'),
     import('@capacitor/haptics'),
@@ -38,6 +40,7 @@ export async function installNative(platform: ShellPlatform): Promise<void> {
     import('@capacitor/camera'),
     import('@capacitor/keyboard'),
     import('@capacitor/network'),
+    import('@capacitor/local-notifications'),
   ])
   const area = await loadPreferencesArea(Preferences)
   useStorageArea(area)
@@ -63,6 +66,7 @@ export async function installNative(platform: ShellPlatform): Promise<void> {
   Object.assign(scan, nativeScan(BarcodeScanner as never, pickPicture, () => device.vibrate('short')))
   const [info, deviceInfo] = await Promise.all([App.getInfo().catch(() => null), Device.getInfo().catch(() => null)])
   Object.assign(runtime, await nativeNetwork(Network))
+  Object.assign(push, nativeLocalNotifications(LocalNotifications as never, platform, { onClick: push.onClick.bind(push) }))
   Object.assign(
     runtime,
     nativeRuntime({

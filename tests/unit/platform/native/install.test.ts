@@ -39,6 +39,9 @@ vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: async () => {}, rea
 vi.mock('@capacitor/haptics', () => ({ Haptics: { impact: async () => {}, vibrate: async () => {} }, ImpactStyle: { Light: 'LIGHT' } }))
 vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeScanner: {} }))
 vi.mock('@capacitor/camera', () => ({ Camera: { pickImages: async () => ({ photos: [] }), getPhoto: async () => ({}) }, CameraResultType: { Uri: 'uri' }, CameraSource: { Camera: 'CAMERA' } }))
+const scheduled: unknown[] = []
+let tapLocal: ((a: unknown) => void) | undefined
+vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: { schedule: async (o: { notifications: unknown[] }) => void scheduled.push(...o.notifications), addListener: async (_e: string, fn: (a: unknown) => void) => { tapLocal = fn; return {} } } }))
 vi.mock('@capacitor/network', () => ({ Network: { getStatus: async () => ({ connected: true, connectionType: 'cellular' }), addListener: async () => ({}) } }))
 vi.mock('@capacitor/keyboard', () => ({ Keyboard: { addListener: async () => ({ remove: async () => {} }), hide: async () => {}, setResizeMode: async () => {}, setAccessoryBarVisible: async () => {} }, KeyboardResize: { Native: 'native', None: 'none' } }))
 const pressBackKey = vi.fn(async () => {})
@@ -52,6 +55,7 @@ describe('the shell at start', () => {
     const { runtime } = await import('@/platform/runtime')
     const { device } = await import('@/platform/device')
     const { scan } = await import('@/platform/scan')
+    const { push } = await import('@/platform/push')
 
     await installNative('android')
 
@@ -70,6 +74,12 @@ describe('the shell at start', () => {
     expect(front).toHaveBeenCalledTimes(1)
     expect(await device.isAppInstalled({ pname: 'com.autonavi.minimap' })).toBe(true)
     expect(scan.canReadPictures()).toBe(true)
+    const clicks: unknown[] = []
+    push.onClick((msg) => clicks.push(msg))
+    push.createLocalNotification({ title: '访客来访', content: '张三 已到门口', payload: '{"type":"visitor","id":7}' })
+    expect(scheduled).toMatchObject([{ title: '访客来访', body: '张三 已到门口', extra: { payload: '{"type":"visitor","id":7}' } }])
+    tapLocal?.({ notification: { title: '访客来访', body: '张三 已到门口', extra: { payload: '{"type":"visitor","id":7}' } } })
+    expect(clicks).toEqual([{ title: '访客来访', content: '张三 已到门口', payload: { type: 'visitor', id: 7 } }])
     expect(runtime.networkStatus()).toEqual({ isConnected: true, networkType: '4g' })
   })
 })
