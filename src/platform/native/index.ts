@@ -19,6 +19,7 @@ import { nativeNetwork } from './network'
 import { nativeLocalNotifications } from './notifications'
 import { nativeRuntime } from './runtime'
 import { nativeScan } from './scan'
+import { nativeSystem, type SystemPlugin } from './system-plugin'
 import { loadPreferencesArea } from './storage-area'
 import type { ShellPlatform } from './bridge'
 
@@ -32,7 +33,7 @@ export async function installNative(platform: ShellPlatform): Promise<void> {
     import('@capawesome/capacitor-badge'),
     import('capacitor-native-settings'),
   ])
-  const [{ AppLauncher }, { Clipboard }, { Haptics, ImpactStyle }, { BarcodeScanner }, { Camera, CameraResultType, CameraSource }, { Keyboard, KeyboardResize }, { Network }, { LocalNotifications }] = await Promise.all([
+  const [{ AppLauncher }, { Clipboard }, { Haptics, ImpactStyle }, { BarcodeScanner }, { Camera, CameraResultType, CameraSource }, { Keyboard, KeyboardResize }, { Network }, { LocalNotifications }, { registerPlugin }] = await Promise.all([
     import('@capacitor/app-launcher'),
     import('@capacitor/clipboard'),
     import('@capacitor/haptics'),
@@ -41,6 +42,7 @@ export async function installNative(platform: ShellPlatform): Promise<void> {
     import('@capacitor/keyboard'),
     import('@capacitor/network'),
     import('@capacitor/local-notifications'),
+    import('@capacitor/core'),
   ])
   const area = await loadPreferencesArea(Preferences)
   useStorageArea(area)
@@ -66,6 +68,10 @@ export async function installNative(platform: ShellPlatform): Promise<void> {
   Object.assign(scan, nativeScan(BarcodeScanner as never, pickPicture, () => device.vibrate('short')))
   const [info, deviceInfo] = await Promise.all([App.getInfo().catch(() => null), Device.getInfo().catch(() => null)])
   Object.assign(runtime, await nativeNetwork(Network))
+  if (platform === 'android') {
+    const web = { ...runtime }
+    Object.assign(runtime, nativeSystem(registerPlugin<SystemPlugin>('TdwSystem'), web))
+  }
   Object.assign(push, nativeLocalNotifications(LocalNotifications as never, platform, { onClick: push.onClick.bind(push) }))
   Object.assign(
     runtime,

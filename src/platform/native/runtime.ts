@@ -50,7 +50,12 @@ export function nativeRuntime(parts: NativeRuntimeParts): Partial<Runtime> {
   }
   const system = systemText(parts.device)
   if (system) out.system = system
-  if (parts.info && /^\d+(\.\d+)*$/.test(parts.info.version)) out.appVersion = parts.info.version
+  if (parts.info && /^\d+(\.\d+)*$/.test(parts.info.version)) {
+    out.appVersion = parts.info.version
+    // The web build ships inside the package, so the installed resources are the package's own: a
+    // newer resource version on offer is a newer package, taken through the installer or the store.
+    out.wgtVersion = parts.info.version
+  }
   const build = Number(parts.info?.build)
   if (Number.isInteger(build) && build > 0) {
     out.versionCode = build

@@ -4,6 +4,7 @@ import { wireAppEvents, type AppLike } from '@/platform/native/app-events'
 import { loadPreferencesArea, type PreferencesLike } from '@/platform/native/storage-area'
 import { nativeRuntime, systemText } from '@/platform/native/runtime'
 import { shellPlatform } from '@/platform/native/bridge'
+import { nativeSystem } from '@/platform/native/system-plugin'
 import { nativeNetwork } from '@/platform/native/network'
 import { applyPageWindow, keyboardSource, type KeyboardLike } from '@/platform/native/keyboard'
 import { createStorage, memoryArea } from '@/platform/storage'
@@ -234,5 +235,30 @@ describe('the network in the shell', () => {
     push?.({ connected: true, connectionType: 'cellular' })
     expect(seen).toEqual([{ isConnected: false, networkType: 'none' }, { isConnected: true, networkType: '4g' }])
     expect(await rt.getNetworkType()).toBe('4g')
+  })
+})
+
+describe('our own system plugin', () => {
+  const web = {
+    requestAndroidPermissions: vi.fn(async (ids: string[]) => ({ granted: ids, deniedPresent: [], deniedAlways: [] })),
+    checkOverlayPermission: vi.fn(async () => false),
+    openOverlaySettings: vi.fn(),
+    finishActivity: vi.fn(),
+  }
+  const unimplemented = () => Promise.reject(Object.assign(new Error('not implemented on android'), { code: 'UNIMPLEMENTED' }))
+
+  it('answers natively where the shell has the native side', async () => {
+    const plugin = { requestPermissions: async () => ({ granted: [], deniedPresent: ['x'], deniedAlways: [] }), canDrawOverlays: async () => ({ value: true }), openOverlaySettings: async () => {}, finishActivity: async () => {} }
+    const sys = nativeSystem(plugin, web)
+    expect(await sys.requestAndroidPermissions(['x'])).toEqual({ granted: [], deniedPresent: ['x'], deniedAlways: [] })
+    expect(await sys.checkOverlayPermission()).toBe(true)
+  })
+
+  it('falls back to the web answer only when the native side is missing', async () => {
+    const sys = nativeSystem({ requestPermissions: unimplemented, canDrawOverlays: unimplemented, openOverlaySettings: unimplemented, finishActivity: unimplemented }, web)
+    expect(await sys.requestAndroidPermissions(['y'])).toEqual({ granted: ['y'], deniedPresent: [], deniedAlways: [] })
+    expect(await sys.checkOverlayPermission()).toBe(false)
+    const failing = nativeSystem({ ...{ requestPermissions: () => Promise.reject({ code: -1, message: 'dialog failed' }) }, canDrawOverlays: unimplemented, openOverlaySettings: unimplemented, finishActivity: unimplemented }, web)
+    await expect(failing.requestAndroidPermissions(['z'])).rejects.toMatchObject({ code: -1 })
   })
 })

@@ -39,6 +39,7 @@ vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: async () => {}, rea
 vi.mock('@capacitor/haptics', () => ({ Haptics: { impact: async () => {}, vibrate: async () => {} }, ImpactStyle: { Light: 'LIGHT' } }))
 vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeScanner: {} }))
 vi.mock('@capacitor/camera', () => ({ Camera: { pickImages: async () => ({ photos: [] }), getPhoto: async () => ({}) }, CameraResultType: { Uri: 'uri' }, CameraSource: { Camera: 'CAMERA' } }))
+vi.mock('@capacitor/core', () => ({ registerPlugin: () => ({ requestPermissions: () => Promise.reject(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' })) }) }))
 const scheduled: unknown[] = []
 let tapLocal: ((a: unknown) => void) | undefined
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: { schedule: async (o: { notifications: unknown[] }) => void scheduled.push(...o.notifications), addListener: async (_e: string, fn: (a: unknown) => void) => { tapLocal = fn; return {} } } }))
@@ -62,7 +63,9 @@ describe('the shell at start', () => {
     expect(storage.get('token')).toBe('Bearer from-preferences')
     await credentials.set('refreshToken', 'r-9')
     expect(keystore.get('credential.refreshToken')).toBe('r-9')
-    expect([runtime.platform, runtime.appVersion, runtime.versionCode, runtime.system]).toEqual(['android', '2.5.0', 250, 'Android 14'])
+    expect([runtime.platform, runtime.appVersion, runtime.wgtVersion, runtime.versionCode, runtime.system]).toEqual(['android', '2.5.0', '2.5.0', 250, 'Android 14'])
+    // Our own system plugin has no native side yet: the permission dialog falls back to the web answer.
+    expect(await runtime.requestAndroidPermissions(['android.permission.SEND_SMS'])).toEqual({ granted: ['android.permission.SEND_SMS'], deniedPresent: [], deniedAlways: [] })
 
     appListeners.backButton?.()
     expect(pressBackKey).toHaveBeenCalledTimes(1)
