@@ -45,7 +45,7 @@ export const STANDIN_SERVICES: Readonly<Record<string, Service>> = {
   payment: { actions: ['pay'], check: oneOf('answer', ['success', 'fail', 'cancel']) },
   'mini-program': { actions: ['launch'], check: errMsgOnly },
   share: {
-    actions: ['getServices', 'share'],
+    actions: ['installedApps', 'share'],
     check(o) {
       if (o.installed !== undefined && !(Array.isArray(o.installed) && o.installed.every((p) => p === 'weixin' || p === 'qq'))) return 'installed: a list of weixin, qq'
       return errMsgOnly(o)

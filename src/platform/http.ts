@@ -251,7 +251,7 @@ async function download(req: HttpDownloadRequest): Promise<HttpDownloadResult> {
     }
     xhr.onload = () => {
       const blob = xhr.response instanceof Blob ? xhr.response : new Blob([])
-      resolve({ statusCode: xhr.status, blob, tempFilePath: createTempFile(blob) })
+      resolve({ statusCode: xhr.status, blob, path: createTempFile(blob) })
     }
     xhr.ontimeout = () => reject(timedOutError())
     xhr.onerror = () => reject(unreachable('download', offline() ? 'network unavailable' : 'network error'))
@@ -283,7 +283,7 @@ async function downloadByFetch(req: HttpDownloadRequest, timeout: number): Promi
       }
     }
     const blob = new Blob(parts as BlobPart[], { type: res.headers.get('content-type') ?? '' })
-    return { statusCode: res.status, blob, tempFilePath: createTempFile(blob) }
+    return { statusCode: res.status, blob, path: createTempFile(blob) }
   } catch (err) {
     throw timedOut ? timedOutError() : unreachable('download', networkReason(err))
   } finally {

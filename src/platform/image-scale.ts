@@ -1,5 +1,5 @@
 // The size of a picture, read from the picture itself, so that a caller can scale it to a fixed
-// side with the media service's compression (`compressImage` with `scale`).
+// side with the media service's compression (`shrinkImage` with `scale`).
 import { PlatformError } from './errors'
 import { readFileSource } from './temp-files'
 

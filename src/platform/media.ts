@@ -13,7 +13,7 @@ import { createTempFile, describeFile, readFileSource } from './temp-files'
 export type ImageSource = 'album' | 'camera'
 export type ImageSizeType = 'original' | 'compressed'
 
-export interface ChooseImageOptions {
+export interface PickImagesOptions {
   /** At most this many pictures (default 9). */
   count?: number
   sizeType?: ImageSizeType[]
@@ -28,12 +28,11 @@ export interface PickedFile {
   name: string
 }
 
-export interface ChooseImageResult {
-  tempFilePaths: string[]
-  tempFiles: PickedFile[]
+export interface PickedImages {
+  files: PickedFile[]
 }
 
-export interface CompressImageOptions {
+export interface ShrinkImageOptions {
   src: string
   /** 0 to 100 (default 80). */
   quality?: number
@@ -46,7 +45,7 @@ export interface CompressImageOptions {
 /** How the media service fails: a PlatformError (a cancelled pick is of kind `cancelled`). */
 export type MediaFailure = PlatformError
 
-export interface PreviewImageOptions {
+export interface ShowImagesOptions {
   urls: string[]
   /** Index or address of the first picture shown. */
   current?: number | string
@@ -82,11 +81,14 @@ export interface VideoPlayer {
 }
 
 export interface MediaService {
-  chooseImage(opts?: ChooseImageOptions): Promise<ChooseImageResult>
-  compressImage(opts: CompressImageOptions): Promise<{ tempFilePath: string; size: number }>
-  previewImage(opts: PreviewImageOptions): Promise<void>
+  /** Pictures from the album or the camera; rejects (`cancelled`) when the user picks none. */
+  pickImages(opts?: PickImagesOptions): Promise<PickedImages>
+  /** A smaller copy of a picture as a temporary file. */
+  shrinkImage(opts: ShrinkImageOptions): Promise<{ path: string; size: number }>
+  /** The picture viewer over `urls`, full screen. */
+  showImages(opts: ShowImagesOptions): Promise<void>
   /** Writes a Base64 picture (with or without its data: prefix) to a temporary file. */
-  base64ToTempFile(base64: string, mimeType?: string): string
+  saveBase64Image(base64: string, mimeType?: string): string
   /** A player that belongs to its caller (a page's ringtone). */
   createAudioPlayer(): AudioPlayer
   /** The app's one background player (chat notices). */
@@ -195,7 +197,7 @@ export function useImagePicker(picker: ImagePicker): void {
   imagePicker = picker
 }
 
-function pickThroughInput(opts: Required<Pick<ChooseImageOptions, 'count'>> & { camera: boolean }): Promise<File[]> {
+function pickThroughInput(opts: Required<Pick<PickImagesOptions, 'count'>> & { camera: boolean }): Promise<File[]> {
   return new Promise((resolve, reject) => {
     if (typeof document === 'undefined') {
       reject(new PlatformError('unavailable', '无法选择图片'))
@@ -390,23 +392,23 @@ export function createMedia(ask: AskStandin = askStandin, check: CheckStream = s
   }
 
   return {
-    async chooseImage(opts = {}) {
+    async pickImages(opts = {}) {
       const count = Math.max(1, Math.min(9, Math.floor(opts.count ?? 9)))
       const sources = opts.sourceType && opts.sourceType.length > 0 ? opts.sourceType : (['album', 'camera'] as ImageSource[])
       const camera = sources.length === 1 && sources[0] === 'camera'
-      recordCall('media', 'chooseImage', { count, sourceType: sources, sizeType: opts.sizeType })
+      recordCall('media', 'pickImages', { count, sourceType: sources, sizeType: opts.sizeType })
       const queued = picks.length > 0 ? picks.shift() : undefined
       if (queued === null) throw pickCancelled()
       let files: Blob[] = queued ?? (await imagePicker({ count, camera }))
       files = files.slice(0, count)
       const compressOnly = opts.sizeType?.length === 1 && opts.sizeType[0] === 'compressed'
       if (compressOnly) files = await Promise.all(files.map((f) => compressBlob(f, 80, 1, 1920).catch(() => f)))
-      const tempFiles = files.map(pickedFile)
-      recordCall('media', 'chosenImages', { sizes: tempFiles.map((f) => f.size) })
-      return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+      const picked = files.map(pickedFile)
+      recordCall('media', 'pickedImages', { sizes: picked.map((f) => f.size) })
+      return { files: picked }
     },
 
-    async compressImage({ src, quality = 80, maxSide, scale = 1 }) {
+    async shrinkImage({ src, quality = 80, maxSide, scale = 1 }) {
       let blob: Blob
       try {
         blob = await readFileSource(src)
@@ -419,15 +421,15 @@ export function createMedia(ask: AskStandin = askStandin, check: CheckStream = s
       } catch (err) {
         throw unreadablePicture(err)
       }
-      recordCall('media', 'compressImage', { from: blob.size, to: out.size, quality })
-      return { tempFilePath: createTempFile(out), size: out.size }
+      recordCall('media', 'shrinkImage', { from: blob.size, to: out.size, quality })
+      return { path: createTempFile(out), size: out.size }
     },
 
-    async previewImage({ urls, current }) {
+    async showImages({ urls, current }) {
       const list = urls.filter((u) => typeof u === 'string' && u !== '')
       if (list.length === 0) throw new PlatformError('refused', '没有可预览的图片')
       const start = typeof current === 'number' ? current : Math.max(0, list.indexOf(current ?? ''))
-      recordCall('media', 'previewImage', { count: list.length, start, first: describeFile(list[start] ?? list[0]) })
+      recordCall('media', 'showImages', { count: list.length, start, first: describeFile(list[start] ?? list[0]) })
       if (typeof document === 'undefined') return
       try {
         const [{ showImagePreview }] = await Promise.all([import('vant'), import('vant/es/image-preview/style/index')])
@@ -437,10 +439,10 @@ export function createMedia(ask: AskStandin = askStandin, check: CheckStream = s
       }
     },
 
-    base64ToTempFile(base64, mimeType = 'image/jpeg') {
+    saveBase64Image(base64, mimeType = 'image/jpeg') {
       const blob = base64ToBlob(base64, mimeType)
       const path = createTempFile(blob)
-      recordCall('media', 'base64ToTempFile', { fileSize: blob.size, type: blob.type })
+      recordCall('media', 'saveBase64Image', { fileSize: blob.size, type: blob.type })
       return path
     },
 

@@ -36,11 +36,11 @@ export interface MiniProgramLaunch {
 }
 
 /** A share service of the platform, as the list of services gives it. */
-export interface ShareServiceInfo {
+export interface ShareApp {
   id: ShareProvider
   description: string
   /** WeChat only. */
-  launchMiniProgram?(opts: MiniProgramLaunch): Promise<void>
+  openMiniProgram?(opts: MiniProgramLaunch): Promise<void>
 }
 
 export interface SmsRequest {
@@ -51,7 +51,7 @@ export interface SmsRequest {
 
 export interface ShareService {
   /** The share services on this device; rejects when the list cannot be read. */
-  getServices(): Promise<ShareServiceInfo[]>
+  installedApps(): Promise<ShareApp[]>
   share(req: ShareRequest): Promise<void>
   sendSms(req: SmsRequest): Promise<void>
 }
@@ -83,11 +83,11 @@ export function createShare(ask: AskStandin = askStandin): ShareService & { test
   let installed: ShareProvider[] | null = ['weixin', 'qq']
   let nextFailure: string | undefined
 
-  function service(id: ShareProvider): ShareServiceInfo {
-    const info: ShareServiceInfo = { id, description: id === 'weixin' ? '微信' : 'QQ' }
+  function service(id: ShareProvider): ShareApp {
+    const info: ShareApp = { id, description: id === 'weixin' ? '微信' : 'QQ' }
     if (id === 'weixin') {
-      info.launchMiniProgram = async (opts) => {
-        recordCall('share', 'launchMiniProgram', { id: opts.id, path: opts.path, type: opts.type })
+      info.openMiniProgram = async (opts) => {
+        recordCall('share', 'openMiniProgram', { id: opts.id, path: opts.path, type: opts.type })
         // The path carries the login token: the simulator is told the id only.
         const failure = outcomeText(await ask('mini-program', 'launch', { id: opts.id, type: opts.type }), 'errMsg')
         if (failure) throw new PlatformError('unavailable', failure)
@@ -98,9 +98,9 @@ export function createShare(ask: AskStandin = askStandin): ShareService & { test
   }
 
   return {
-    async getServices() {
-      recordCall('share', 'getServices')
-      const chosen = await ask('share', 'getServices')
+    async installedApps() {
+      recordCall('share', 'installedApps')
+      const chosen = await ask('share', 'installedApps')
       const failure = outcomeText(chosen, 'errMsg')
       if (failure) throw new PlatformError('unavailable', failure)
       if (Array.isArray(chosen?.installed)) return (chosen.installed as unknown[]).filter((id): id is ShareProvider => id === 'weixin' || id === 'qq').map(service)

@@ -55,7 +55,7 @@ export async function doUpWgt(url: string): Promise<void> {
       console.warn('resource package download failed with status', res.statusCode)
       return
     }
-    await runtime.installPackage(res.tempFilePath, { force: true })
+    await runtime.installPackage(res.path, { force: true })
     console.info('resource package installed')
   } catch (err) {
     console.warn('resource package update failed', failureText(err))

@@ -5,4 +5,3 @@ export { TUpload }
 export * from './types'
 export { transferOutcome } from './rules'
 export { extensionOf } from './pick'
-export { createUploadPasses, type UploadPasses, type UploadPassOptions } from './upload-pass'

@@ -52,12 +52,12 @@ export async function pickPictures(req: PickRequest): Promise<PickOutcome> {
     return { kind: 'none' }
   }
   try {
-    const picked = await media.chooseImage({
+    const picked = await media.pickImages({
       count: req.multiple ? Math.max(1, Math.min(9, req.room)) : 1,
       sizeType: [...req.sizeType],
       sourceType: [source],
     })
-    return { kind: 'picked', files: picked.tempFiles }
+    return { kind: 'picked', files: picked.files }
   } catch (failure) {
     return { kind: 'failed', failure }
   }

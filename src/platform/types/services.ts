@@ -64,7 +64,7 @@ export interface HttpDownloadRequest {
 export interface HttpDownloadResult {
   statusCode: number
   /** An object URL of the downloaded file. */
-  tempFilePath: string
+  path: string
   blob: Blob
 }
 

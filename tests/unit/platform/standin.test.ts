@@ -63,21 +63,21 @@ describe('payment, mini-program, share and outside-address stand-ins', () => {
 
   it('answers the share actions each with its own outcome', async () => {
     const share = createShare(ask())
-    await choose('share', { action: 'share', errMsg: 'share:fail cancel' })
-    await choose('share', { action: 'getServices', installed: ['qq'] })
-    expect((await share.getServices()).map((s) => s.id)).toEqual(['qq'])
-    expect((await share.getServices()).map((s) => s.id)).toEqual(['weixin', 'qq'])
-    await expect(share.share({ provider: 'qq', type: 'image' })).rejects.toMatchObject({ kind: 'failed', message: 'share:fail cancel' })
+    await choose('share', { action: 'share', errMsg: '已取消分享' })
+    await choose('share', { action: 'installedApps', installed: ['qq'] })
+    expect((await share.installedApps()).map((s) => s.id)).toEqual(['qq'])
+    expect((await share.installedApps()).map((s) => s.id)).toEqual(['weixin', 'qq'])
+    await expect(share.share({ provider: 'qq', type: 'image' })).rejects.toMatchObject({ kind: 'failed', message: '已取消分享' })
     await expect(share.share({ provider: 'qq', type: 'image' })).resolves.toBeUndefined()
   })
 
   it('fails a mini-program launch and an outside address as chosen', async () => {
-    const [weixin] = await createShare(ask()).getServices()
+    const [weixin] = await createShare(ask()).installedApps()
     const device = createDevice(ask())
-    await choose('mini-program', { errMsg: 'launchMiniProgram:fail not installed' })
-    await choose('device', { errMsg: 'openURL:fail no app opens alipays:' })
-    await expect(weixin.launchMiniProgram!({ id: 'gh_1', path: 'pages/pay', type: 0 })).rejects.toMatchObject({ kind: 'unavailable', message: 'launchMiniProgram:fail not installed' })
-    await expect(device.openLink('alipays://platformapi/startapp')).rejects.toMatchObject({ kind: 'unavailable', message: 'openURL:fail no app opens alipays:' })
+    await choose('mini-program', { errMsg: '未安装微信' })
+    await choose('device', { errMsg: '未安装支付宝' })
+    await expect(weixin.openMiniProgram!({ id: 'gh_1', path: 'pages/pay', type: 0 })).rejects.toMatchObject({ kind: 'unavailable', message: '未安装微信' })
+    await expect(device.openLink('alipays://platformapi/startapp')).rejects.toMatchObject({ kind: 'unavailable', message: '未安装支付宝' })
     await expect(device.openLink('alipays://platformapi/startapp')).resolves.toBeUndefined()
     expect((await asked('device')).asked[0].detail).toEqual({ scheme: 'alipays' })
   })
@@ -88,10 +88,10 @@ describe('media, network and permission stand-ins', () => {
     const player = createMedia(ask()).createVideoPlayer('cam-1')
     const errors: string[] = []
     player.onError((e) => errors.push(e.message))
-    await choose('media', { errMsg: 'video:fail stream timeout' })
+    await choose('media', { errMsg: '视频流超时' })
     player.setSource('rtsp://cam.local/1')
     player.play()
-    await expect.poll(() => errors).toEqual(['video:fail stream timeout'])
+    await expect.poll(() => errors).toEqual(['视频流超时'])
   })
 
   it('holds a chosen network type and tells the listeners', async () => {

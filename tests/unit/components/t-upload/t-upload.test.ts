@@ -15,8 +15,8 @@ const host = vi.hoisted(() => ({
 vi.mock('@/platform/host', () => host)
 
 const media = vi.hoisted(() => ({
-  chooseImage: vi.fn(),
-  previewImage: vi.fn(async () => undefined),
+  pickImages: vi.fn(),
+  showImages: vi.fn(async () => undefined),
 }))
 vi.mock('@/platform/media', () => ({ media }))
 
@@ -50,7 +50,7 @@ function mountUpload(props: Record<string, unknown> = {}): Wrapper {
 const api = (w: Wrapper) => w.vm as unknown as TUploadExpose
 
 async function pick(w: Wrapper, ...files: PickedFile[]): Promise<void> {
-  media.chooseImage.mockResolvedValueOnce({ tempFilePaths: files.map((f) => f.path), tempFiles: files })
+  media.pickImages.mockResolvedValueOnce({ files })
   await api(w).selectFile()
   await flushPromises()
 }
@@ -93,7 +93,7 @@ describe('t-upload picking', () => {
     const fileList = Array.from({ length: held }, (_, n) => ({ url: `http://sim/${n}.png` }))
     const w = mountUpload({ ...props, fileList })
     await pick(w, file('a.png'))
-    expect(media.chooseImage).toHaveBeenCalledWith(expect.objectContaining({ count, sourceType: ['album'] }))
+    expect(media.pickImages).toHaveBeenCalledWith(expect.objectContaining({ count, sourceType: ['album'] }))
   })
 
   it.each([
@@ -131,7 +131,7 @@ describe('t-upload picking', () => {
     await pick(w, file('a.png'))
     expect(host.chooseFromSheet).toHaveBeenCalledWith({ choices: ['拍摄', '相册'] })
     expect(permission.requestAndroidPermission).toHaveBeenCalledWith({ permissionId })
-    expect(media.chooseImage).toHaveBeenCalledWith(expect.objectContaining({ sourceType: [source] }))
+    expect(media.pickImages).toHaveBeenCalledWith(expect.objectContaining({ sourceType: [source] }))
   })
 
   it.each([
@@ -142,16 +142,16 @@ describe('t-upload picking', () => {
     const w = mountUpload({ sourceType: ['album', 'camera'] })
     await api(w).selectFile()
     await flushPromises()
-    expect(media.chooseImage).not.toHaveBeenCalled()
+    expect(media.pickImages).not.toHaveBeenCalled()
     expect(Object.keys(w.emitted())).toEqual(['selectFile'])
   })
 
   it('reports a cancelled picker as onChooseFail', async () => {
-    media.chooseImage.mockRejectedValueOnce({ errMsg: 'chooseImage:fail cancel' })
+    media.pickImages.mockRejectedValueOnce(new PlatformError('cancelled', '已取消选择'))
     const w = mountUpload()
     await api(w).selectFile()
     await flushPromises()
-    expect(w.emitted('onChooseFail')?.[0]).toEqual([{ errMsg: 'chooseImage:fail cancel' }])
+    expect(w.emitted('onChooseFail')?.[0]?.[0]).toMatchObject({ kind: 'cancelled' })
   })
 
   it('shows the toast instead of picking when used is false', async () => {
@@ -160,7 +160,7 @@ describe('t-upload picking', () => {
     await flushPromises()
     expect(w.emitted('selectFile')).toHaveLength(1)
     expect(toasts()).toEqual(['请先绑定房屋'])
-    expect(media.chooseImage).not.toHaveBeenCalled()
+    expect(media.pickImages).not.toHaveBeenCalled()
   })
 
   it('hides the add tile once the list is full and draws nothing when disabled', async () => {
@@ -334,9 +334,9 @@ describe('t-upload delete and preview', () => {
     const w = mountUpload({ fileList: [{ url: 'http://sim/a.png' }, { url: 'http://sim/b.png' }], showTips: false })
     await w.findAll('img')[1].trigger('click')
     await flushPromises()
-    expect(media.previewImage).toHaveBeenCalledWith({ urls: ['http://sim/a.png', 'http://sim/b.png'], current: 1 })
+    expect(media.showImages).toHaveBeenCalledWith({ urls: ['http://sim/a.png', 'http://sim/b.png'], current: 1 })
     expect(w.emitted('onPreview')?.[0]?.[0]).toBe('http://sim/b.png')
-    media.previewImage.mockRejectedValueOnce({ errMsg: 'previewImage:fail' })
+    media.showImages.mockRejectedValueOnce(new PlatformError('unavailable', '预览图片失败'))
     await w.findAll('img')[0].trigger('click')
     await flushPromises()
     expect(toasts()).toEqual(['预览图片失败'])

@@ -25,7 +25,7 @@ vi.mock('@/libs/permission', () => ({ requestAndroidPermission: fx.permission })
 vi.mock('@/store', () => ({ useAppStore: () => fx.store }))
 vi.mock('@/platform/media', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/media')>()
-  return { ...real, media: { ...real.media, chooseImage: fx.chooseImage, compressImage: fx.compressImage } }
+  return { ...real, media: { ...real.media, pickImages: fx.chooseImage, shrinkImage: fx.compressImage } }
 })
 vi.mock('@/platform/host', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/host')>()
@@ -74,9 +74,9 @@ beforeEach(() => {
   })
   fx.modal.mockResolvedValue({ confirm: true, cancel: false })
   fx.permission.mockResolvedValue({ result: 1 })
-  fx.chooseImage.mockResolvedValue({ tempFilePaths: ['blob:picked'], tempFiles: [] })
+  fx.chooseImage.mockResolvedValue({ files: [{ path: 'blob:picked', size: 10, type: 'image/jpeg', name: 'a.jpg' }] })
   fx.pictureSize.mockResolvedValue({ width: 900, height: 600 })
-  fx.compressImage.mockResolvedValue({ tempFilePath: 'blob:scaled', size: 100 })
+  fx.compressImage.mockResolvedValue({ path: 'blob:scaled', size: 100 })
 })
 afterEach(() => {
   mounted?.unmount()
