@@ -11,8 +11,9 @@ const RESULT = 'pages/parkingOrder/orderSuccess/orderSuccess'
 const SET_OUT = 'pages/parkingOrder/setOut/setOut'
 const SET_OUT_NOW = 'pages/setoutNow/setoutNow'
 const HOURLY = '82011'
-// 800 m from 潮汐花园 and 1.2 km from 潮汐科技园.
-const NEAR_ESTATE = { latitude: 29.827399, longitude: 121.562534 }
+// 800 m from 潮汐花园 and 1.2 km from 潮汐科技园: the WGS-84 fix a phone gives where the app's gcj02 reads
+// (29.827399, 121.562534), by gcj02ToWgs84.
+const NEAR_ESTATE = { latitude: 29.830001, longitude: 121.558399 }
 
 const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.is-hidden):not(.is-leaving)`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })

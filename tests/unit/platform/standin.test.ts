@@ -31,7 +31,7 @@ describe('location stand-in', () => {
     const got = await location.getLocation({ type: 'gcj02', geocode: true })
     expect(got).toMatchObject({ ...wgs84ToGcj02(fix), address: ELSEWHERE })
     // Node has no geolocation: the stand-in's own answer is the browser's failure.
-    await expect(location.getLocation({ geocode: true })).rejects.toEqual({ errMsg: 'getLocation:fail no location service' })
+    await expect(location.getLocation({ type: 'wgs84', geocode: true })).rejects.toEqual({ errMsg: 'getLocation:fail no location service' })
     expect((await asked('location')).asked.map((a) => a.detail)).toEqual([{ type: 'gcj02', geocode: true }, { type: 'wgs84', geocode: true }])
   })
 
@@ -40,7 +40,7 @@ describe('location stand-in', () => {
     await choose('location', { errMsg: 'getLocation:fail auth denied', times: 0 })
     await expect(created.location.getLocation()).rejects.toEqual({ errMsg: 'getLocation:fail auth denied' })
     created.test.setFix({ latitude: 29.8, longitude: 121.5 })
-    expect(await created.location.getLocation()).toMatchObject({ latitude: 29.8, longitude: 121.5 })
+    expect(await created.location.getLocation({ type: 'wgs84' })).toMatchObject({ latitude: 29.8, longitude: 121.5 })
   })
 })
 
