@@ -3,6 +3,7 @@
 // without an adapter yet keep their web form inside the WebView.
 import { useCredentialStore } from '../credentials'
 import { device } from '../device'
+import { useFixSource } from '../location'
 import { useImagePicker } from '../media'
 import { push } from '../push'
 import { scan } from '../scan'
@@ -14,6 +15,7 @@ import { wireAppEvents } from './app-events'
 import { keystoreCredentialStore } from './credential-store'
 import { nativeDevice } from './device'
 import { applyPageWindow, keyboardSource, type KeyboardLike } from './keyboard'
+import { nativeFix } from './location'
 import { nativeImagePicker } from './media'
 import { nativeNetwork } from './network'
 import { nativeLocalNotifications } from './notifications'
@@ -33,7 +35,7 @@ export async function installNative(platform: ShellPlatform): Promise<void> {
     import('@capawesome/capacitor-badge'),
     import('capacitor-native-settings'),
   ])
-  const [{ AppLauncher }, { Clipboard }, { Haptics, ImpactStyle }, { BarcodeScanner }, { Camera, CameraResultType, CameraSource }, { Keyboard, KeyboardResize }, { Network }, { LocalNotifications }, { registerPlugin }] = await Promise.all([
+  const [{ AppLauncher }, { Clipboard }, { Haptics, ImpactStyle }, { BarcodeScanner }, { Camera, CameraResultType, CameraSource }, { Keyboard, KeyboardResize }, { Network }, { LocalNotifications }, { registerPlugin }, { Geolocation }] = await Promise.all([
     import('@capacitor/app-launcher'),
     import('@capacitor/clipboard'),
     import('@capacitor/haptics'),
@@ -43,6 +45,7 @@ export async function installNative(platform: ShellPlatform): Promise<void> {
     import('@capacitor/network'),
     import('@capacitor/local-notifications'),
     import('@capacitor/core'),
+    import('@capacitor/geolocation'),
   ])
   const area = await loadPreferencesArea(Preferences)
   useStorageArea(area)
@@ -67,6 +70,7 @@ export async function installNative(platform: ShellPlatform): Promise<void> {
   )
   Object.assign(scan, nativeScan(BarcodeScanner as never, pickPicture, () => device.vibrate('short')))
   const [info, deviceInfo] = await Promise.all([App.getInfo().catch(() => null), Device.getInfo().catch(() => null)])
+  useFixSource(nativeFix(Geolocation))
   Object.assign(runtime, await nativeNetwork(Network))
   if (platform === 'android') {
     const web = { ...runtime }

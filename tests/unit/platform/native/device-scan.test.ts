@@ -3,6 +3,7 @@ import { createDevice } from '@/platform/device'
 import { nativeDevice, type LauncherLike } from '@/platform/native/device'
 import { nativeScan, type BarcodeScannerLike } from '@/platform/native/scan'
 import { nativeImagePicker } from '@/platform/native/media'
+import { nativeFix } from '@/platform/native/location'
 import type { ShellPlatform } from '@/platform/native/bridge'
 
 function shellDevice(platform: ShellPlatform, installed: string[]) {
@@ -101,5 +102,19 @@ describe('pictures in the shell', () => {
     const camera = { takePhoto: () => Promise.reject(new Error('User cancelled photos app')), pickImages: async () => ({ photos: [] }) }
     await expect(nativeImagePicker(camera, read)({ count: 1, camera: true })).rejects.toMatchObject({ kind: 'cancelled' })
     await expect(nativeImagePicker(camera, read)({ count: 3, camera: false })).rejects.toMatchObject({ kind: 'cancelled' })
+  })
+})
+
+describe('the fix in the shell', () => {
+  it.each([
+    [new Error('Location permission was denied'), 'getLocation:fail auth denied'],
+    [new Error('Timeout expired'), 'getLocation:fail timeout'],
+    [new Error('location unavailable'), 'getLocation:fail position unavailable'],
+  ])('reports %s as %s', async (err, errMsg) => {
+    await expect(nativeFix({ getCurrentPosition: () => Promise.reject(err) })(5000)).rejects.toEqual({ errMsg })
+  })
+
+  it('refuses a fix without numbers', async () => {
+    await expect(nativeFix({ getCurrentPosition: async () => ({ coords: { latitude: NaN, longitude: 1, accuracy: 1 } }) })(5000)).rejects.toEqual({ errMsg: 'getLocation:fail position unavailable' })
   })
 })

@@ -39,6 +39,7 @@ vi.mock('@capacitor/clipboard', () => ({ Clipboard: { write: async () => {}, rea
 vi.mock('@capacitor/haptics', () => ({ Haptics: { impact: async () => {}, vibrate: async () => {} }, ImpactStyle: { Light: 'LIGHT' } }))
 vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeScanner: {} }))
 vi.mock('@capacitor/camera', () => ({ Camera: { pickImages: async () => ({ photos: [] }), getPhoto: async () => ({}) }, CameraResultType: { Uri: 'uri' }, CameraSource: { Camera: 'CAMERA' } }))
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: { getCurrentPosition: async () => ({ coords: { latitude: 29.818, longitude: 121.553, accuracy: 12 } }) } }))
 vi.mock('@capacitor/core', () => ({ registerPlugin: () => ({ requestPermissions: () => Promise.reject(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' })) }) }))
 const scheduled: unknown[] = []
 let tapLocal: ((a: unknown) => void) | undefined
@@ -57,6 +58,7 @@ describe('the shell at start', () => {
     const { device } = await import('@/platform/device')
     const { scan } = await import('@/platform/scan')
     const { push } = await import('@/platform/push')
+    const { location, wgs84ToGcj02 } = await import('@/platform/location')
 
     await installNative('android')
 
@@ -83,6 +85,10 @@ describe('the shell at start', () => {
     expect(scheduled).toMatchObject([{ title: '访客来访', body: '张三 已到门口', extra: { payload: '{"type":"visitor","id":7}' } }])
     tapLocal?.({ notification: { title: '访客来访', body: '张三 已到门口', extra: { payload: '{"type":"visitor","id":7}' } } })
     expect(clicks).toEqual([{ title: '访客来访', content: '张三 已到门口', payload: { type: 'visitor', id: 7 } }])
+    // The phone's fix is WGS-84; the app's datum conversion still applies.
+    const fix = await location.getLocation()
+    const gcj = wgs84ToGcj02({ latitude: 29.818, longitude: 121.553 })
+    expect([fix.latitude, fix.longitude]).toEqual([gcj.latitude, gcj.longitude])
     expect(runtime.networkStatus()).toEqual({ isConnected: true, networkType: '4g' })
   })
 })
