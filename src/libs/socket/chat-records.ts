@@ -1,10 +1,12 @@
 // The chat database as the socket keeps it: the own record each send makes, its state as the
-// server's echo or a failure settles it, and the received messages stored once each.
+// server's echo or a failure settles it, the queue of own messages not yet confirmed, and the
+// received messages stored once each.
 import * as db from '@/libs/sqlite/on-demand'
 import type { ChatRowInput } from '@/libs/sqlite'
 import type { ChatRecord, ChatRecordState, Id } from '@/libs/request/types'
 import type { ChatSocketEnv } from './env'
-import { CHAT_COMMAND, idText, JOINED_GROUP_COMMAND, logFailure, sameId, sendTimeMillis, text, commandOf, type ChatFrame, type Frame } from './protocol'
+import { CHAT_COMMAND, clientKeyOf, idText, JOINED_GROUP_COMMAND, logFailure, sameId, sendTimeMillis, text, commandOf, type ChatFrame, type Frame } from './protocol'
+import { UnsentQueue, type Unsent } from './unsent'
 
 export type OwnRecord = ChatRecord & { stateIndex: string; indexa: string; sendTime: string }
 
@@ -17,11 +19,14 @@ export class ChatRecords {
   // Own records are made one at a time, so that each send counts the rows of the sends before it.
   private sends: Promise<unknown> = Promise.resolve()
   private lastLocalIndex = 0
+  readonly queue: UnsentQueue
 
   constructor(
     private readonly env: ChatSocketEnv,
     private readonly user: () => ChatUser,
-  ) {}
+  ) {
+    this.queue = new UnsentQueue(env.storage, () => this.userId)
+  }
 
   private get userId(): string {
     return idText(this.user().id)
@@ -38,8 +43,11 @@ export class ChatRecords {
     return sameId(message.fromId, this.user().id)
   }
 
-  /** Makes, announces and stores the own record of a chat frame, after those of earlier sends. */
-  makeOwnRecord(frame: ChatFrame): Promise<{ record: OwnRecord; table: string }> {
+  /**
+   * Makes, announces and stores the own record of a chat frame, after those of earlier sends, and
+   * queues it with its client key until its echo comes.
+   */
+  makeOwnRecord(frame: ChatFrame): Promise<{ record: OwnRecord; table: string; entry: Unsent }> {
     const work = async () => {
       const groupId = idText(frame.request?.groupId)
       const table = this.tableOf(groupId)
@@ -61,9 +69,18 @@ export class ChatRecords {
         sendTime: String(now),
         indexa: String(local),
       }
+      const entry: Unsent = {
+        clientKey: clientKeyOf(record.indexa),
+        groupId,
+        message: text(frame.request?.message),
+        stateIndex: record.stateIndex,
+        indexa: record.indexa,
+        sendTime: record.sendTime,
+      }
+      this.queue.add(entry)
       this.env.emit('updateSendMess', { ...record })
       db.insertData(table, record).catch((err) => logFailure('own message not stored', err))
-      return { record, table }
+      return { record, table, entry }
     }
     const made = this.sends.then(work, work)
     this.sends = made.catch(() => undefined)
@@ -93,8 +110,35 @@ export class ChatRecords {
       indexa: record.indexa ?? record.index,
       sendTime: sendTimeMillis(record.sendTime, this.env.now()),
     })
-    this.env.emit('updateChatDetail', { stateIndex: pending.stateIndex, state })
+    const index = idText(record.index ?? record.indexa)
+    // The server's index lets the room key the bubble as the server's copy, so no copy is added.
+    this.env.emit('updateChatDetail', state === 'success' && index !== '' ? { stateIndex: pending.stateIndex, state, index } : { stateIndex: pending.stateIndex, state })
+    if (state === 'success') this.queue.done(idText(record.groupId) || pending.groupId || '', pending.stateIndex)
     return pending.stateIndex
+  }
+
+  /** Rows of failed entries still shown as being sent (a sign-out marks only the queue) turn "fail". */
+  async markFailed(entries: readonly Unsent[]): Promise<void> {
+    for (const entry of entries) {
+      let table: string
+      try {
+        table = this.tableOf(entry.groupId)
+      } catch {
+        continue
+      }
+      await this.markOwnRecord(entry, table, 'fail')
+    }
+  }
+
+  /** The echoes among a frame's messages complete their waiting rows first; answers the ones that did. */
+  async completeOwn(messages: readonly Frame[], table: string): Promise<Set<Frame>> {
+    const completed = new Set<Frame>()
+    for (const m of messages) {
+      if (!this.isOwn(m) || !sameId(m.fromUsername, this.user().username) || commandOf(m) === JOINED_GROUP_COMMAND) continue
+      const done = await this.updateUserMsg({ ...m, indexa: m.index }, 'success', table).catch(() => null)
+      if (done !== null) completed.add(m)
+    }
+    return completed
   }
 
   /** The messages whose index this phone has not stored yet. */
@@ -116,16 +160,18 @@ export class ChatRecords {
   }
 
   /**
-   * Stores the messages of a chat frame. The echo of an own message completes its pending row;
-   * an own message that no row waits for (sent from another device) is stored like any other.
+   * Stores the messages of a chat frame, but for those in `completed` (echoes that completed their
+   * own rows). Without `completed` the echoes are looked for first. An own message that no row
+   * waits for (sent from another device) is stored like any other.
    */
-  async addChatHistory(frame: Frame | Frame[], group: string, table?: string): Promise<void> {
+  async addChatHistory(frame: Frame | Frame[], group: string, table?: string, completed?: Set<Frame>): Promise<void> {
     const messages = Array.isArray(frame) ? frame : [frame]
     if (messages.length === 0) return
     const target = table ?? this.tableOf(group)
     await db.openSqlite()
     await db.createTable(target)
     const now = this.env.now()
+    const skip = completed ?? (await this.completeOwn(messages, target))
     const row = (m: Frame, stateIndex: string): ChatRowInput => ({
       command: m.command,
       fromId: m.fromId,
@@ -139,22 +185,13 @@ export class ChatRecords {
       type: m.type,
       sendType: m.sendType,
     })
-    const joined = !Array.isArray(frame) && commandOf(frame) === JOINED_GROUP_COMMAND
-    // The echo of an own message completes its pending row instead of being stored again.
-    const completesOwnRow = async (m: Frame) =>
-      this.isOwn(m) &&
-      sameId(m.fromUsername, this.user().username) &&
-      (await this.updateUserMsg({ ...m, indexa: m.index }, 'success', target).catch(() => null)) !== null
+    const rest = messages.filter((m) => !skip.has(m))
     if (Array.isArray(frame)) {
-      // An own message whose echo was lost in a drop comes back in the login or history batch.
-      const rest: Frame[] = []
-      for (const m of messages) if (!(await completesOwnRow(m))) rest.push(m)
       await db
         .insertMany(target, rest.map((m) => row(m, idText(m.fromId) + sendTimeMillis(m.sendTime, now))))
         .catch((err) => logFailure('messages not stored', err))
       return
     }
-    if (!joined && (await completesOwnRow(frame))) return
-    await db.insertData(target, row(frame, idText(frame.fromId) + now))
+    if (rest.length > 0) await db.insertData(target, row(frame, idText(frame.fromId) + now))
   }
 }

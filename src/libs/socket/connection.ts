@@ -37,6 +37,8 @@ export interface ConnectionHooks {
   lost(): void
   /** A toast while a chat page is open. */
   failedToStart(err: unknown): void
+  /** The retry limit was reached. */
+  gaveUp(): void
 }
 
 export class Connection {
@@ -109,6 +111,7 @@ export class Connection {
       if (this.isOnline) return
       if (this.reconnectTime >= RETRY_LIMIT) {
         this.flag = false
+        this.hooks.gaveUp()
         return
       }
       this.getSocketUrl()

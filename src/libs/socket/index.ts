@@ -9,11 +9,13 @@ import { chatHistoryKey, storageKeys } from '@/libs/storage-keys'
 import type { SocketTask } from '@/platform/types/services'
 import { ChatList, listToFirst, upsertChat } from './chat-list'
 import { ChatRecords, type ChatUser } from './chat-records'
+import type { Unsent } from './unsent'
 import { Connection } from './connection'
 import { defaultChatSocketEnv, type ChatSocketEnv, type NoticePlayer } from './env'
 import { Notice, type ChatSocketStore } from './notice'
 import {
   CHAT_COMMAND,
+  clientKeyOf,
   commandOf,
   errorText,
   groupOfFrame,
@@ -22,6 +24,7 @@ import {
   JOINED_GROUP_COMMAND,
   JOINED_TEXT,
   LOGIN_COMMAND,
+  loginAnswerOf,
   logFailure,
   NO_NETWORK_TEXT,
   NOT_CONNECTED_TEXT,
@@ -56,6 +59,9 @@ export {
 export type { ChatFrame, ChatObj, LoginFrame, OutgoingFrame, ReadMarkFrame } from './protocol'
 export { badgeText, MESSAGE_TAB_INDEX } from '@/libs/unread-badge'
 
+/** The history batches come right after the login answer; the queue goes this long after the last. */
+export const FLUSH_AFTER_MS = 300
+
 export class ChatSocket {
   user: ChatUser
   token: string
@@ -72,16 +78,23 @@ export class ChatSocket {
   private readonly notice: Notice
   // Received chat frames are handled one at a time, in arrival order.
   private frames: Promise<void> = Promise.resolve()
+  /** The chat server accepted this connection's login. */
+  private loggedIn = false
+  /** Client keys sent on this connection since its login: each goes once per connection. */
+  private sentHere = new Set<string>()
+  private flushTimer: ReturnType<typeof setTimeout> | null = null
+  private askedForUser = false
 
   constructor(store: ChatSocketStore, env: ChatSocketEnv = defaultChatSocketEnv()) {
     this.env = env
     this.line = new Connection(env, {
       opened: () => this.onOpen(),
       received: (data) => this.receive(data),
-      lost: () => undefined,
+      lost: () => this.lost(),
       failedToStart: (err) => {
         if (this.chatObj) env.toast(errorText(err))
       },
+      gaveUp: () => this.failUnsent(),
     })
     const user = env.storage.get<ChatUser>(storageKeys.userInfo)
     this.user = isFrame(user) ? user : {}
@@ -96,6 +109,8 @@ export class ChatSocket {
     this.list = new ChatList(env, () => this.userId)
     this.notice = new Notice(store, env, () => this.userId, () => this.list.read())
     this.store = store
+    // A sign-out marks only the queue; its rows turn "fail" now.
+    void this.records.markFailed(this.records.queue.all().filter((u) => u.failed)).catch(() => undefined)
     if (this.token) this.getSocketUrl()
   }
 
@@ -121,7 +136,7 @@ export class ChatSocket {
   get isOnline(): boolean {
     return this.line.isOnline
   }
-  /** True once the retries have run out: only a new socket (`initLogin`) connects again. */
+  /** True once the retries have run out or the login was refused: only a new socket (`initLogin`) connects again. */
   get gaveUp(): boolean {
     return this.line.gaveUp
   }
@@ -161,7 +176,16 @@ export class ChatSocket {
   }
 
   onOpen(): void {
+    this.lost()
     this.send(this.logInParams).catch(() => undefined)
+  }
+
+  /** A connection ended or a new one opened: nothing is logged in or sent on it yet. */
+  private lost(): void {
+    this.loggedIn = false
+    this.sentHere.clear()
+    if (this.flushTimer !== null) clearTimeout(this.flushTimer)
+    this.flushTimer = null
   }
 
   onClose(ev?: { code?: number }): void {
@@ -172,23 +196,37 @@ export class ChatSocket {
     this.line.onError(err)
   }
 
-  /** Closes for good: no retry and no reconnect of this object afterwards. */
-  close(): void {
+  /**
+   * Closes for good: no retry and no reconnect of this object afterwards. At a sign-out
+   * (`signOut`) the unsent messages turn "fail": they are not sent for the resident later.
+   */
+  close(opts: { signOut?: boolean } = {}): void {
+    this.lost()
     this.line.close()
+    if (opts.signOut) this.failUnsent()
+  }
+
+  /** Every waiting message turns "fail": the line gave up, the login was refused, or the resident signed out. */
+  private failUnsent(): void {
+    const failed = this.records.queue.fail()
+    void this.records.markFailed(failed).catch(() => undefined)
   }
 
   // ---- sending ----
 
   /**
    * Sends one frame. A chat frame sent while a chat is open gets its own stored record first,
-   * announced with `updateSendMess`; what becomes of the frame changes that record only.
+   * announced with `updateSendMess`, and waits in the queue until its echo comes: when it cannot
+   * go out now it goes after the next login, and the send still settles.
    */
   async send(frame: OutgoingFrame, chat: ChatObj | false = false): Promise<void> {
     if (!this.chatObj && chat) this.chatObj = chat
-    let own: Awaited<ReturnType<ChatRecords['makeOwnRecord']>> | null = null
-    if (this.chatObj && Number(frame.command) === CHAT_COMMAND) own = await this.records.makeOwnRecord(frame as ChatFrame)
+    if (this.chatObj && Number(frame.command) === CHAT_COMMAND) {
+      const { entry } = await this.records.makeOwnRecord(frame as ChatFrame)
+      this.sendQueued(entry)
+      return
+    }
     if (!this.line.isOpen) {
-      if (own) void this.records.markOwnRecord(own.record, own.table, 'fail')
       this.reconnect()
       this.env.emit('socketError')
       throw new Error(NOT_CONNECTED_TEXT)
@@ -196,16 +234,78 @@ export class ChatSocket {
     try {
       if (!this.line.write(JSON.stringify(frame))) throw new Error(NOT_CONNECTED_TEXT)
     } catch (err) {
-      if (own) void this.records.markOwnRecord(own.record, own.table, 'fail')
-      this.env
-        .networkType()
-        .then((type) => {
-          if (this.chatObj) this.env.toast(type === 'none' ? NO_NETWORK_TEXT : errorText(err), 3000)
-        })
-        .catch(() => undefined)
-      this.reconnect()
+      this.sendFailed(err)
       throw err
     }
+  }
+
+  private sendFailed(err: unknown): void {
+    this.env
+      .networkType()
+      .then((type) => {
+        if (this.chatObj) this.env.toast(type === 'none' ? NO_NETWORK_TEXT : errorText(err), 3000)
+      })
+      .catch(() => undefined)
+    this.reconnect()
+  }
+
+  /** Sends a queued message now when the line is open; else it waits for the next login. */
+  private sendQueued(entry: Unsent): void {
+    if (!this.line.isOpen) {
+      this.reconnect()
+      return
+    }
+    const frame: ChatFrame = { command: CHAT_COMMAND, request: { groupId: entry.groupId, message: entry.message, clientKey: entry.clientKey } }
+    try {
+      if (!this.line.write(JSON.stringify(frame))) throw new Error(NOT_CONNECTED_TEXT)
+      // Sent before the login was answered, it goes again after it: the key keeps it single.
+      if (this.loggedIn) this.sentHere.add(entry.clientKey)
+    } catch (err) {
+      this.sendFailed(err)
+    }
+  }
+
+  /** After a login and its history batches: every message still unconfirmed goes once, in the order typed. */
+  private flush(): void {
+    if (!this.loggedIn) return
+    for (const entry of this.records.queue.waiting()) {
+      if (this.sentHere.has(entry.clientKey)) continue
+      if (!this.line.isOpen) return
+      this.sendQueued(entry)
+    }
+  }
+
+  /** The history batches follow the login answer; the queue goes when they have been taken in. */
+  private scheduleFlush(): void {
+    if (!this.loggedIn) return
+    if (this.flushTimer !== null) clearTimeout(this.flushTimer)
+    this.flushTimer = setTimeout(() => {
+      this.flushTimer = null
+      this.frames = this.frames.then(() => this.flush()).catch((err) => logFailure('unsent messages not sent', err))
+    }, FLUSH_AFTER_MS)
+  }
+
+  /**
+   * Sends a message that turned "fail" again, with the key it had, so that a message the server
+   * had after all is stored once. Nothing when the row is not the resident's failed message.
+   */
+  async resend(message: { groupId: Id; stateIndex: Id; msg?: string; indexa?: Id; sendTime?: Id }): Promise<void> {
+    const groupId = idText(message.groupId)
+    const stateIndex = idText(message.stateIndex)
+    const known = this.records.queue.find(groupId, stateIndex)
+    if (known && !known.failed) return
+    const entry = this.records.queue.retry(
+      known ?? {
+        clientKey: clientKeyOf(idText(message.indexa) || String(this.env.now())),
+        groupId,
+        message: text(message.msg),
+        stateIndex,
+        indexa: idText(message.indexa),
+        sendTime: idText(message.sendTime),
+      },
+    )
+    await this.records.markOwnRecord(entry, this.tableOf(groupId), 'sending')
+    this.sendQueued(entry)
   }
 
   /** Sets the state of the own row an echo or failure belongs to; its `stateIndex`, or null when none waits. */
@@ -238,6 +338,17 @@ export class ChatSocket {
     // null, numbers and texts carry nothing to act on.
     if (!isFrame(frame)) return
     const command = commandOf(frame)
+    if (command === REPLY_COMMAND && typeof frame.clientKey === 'string' && frame.clientKey !== '') {
+      this.refused(frame.clientKey, text(frame.msg))
+      return
+    }
+    const login = loginAnswerOf(frame)
+    if (login === 'accepted') {
+      this.loggedIn = true
+      this.scheduleFlush()
+    } else if (login === 'refused') {
+      this.loginRefused()
+    }
     if ((command === REPLY_COMMAND || command === READ_MARK_COMMAND) && this.chatObj) {
       const msg = text(frame.msg)
       if (msg) this.env.toast(msg)
@@ -252,7 +363,30 @@ export class ChatSocket {
     this.env.storage.set(storageKeys.userMsgId, frame)
   }
 
+  /** The server refused one message: it turns "fail", with the server's reason while a chat is open. */
+  private refused(clientKey: string, reason: string): void {
+    const failed = this.records.queue.fail(clientKey)
+    if (reason && this.chatObj) this.env.toast(reason)
+    void this.records.markFailed(failed).catch(() => undefined)
+  }
+
+  /**
+   * A refused login ends this socket's tries and its unsent messages turn "fail". The backend is
+   * asked once who is signed in: an expired sign-in then ends through the backend client.
+   */
+  private loginRefused(): void {
+    this.line.stop()
+    this.failUnsent()
+    if (this.askedForUser) return
+    this.askedForUser = true
+    Promise.resolve()
+      .then(() => this.store.dispatch('updateUser'))
+      .catch((err) => logFailure('user record not fetched', err))
+  }
+
   private enqueueChat(frame: Frame | Frame[]): void {
+    // Batches after a login push the queue's turn back until they are in.
+    if (this.flushTimer !== null) this.scheduleFlush()
     this.frames = this.frames.then(() => this.handleChatFrame(frame)).catch((err) => logFailure('chat frame not handled', err))
   }
 
@@ -285,10 +419,12 @@ export class ChatSocket {
     if (fresh.length === 0) return
 
     const payload: Frame | Frame[] = isBatch ? fresh : frame
+    // Echoes complete their waiting rows (the room hears the server's index) before anyone hears the frame.
+    const completed = storable ? await this.records.completeOwn(fresh, table) : new Set<Frame>()
     const fromOthers = fresh.filter((m) => !this.records.isOwn(m))
     await this.updateChatList(payload, fromOthers.length)
     if (fromOthers.length > 0) this.messageNotice(isBatch ? fromOthers : frame)
-    const storing = storable ? this.records.addChatHistory(payload, group, table) : Promise.resolve()
+    const storing = storable ? this.records.addChatHistory(payload, group, table, completed) : Promise.resolve()
     this.env.emit('onMessage', payload as unknown as ChatMessage | ChatMessage[])
     await storing.catch((err) => logFailure('messages not stored', err))
   }
