@@ -86,7 +86,7 @@ describe('after a login', () => {
     await say(before, 'before the restart')
     before.close()
     const storage = f.storage
-    new ChatSocket(f.store, { ...f.env, storage: { get: (k) => structuredClone(storage.get(k)) ?? '', set: (k, v) => void storage.set(k, v), keys: () => [...storage.keys()] } })
+    new ChatSocket(f.store, { ...f.env, storage: { get: <T,>(k: string) => (structuredClone(storage.get(k)) ?? '') as T, set: (k, v) => void storage.set(k, v), keys: () => [...storage.keys()] } })
     await login()
     await afterBatches()
     expect(chatFrames().map((s) => s.request.message)).toEqual(['before the restart'])
