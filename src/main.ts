@@ -3,7 +3,7 @@ import 'virtual:uno.css'
 import '@/styles/iconfont.css'
 import '@/styles/uniicons.css'
 import App from './App.vue'
-import { entryPage, pages, tabs, windowDefaults } from '@/pages'
+import { entryPage, loginPage, pages, tabs, windowDefaults } from '@/pages'
 import { installHost, showLoading } from '@/platform/host'
 import { runtime } from '@/platform/runtime'
 import { resetToken } from '@/libs/initApp'
@@ -11,10 +11,11 @@ import { requestPay } from '@/libs/pay'
 import { $http } from '@/libs/request'
 import { formatDate, type TimeValue } from '@/libs/utils/date'
 import { toast } from '@/libs/utils/toast'
-import { getStore, pinia } from '@/store'
+import { getStore, pinia, setLoginPage } from '@/store'
 
 async function start(): Promise<void> {
   // The store first: its restored fields read the token the previous run left.
+  setLoginPage(loginPage)
   const store = getStore()
 
   const app = createApp(App)

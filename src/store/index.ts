@@ -12,6 +12,7 @@ import { createState, type AppState } from './state'
 
 export type { AppState } from './state'
 export type { MutationName, MutationPayloads } from './mutations'
+export { setLoginPage } from './mutations'
 export type { ActionName, ActionPayloads, PayloadArgs } from './actions'
 
 export const useAppStore = defineStore('app', () => {

@@ -1,12 +1,11 @@
 // The store's mutations: each runs synchronously to its end with the state and at most one payload.
 // Storage copies are written here too, synchronously where a reader may look right after.
 import { markRaw, toRaw } from 'vue'
-import { loginPage, messageTabIndex, badgeText } from '@/pages'
 import { onEvent, emitEvent } from '@/libs/events'
 import type { ChatSocket } from '@/libs/socket'
 import { forgetRefreshToken } from '@/libs/refresh-token'
 import { closeSqlite } from '@/libs/sqlite/on-demand'
-import { platformBadge, showUnreadTotal } from '@/libs/unread-badge'
+import { badgeText, MESSAGE_TAB_INDEX, platformBadge, showUnreadTotal } from '@/libs/unread-badge'
 import { getStored, keysRemovedAtLogout, removeStored, setStored, setStoredAsync } from '@/libs/storage-keys'
 import type { AppUpdateInfo, ChatItem, Id, Location, OrgPersonal, ParkRentInfo, UserInfo } from '@/libs/request/types'
 import { relaunchPage, removeTabBadge, setTabBadge } from '@/platform/host'
@@ -14,6 +13,14 @@ import { unBindAliasSelf } from './getui'
 import type { AppState, DownloadTask } from './state'
 
 type HandOff = Record<string, unknown>
+
+// The page table sits above the store: the app hands the login page over when it makes the store.
+let loginPagePath = ''
+
+/** The page a sign-out relaunches (a path of the page table, without the leading slash). */
+export function setLoginPage(path: string): void {
+  loginPagePath = path
+}
 
 /** A marker of the carport-booking map. */
 export interface MapMarker {
@@ -151,7 +158,10 @@ function logout(state: AppState): void {
   quietly('forgetting the refresh token', () => forgetRefreshToken())
   // Signed out, nothing is unread: the tab badge goes and the app icon's number with it.
   quietly('removing the badge', () => showUnreadTotal(0, platformBadge))
-  quietly('relaunching the login page', () => relaunchPage('/' + loginPage))
+  quietly('relaunching the login page', () => {
+    if (!loginPagePath) throw new Error('no login page handed to the store')
+    return relaunchPage('/' + loginPagePath)
+  })
 }
 
 export const mutations: MutationTable = {
@@ -260,8 +270,8 @@ export const mutations: MutationTable = {
   updateTabBarMessNum(state) {
     const total = Number(state.noticeNoreadNum) + Number(state.SYSNoreadNum) + Number(state.chatNoreadNum)
     const text = badgeText(total)
-    if (text) setTabBadge(messageTabIndex, text)
-    else removeTabBadge(messageTabIndex)
+    if (text) setTabBadge(MESSAGE_TAB_INDEX, text)
+    else removeTabBadge(MESSAGE_TAB_INDEX)
   },
   updateMonitorSrc(state, src) {
     state.monitorSrc = typeof src === 'string' ? src : ''
