@@ -9,7 +9,10 @@ import { badgeText, MESSAGE_TAB_INDEX, platformBadge, showUnreadTotal } from '@/
 import { getStored, keysRemovedAtLogout, removeStored, setStored, setStoredAsync } from '@/libs/storage-keys'
 import type { AppUpdateInfo, ChatItem, Id, Location, OrgPersonal, ParkRentInfo, UserInfo } from '@/libs/request/types'
 import { relaunchPage, removeTabBadge, setTabBadge } from '@/platform/host'
+import { UnsentQueue } from '@/libs/socket/unsent'
+import { storage } from '@/platform/storage'
 import { unBindAliasSelf } from './getui'
+import { forgetIdCard, maskedUser } from './id-card'
 import type { AppState, DownloadTask } from './state'
 
 type HandOff = Record<string, unknown>
@@ -118,11 +121,15 @@ function followersOf(state: AppState) {
   return found
 }
 
-/** Drops the held socket for good; it must neither retry nor reconnect for the next user. */
-function dropSocket(state: AppState): void {
+/**
+ * Drops the held socket for good; it must neither retry nor reconnect for the next user. Messages
+ * still waiting are not sent for the user later: they turn "fail", also when no socket is held.
+ */
+function dropSocket(state: AppState, userId: string): void {
   const socket = state.socket
   state.socket = null
-  if (socket) quietly('closing the chat socket', () => socket.close())
+  if (socket) quietly('closing the chat socket', () => socket.close({ signOut: true }))
+  if (userId) quietly('failing the unsent messages', () => new UnsentQueue(storage, () => userId).fail())
 }
 
 /**
@@ -133,9 +140,11 @@ function dropSocket(state: AppState): void {
 function logout(state: AppState): void {
   const stored = getStored('userInfo')
   const phone = isRecord(stored) && typeof stored.phone === 'string' ? stored.phone : ''
+  const userId = isRecord(stored) && hasId(stored) ? String(stored.id) : ''
   // Each step runs even when an earlier one failed; none of them may stop the sign-out.
   if (phone) quietly('push alias unbind', () => unBindAliasSelf(phone))
-  dropSocket(state)
+  dropSocket(state, userId)
+  forgetIdCard()
   quietly('closing the chat database', () => closeSqlite())
 
   state.communityList = []
@@ -190,7 +199,7 @@ export const mutations: MutationTable = {
     state.location = recordOr(location, {})
   },
   saveUserInfo(state, user, ctx) {
-    const record = recordOr<Partial<UserInfo>>(user, {})
+    const record = maskedUser(recordOr<Partial<UserInfo>>(user, {}))
     state.userInfo = record
     setStored('userInfo', record as UserInfo)
     // Chat starts as soon as the app knows who is signed in, not only when the network comes back.

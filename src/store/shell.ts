@@ -32,6 +32,11 @@ function hasToken(): boolean {
   return typeof token === 'string' && token !== ''
 }
 
+function hasUserRecord(): boolean {
+  const user = getStored('userInfo')
+  return isRecord(user) && ((typeof user.id === 'string' && user.id !== '') || typeof user.id === 'number')
+}
+
 function secondNumber(version: unknown): number {
   return Number(String(version ?? '').split('.')[1])
 }
@@ -166,8 +171,10 @@ export function onAppLaunch(): void {
   onTokenSaved(startNetworkWatch)
   if (hasToken()) {
     startNetworkWatch()
-    // A signed-in start chats at once; waiting for a network change would leave chat dead.
-    quiet(store.dispatch('initLogin'))
+    // A signed-in start chats at once; waiting for a network change would leave chat dead. Without
+    // a stored user record the record is fetched first: saving it starts the chat.
+    if (hasUserRecord()) quiet(store.dispatch('initLogin'))
+    else quiet(store.dispatch('updateUser'))
   }
   listenUnreadBadge()
   setTimeout(() => {
