@@ -119,14 +119,14 @@ export function startNetworkWatch(): void {
 
 /**
  * A refreshed notice count redraws the whole unread total, chats included: through the held chat
- * socket, which knows the chat list, else from the two counters alone.
+ * socket, which knows the chat list, else from the counters and the chat list restored at start.
  */
 export function listenUnreadBadge(): () => void {
   return onEvent('unreadMsgCount', () => {
     const store = getStore()
     const socket = store.socket
     if (socket) socket.updateBadgeFun()
-    else showUnreadTotal(unreadTotal(store.SYSNoreadNum, store.noticeNoreadNum, []), platformBadge)
+    else showUnreadTotal(unreadTotal(store.SYSNoreadNum, store.noticeNoreadNum, store.chatList ?? []), platformBadge)
   })
 }
 
