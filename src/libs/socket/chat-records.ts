@@ -4,8 +4,24 @@
 import * as db from '@/libs/sqlite/on-demand'
 import type { ChatRowInput } from '@/libs/sqlite'
 import type { ChatRecord, ChatRecordState, Id } from '@/libs/request/types'
+import type { Connection } from './connection'
 import type { ChatSocketEnv } from './env'
-import { CHAT_COMMAND, clientKeyOf, idText, JOINED_GROUP_COMMAND, logFailure, sameId, sendTimeMillis, text, commandOf, type ChatFrame, type Frame } from './protocol'
+import {
+  CHAT_COMMAND,
+  clientKeyOf,
+  commandOf,
+  errorText,
+  idText,
+  JOINED_GROUP_COMMAND,
+  logFailure,
+  NO_NETWORK_TEXT,
+  NOT_CONNECTED_TEXT,
+  sameId,
+  sendTimeMillis,
+  text,
+  type ChatFrame,
+  type Frame,
+} from './protocol'
 import { UnsentQueue, type Unsent } from './unsent'
 
 export type OwnRecord = ChatRecord & { stateIndex: string; indexa: string; sendTime: string }
@@ -193,5 +209,130 @@ export class ChatRecords {
       return
     }
     if (rest.length > 0) await db.insertData(target, row(frame, idText(frame.fromId) + now))
+  }
+}
+
+/** The history batches come right after the login answer; the queue goes this long after the last. */
+export const FLUSH_AFTER_MS = 300
+
+export interface OutboxHooks {
+  /** A chat page is open (failures are told then). */
+  chatOpen(): boolean
+  /** Runs work after the received frames already taken in. */
+  afterFrames(work: () => void): void
+}
+
+/**
+ * Sending the queue: a message goes now when the line is open, and every one still unconfirmed
+ * goes once per connection after the login and its history batches, in the order typed.
+ */
+export class Outbox {
+  /** The chat server accepted this connection's login. */
+  private accepted = false
+  /** Client keys sent on this connection since its login. */
+  private sentHere = new Set<string>()
+  private flushTimer: ReturnType<typeof setTimeout> | null = null
+
+  constructor(
+    private readonly env: ChatSocketEnv,
+    private readonly line: Connection,
+    private readonly records: ChatRecords,
+    private readonly hooks: OutboxHooks,
+  ) {}
+
+  /** A connection ended or a new one opened: nothing is logged in or sent on it yet. */
+  lineChanged(): void {
+    this.accepted = false
+    this.sentHere.clear()
+    if (this.flushTimer !== null) clearTimeout(this.flushTimer)
+    this.flushTimer = null
+  }
+
+  /** The login was accepted: the queue goes once the history batches are in. */
+  loggedIn(): void {
+    this.accepted = true
+    this.scheduleFlush()
+  }
+
+  /** A frame arrived: while the queue waits for the batches, its turn moves back. */
+  frameArrived(): void {
+    if (this.flushTimer !== null) this.scheduleFlush()
+  }
+
+  /** Sends a queued message now when the line is open; else it waits for the next login. */
+  send(entry: Unsent): void {
+    if (!this.line.isOpen) {
+      this.line.reconnect()
+      return
+    }
+    const frame: ChatFrame = { command: CHAT_COMMAND, request: { groupId: entry.groupId, message: entry.message, clientKey: entry.clientKey } }
+    try {
+      if (!this.line.write(JSON.stringify(frame))) throw new Error(NOT_CONNECTED_TEXT)
+      // Sent before the login was answered, it goes again after it: the key keeps it single.
+      if (this.accepted) this.sentHere.add(entry.clientKey)
+    } catch (err) {
+      this.sendFailed(err)
+    }
+  }
+
+  /** The platform refused a frame: the toast while a chat is open, and a retry. */
+  sendFailed(err: unknown): void {
+    this.env
+      .networkType()
+      .then((type) => {
+        if (this.hooks.chatOpen()) this.env.toast(type === 'none' ? NO_NETWORK_TEXT : errorText(err), 3000)
+      })
+      .catch(() => undefined)
+    this.line.reconnect()
+  }
+
+  private flush(): void {
+    if (!this.accepted) return
+    for (const entry of this.records.queue.waiting()) {
+      if (this.sentHere.has(entry.clientKey)) continue
+      if (!this.line.isOpen) return
+      this.send(entry)
+    }
+  }
+
+  private scheduleFlush(): void {
+    if (!this.accepted) return
+    if (this.flushTimer !== null) clearTimeout(this.flushTimer)
+    this.flushTimer = setTimeout(() => {
+      this.flushTimer = null
+      this.hooks.afterFrames(() => this.flush())
+    }, FLUSH_AFTER_MS)
+  }
+
+  /** Every waiting message turns "fail": the line gave up, the login was refused, or the resident signed out. */
+  failAll(): void {
+    void this.records.markFailed(this.records.queue.fail()).catch(() => undefined)
+  }
+
+  /** The server refused one message: it turns "fail", with the server's reason while a chat is open. */
+  refused(clientKey: string, reason: string): void {
+    const failed = this.records.queue.fail(clientKey)
+    if (reason && this.hooks.chatOpen()) this.env.toast(reason)
+    void this.records.markFailed(failed).catch(() => undefined)
+  }
+
+  /** A failed message waits again with the key it had, so that a message the server had after all is stored once. */
+  async resend(message: { groupId: Id; stateIndex: Id; msg?: string; indexa?: Id; sendTime?: Id }): Promise<void> {
+    const groupId = idText(message.groupId)
+    const stateIndex = idText(message.stateIndex)
+    const known = this.records.queue.find(groupId, stateIndex)
+    if (known && !known.failed) return
+    const entry = this.records.queue.retry(
+      known ?? {
+        clientKey: clientKeyOf(idText(message.indexa) || String(this.env.now())),
+        groupId,
+        message: text(message.msg),
+        stateIndex,
+        indexa: idText(message.indexa),
+        sendTime: idText(message.sendTime),
+      },
+    )
+    await this.records.markOwnRecord(entry, this.records.tableOf(groupId), 'sending')
+    this.send(entry)
   }
 }

@@ -8,14 +8,12 @@ import type { ChatGroup, ChatItem, ChatMessage, ChatRecordState, Id } from '@/li
 import { chatHistoryKey, storageKeys } from '@/libs/storage-keys'
 import type { SocketTask } from '@/platform/types/services'
 import { ChatList, listToFirst, upsertChat } from './chat-list'
-import { ChatRecords, type ChatUser } from './chat-records'
-import type { Unsent } from './unsent'
+import { ChatRecords, Outbox, type ChatUser } from './chat-records'
 import { Connection } from './connection'
 import { defaultChatSocketEnv, type ChatSocketEnv, type NoticePlayer } from './env'
 import { Notice, type ChatSocketStore } from './notice'
 import {
   CHAT_COMMAND,
-  clientKeyOf,
   commandOf,
   errorText,
   groupOfFrame,
@@ -26,7 +24,6 @@ import {
   LOGIN_COMMAND,
   loginAnswerOf,
   logFailure,
-  NO_NETWORK_TEXT,
   NOT_CONNECTED_TEXT,
   pickMessage,
   READ_MARK_COMMAND,
@@ -59,8 +56,7 @@ export {
 export type { ChatFrame, ChatObj, LoginFrame, OutgoingFrame, ReadMarkFrame } from './protocol'
 export { badgeText, MESSAGE_TAB_INDEX } from '@/libs/unread-badge'
 
-/** The history batches come right after the login answer; the queue goes this long after the last. */
-export const FLUSH_AFTER_MS = 300
+export { FLUSH_AFTER_MS } from './chat-records'
 
 export class ChatSocket {
   user: ChatUser
@@ -78,11 +74,7 @@ export class ChatSocket {
   private readonly notice: Notice
   // Received chat frames are handled one at a time, in arrival order.
   private frames: Promise<void> = Promise.resolve()
-  /** The chat server accepted this connection's login. */
-  private loggedIn = false
-  /** Client keys sent on this connection since its login: each goes once per connection. */
-  private sentHere = new Set<string>()
-  private flushTimer: ReturnType<typeof setTimeout> | null = null
+  private readonly outbox: Outbox
   private askedForUser = false
 
   constructor(store: ChatSocketStore, env: ChatSocketEnv = defaultChatSocketEnv()) {
@@ -90,11 +82,11 @@ export class ChatSocket {
     this.line = new Connection(env, {
       opened: () => this.onOpen(),
       received: (data) => this.receive(data),
-      lost: () => this.lost(),
+      lost: () => this.outbox.lineChanged(),
       failedToStart: (err) => {
         if (this.chatObj) env.toast(errorText(err))
       },
-      gaveUp: () => this.failUnsent(),
+      gaveUp: () => this.outbox.failAll(),
     })
     const user = env.storage.get<ChatUser>(storageKeys.userInfo)
     this.user = isFrame(user) ? user : {}
@@ -106,6 +98,12 @@ export class ChatSocket {
     this.bgAudioMannager = env.player()
     this.logInParams = { command: LOGIN_COMMAND, request: { token: this.token } }
     this.records = new ChatRecords(env, () => this.user)
+    this.outbox = new Outbox(env, this.line, this.records, {
+      chatOpen: () => this.chatObj !== false,
+      afterFrames: (work) => {
+        this.frames = this.frames.then(work).catch((err) => logFailure('unsent messages not sent', err))
+      },
+    })
     this.list = new ChatList(env, () => this.userId)
     this.notice = new Notice(store, env, () => this.userId, () => this.list.read())
     this.store = store
@@ -176,16 +174,8 @@ export class ChatSocket {
   }
 
   onOpen(): void {
-    this.lost()
+    this.outbox.lineChanged()
     this.send(this.logInParams).catch(() => undefined)
-  }
-
-  /** A connection ended or a new one opened: nothing is logged in or sent on it yet. */
-  private lost(): void {
-    this.loggedIn = false
-    this.sentHere.clear()
-    if (this.flushTimer !== null) clearTimeout(this.flushTimer)
-    this.flushTimer = null
   }
 
   onClose(ev?: { code?: number }): void {
@@ -201,15 +191,9 @@ export class ChatSocket {
    * (`signOut`) the unsent messages turn "fail": they are not sent for the resident later.
    */
   close(opts: { signOut?: boolean } = {}): void {
-    this.lost()
+    this.outbox.lineChanged()
     this.line.close()
-    if (opts.signOut) this.failUnsent()
-  }
-
-  /** Every waiting message turns "fail": the line gave up, the login was refused, or the resident signed out. */
-  private failUnsent(): void {
-    const failed = this.records.queue.fail()
-    void this.records.markFailed(failed).catch(() => undefined)
+    if (opts.signOut) this.outbox.failAll()
   }
 
   // ---- sending ----
@@ -223,7 +207,7 @@ export class ChatSocket {
     if (!this.chatObj && chat) this.chatObj = chat
     if (this.chatObj && Number(frame.command) === CHAT_COMMAND) {
       const { entry } = await this.records.makeOwnRecord(frame as ChatFrame)
-      this.sendQueued(entry)
+      this.outbox.send(entry)
       return
     }
     if (!this.line.isOpen) {
@@ -234,78 +218,17 @@ export class ChatSocket {
     try {
       if (!this.line.write(JSON.stringify(frame))) throw new Error(NOT_CONNECTED_TEXT)
     } catch (err) {
-      this.sendFailed(err)
+      this.outbox.sendFailed(err)
       throw err
     }
-  }
-
-  private sendFailed(err: unknown): void {
-    this.env
-      .networkType()
-      .then((type) => {
-        if (this.chatObj) this.env.toast(type === 'none' ? NO_NETWORK_TEXT : errorText(err), 3000)
-      })
-      .catch(() => undefined)
-    this.reconnect()
-  }
-
-  /** Sends a queued message now when the line is open; else it waits for the next login. */
-  private sendQueued(entry: Unsent): void {
-    if (!this.line.isOpen) {
-      this.reconnect()
-      return
-    }
-    const frame: ChatFrame = { command: CHAT_COMMAND, request: { groupId: entry.groupId, message: entry.message, clientKey: entry.clientKey } }
-    try {
-      if (!this.line.write(JSON.stringify(frame))) throw new Error(NOT_CONNECTED_TEXT)
-      // Sent before the login was answered, it goes again after it: the key keeps it single.
-      if (this.loggedIn) this.sentHere.add(entry.clientKey)
-    } catch (err) {
-      this.sendFailed(err)
-    }
-  }
-
-  /** After a login and its history batches: every message still unconfirmed goes once, in the order typed. */
-  private flush(): void {
-    if (!this.loggedIn) return
-    for (const entry of this.records.queue.waiting()) {
-      if (this.sentHere.has(entry.clientKey)) continue
-      if (!this.line.isOpen) return
-      this.sendQueued(entry)
-    }
-  }
-
-  /** The history batches follow the login answer; the queue goes when they have been taken in. */
-  private scheduleFlush(): void {
-    if (!this.loggedIn) return
-    if (this.flushTimer !== null) clearTimeout(this.flushTimer)
-    this.flushTimer = setTimeout(() => {
-      this.flushTimer = null
-      this.frames = this.frames.then(() => this.flush()).catch((err) => logFailure('unsent messages not sent', err))
-    }, FLUSH_AFTER_MS)
   }
 
   /**
    * Sends a message that turned "fail" again, with the key it had, so that a message the server
    * had after all is stored once. Nothing when the row is not the resident's failed message.
    */
-  async resend(message: { groupId: Id; stateIndex: Id; msg?: string; indexa?: Id; sendTime?: Id }): Promise<void> {
-    const groupId = idText(message.groupId)
-    const stateIndex = idText(message.stateIndex)
-    const known = this.records.queue.find(groupId, stateIndex)
-    if (known && !known.failed) return
-    const entry = this.records.queue.retry(
-      known ?? {
-        clientKey: clientKeyOf(idText(message.indexa) || String(this.env.now())),
-        groupId,
-        message: text(message.msg),
-        stateIndex,
-        indexa: idText(message.indexa),
-        sendTime: idText(message.sendTime),
-      },
-    )
-    await this.records.markOwnRecord(entry, this.tableOf(groupId), 'sending')
-    this.sendQueued(entry)
+  resend(message: { groupId: Id; stateIndex: Id; msg?: string; indexa?: Id; sendTime?: Id }): Promise<void> {
+    return this.outbox.resend(message)
   }
 
   /** Sets the state of the own row an echo or failure belongs to; its `stateIndex`, or null when none waits. */
@@ -339,16 +262,12 @@ export class ChatSocket {
     if (!isFrame(frame)) return
     const command = commandOf(frame)
     if (command === REPLY_COMMAND && typeof frame.clientKey === 'string' && frame.clientKey !== '') {
-      this.refused(frame.clientKey, text(frame.msg))
+      this.outbox.refused(frame.clientKey, text(frame.msg))
       return
     }
     const login = loginAnswerOf(frame)
-    if (login === 'accepted') {
-      this.loggedIn = true
-      this.scheduleFlush()
-    } else if (login === 'refused') {
-      this.loginRefused()
-    }
+    if (login === 'accepted') this.outbox.loggedIn()
+    else if (login === 'refused') this.loginRefused()
     if ((command === REPLY_COMMAND || command === READ_MARK_COMMAND) && this.chatObj) {
       const msg = text(frame.msg)
       if (msg) this.env.toast(msg)
@@ -363,20 +282,13 @@ export class ChatSocket {
     this.env.storage.set(storageKeys.userMsgId, frame)
   }
 
-  /** The server refused one message: it turns "fail", with the server's reason while a chat is open. */
-  private refused(clientKey: string, reason: string): void {
-    const failed = this.records.queue.fail(clientKey)
-    if (reason && this.chatObj) this.env.toast(reason)
-    void this.records.markFailed(failed).catch(() => undefined)
-  }
-
   /**
    * A refused login ends this socket's tries and its unsent messages turn "fail". The backend is
    * asked once who is signed in: an expired sign-in then ends through the backend client.
    */
   private loginRefused(): void {
     this.line.stop()
-    this.failUnsent()
+    this.outbox.failAll()
     if (this.askedForUser) return
     this.askedForUser = true
     Promise.resolve()
@@ -386,7 +298,7 @@ export class ChatSocket {
 
   private enqueueChat(frame: Frame | Frame[]): void {
     // Batches after a login push the queue's turn back until they are in.
-    if (this.flushTimer !== null) this.scheduleFlush()
+    this.outbox.frameArrived()
     this.frames = this.frames.then(() => this.handleChatFrame(frame)).catch((err) => logFailure('chat frame not handled', err))
   }
 
