@@ -28,7 +28,7 @@ const fingerOnly = [
 ]
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', 'bench/out/**', 'tests/screens/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', 'bench/out/**', 'tests/screens/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],
@@ -63,6 +63,13 @@ export default tseslint.config(
     files: ['src/store/**/*.ts'],
     rules: {
       'no-restricted-imports': ['error', { patterns: [{ regex: '^@/pages(/|$)', message: 'The store sits below the pages: have the app hand in what is needed.' }] }],
+    },
+  },
+  // A rule two route modules share lives in sim/core/; one route module never imports another.
+  {
+    files: ['sim/routes/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['./*', '../routes/*', '../../routes/*'], message: 'Route modules share rules through sim/core/, not by importing each other.' }] }],
     },
   },
   {

@@ -19,6 +19,7 @@ const PRODUCTION: Record<string, string> = {
   VITE_CAR_LEASE_URL: 'https://www.tidewell.example/cwzlxy.html',
   VITE_CLIENT_SECRET: 'build-test-secret',
   VITE_SIGN_SALT: 'build-test-salt',
+  VITE_MAP_TILE_URL: 'https://tiles.maps.example/{z}/{x}/{y}.png',
 }
 
 const dirs: string[] = []
@@ -51,9 +52,12 @@ describe('simulator hooks in builds', () => {
     expect(dev).toContain('/__sim/standin/')
     expect(dev).toContain('/__sim/ocr/next')
 
-    const pro = await builtScripts(PRODUCTION)
-    expect(pro).toContain('https://api.tidewell.example/api')
-    expect(pro).not.toContain('/__sim/')
-    expect(pro).not.toContain('__sim')
+    // The shell's build is the same production build with its WebView origins: no asker either.
+    for (const settings of [PRODUCTION, { ...PRODUCTION, VITE_SHELL: '1' }]) {
+      const pro = await builtScripts(settings)
+      expect(pro).toContain('https://api.tidewell.example/api')
+      expect(pro).not.toContain('/__sim/')
+      expect(pro).not.toContain('__sim')
+    }
   })
 })
