@@ -407,9 +407,16 @@ export class ChatState {
     return this.link?.drop(userId, code) ?? 0
   }
 
-  /** The records a restart keeps: peers, groups, messages, read marks and applications. */
+  /** The records a restart keeps: peers, groups, messages, read marks, applications and the senders' client keys. */
   records(): ChatRecords {
-    return { peers: this.peers, groups: this.groups, messages: [...this.messages], readMarks: [...this.readMarks], applications: this.applications }
+    return {
+      peers: this.peers,
+      groups: this.groups,
+      messages: [...this.messages],
+      readMarks: [...this.readMarks],
+      applications: this.applications,
+      clientKeys: this.clientKeys,
+    }
   }
 
   /** Takes saved records back; a part that is not a list keeps what the seed made. */
@@ -420,6 +427,7 @@ export class ChatState {
     if (Array.isArray(r.messages)) this.messages = new Map(r.messages)
     if (Array.isArray(r.readMarks)) this.readMarks = new Map(r.readMarks)
     if (Array.isArray(r.applications)) this.applications = r.applications
+    if (r.clientKeys && typeof r.clientKeys === 'object' && !Array.isArray(r.clientKeys)) this.clientKeys = r.clientKeys
   }
 
   /** A closed account leaves every group it was in. */
@@ -434,6 +442,7 @@ export interface ChatRecords {
   messages: [string, ChatMessageFrame[]][]
   readMarks: [string, number][]
   applications: GroupApplication[]
+  clientKeys: Record<string, Record<string, KeptKey>>
 }
 
 const states = new WeakMap<Sim, ChatState>()

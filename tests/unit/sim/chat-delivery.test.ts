@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { startSim, type RunningSim } from '../../../sim/server'
-import { CHAT_SEED } from '../../../sim/chat/world'
+import { CHAT_SEED, chatOf } from '../../../sim/chat/world'
 
 const RESIDENT = '13800138000'
 const NO_HOUSE = '13900139000'
@@ -74,6 +74,15 @@ describe('client keys', () => {
     phone.say('发两次')
     await until(() => chats(phone, '发两次').length === 2)
     expect((await stored()).filter((m) => m.msg === '发两次')).toHaveLength(2)
+  })
+
+  it('keeps the keys across a restart of the simulator', () => {
+    const chat = chatOf(running.sim)
+    const first = chat.post(OWNERS, '10001', '重启前', 'k-saved')
+    const saved = JSON.parse(JSON.stringify(chat.records()))
+    running.sim.reset()
+    chat.restore(saved)
+    expect(chat.post(OWNERS, '10001', '重启前', 'k-saved')).toEqual({ message: first.message, repeat: true })
   })
 
   it('names the refused frame by its key', async () => {
