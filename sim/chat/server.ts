@@ -1,10 +1,11 @@
 // The chat server stand-in: a WebSocket server at /ws speaking the app's frames.
-//   client → server: login {command 11, request {token}}, chat {command 12, request {groupId, message}},
+//   client → server: login {command 11, request {token}}, chat {command 12, request {groupId, message, clientKey?}},
 //                    read mark {command 90, request {index, groupId}}
 //   server → client: the login answer {command 11, code, msg}, then per group a batch (a JSON list)
 //                    of the messages after the user's read mark; chat messages (command 12) to every
-//                    member online, the sender's echo included; joined group {command 101}; and
-//                    replies {command 0 or 90, msg} for frames it refuses.
+//                    member online, the sender's echo included (a repeated client key stores nothing and
+//                    echoes the stored message to the sender only); joined group {command 101}; and
+//                    replies {command 0 or 90, msg, clientKey?} for frames it refuses.
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
