@@ -429,10 +429,14 @@ export class ChatSocket {
     return db.selectPageData(table, page, size, filter, orderColumn, direction)
   }
 
-  /** Empties a chat's stored history (a chat never stored counts as empty) and hides the chat. */
+  /**
+   * Empties a chat's stored history (a chat never stored counts as empty) and hides the chat. Its
+   * messages not yet sent go with it: they are not sent later from a history the resident cleared.
+   */
   async delChatRecord(table: string, groupId: Id): Promise<void> {
     await db.openSqlite()
     if (await db.isExistTable(table)) await db.delTableData(table)
+    this.records.queue.clear(groupId)
     this.deleteChatItem(groupId)
   }
 

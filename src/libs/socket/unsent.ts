@@ -114,6 +114,11 @@ export class UnsentQueue {
     return marked
   }
 
+  /** Forgets a group's queue (its history was cleared): nothing of it goes any more. */
+  clear(groupId: Id): void {
+    if (this.of(groupId).length > 0) this.save(groupId, [])
+  }
+
   /** A failed entry waits again, with its key. */
   retry(entry: Unsent): Unsent {
     const again: Unsent = { ...entry }

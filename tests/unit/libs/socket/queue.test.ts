@@ -80,6 +80,18 @@ describe('after a login', () => {
     ])
   })
 
+  it('sends nothing of a chat whose history was cleared', async () => {
+    const chat = make()
+    f.lastTask().fireClose(1000)
+    await say(chat, 'then cleared')
+    await chat.delChatRecord('chat_12_7', '12')
+    chat.reconnect()
+    vi.advanceTimersByTime(RETRY_DELAY_MS)
+    await login()
+    await afterBatches()
+    expect(chatFrames()).toEqual([])
+  })
+
   it('finds the queue of a previous run in storage', async () => {
     const before = make()
     f.lastTask().fireClose(1000)
