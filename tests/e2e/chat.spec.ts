@@ -107,7 +107,11 @@ test('the chat room pages the backlog, tags times, sends with its marks, takes p
   // a text of blanks sends nothing and stays; a 301st character cannot be typed
   const field = room.getByRole('textbox', { name: '消息' })
   const send = room.getByRole('button', { name: '发送' })
-  await typeInto(field, '   ', { clear: true })
+  // the first tap after the swipes may come while the list still moves: tap again, as a resident would
+  await expect(async () => {
+    await typeInto(field, '   ', { clear: true })
+    await expect(field).toHaveValue('   ', { timeout: 1000 })
+  }).toPass()
   await tap(send)
   await expect(field).toHaveValue('   ')
   await expect(bubbles).toHaveCount(25)
