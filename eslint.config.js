@@ -52,6 +52,19 @@ export default tseslint.config(
       'no-restricted-properties': ['error', ...platformMembers],
     },
   },
+  // Layers: the libraries below the store, the store below the pages.
+  {
+    files: ['src/libs/**/*.ts', 'src/libs/**/*.vue'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^@/store(/|$)', message: 'The libraries sit below the store: have the caller hand in what is needed.' }] }],
+    },
+  },
+  {
+    files: ['src/store/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^@/pages(/|$)', message: 'The store sits below the pages: have the app hand in what is needed.' }] }],
+    },
+  },
   // A rule two route modules share lives in sim/core/; one route module never imports another.
   {
     files: ['sim/routes/**/*.ts'],
