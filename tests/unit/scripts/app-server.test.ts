@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-// @ts-expect-error a plain script of the repository, without types
 import { cacheControl, createAppServer, pickEncoding } from '../../../scripts/app-server.mjs'
 
 const SCRIPT = 'console.log("entry");'.repeat(50)
