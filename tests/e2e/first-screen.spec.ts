@@ -71,6 +71,7 @@ for (const { what, lastRun, asked } of [
     await page.goto(`${APP}${DOOR_TAB}`)
     await codeDrawn(page)
     expect(sent).toEqual([])
+    expect(await codesAsked()).toBe(1)
 
     if (lastRun) await page.evaluate((list) => localStorage.setItem('tdw:communityList', JSON.stringify(list)), lastRun)
     const before = await codesAsked()

@@ -13,17 +13,16 @@ const doorCode = () => $http.get<string | null>(api.requestAccessCardQRAction)
 export const fetchCommunities = () => takeEarly(api.requestCommunityUser, communities)
 export const fetchDoorCode = () => takeEarly(api.requestAccessCardQRAction, doorCode)
 
-/** The list the last run stored: the door code is asked for at once when it names a community. */
-export function storedCommunities(): unknown {
-  return getStored('communityList')
-}
+/** The stored list a code was asked for ahead of the fresh one, as JSON; null when none was. */
+let askedForStored: string | null = null
 
 /**
- * The code asked for ahead stood for the stored list; when the fresh list differs, the tab asks
- * for the code anew.
+ * A code asked for ahead on the stored list stands only when the fresh list is the same; otherwise
+ * the tab asks for the code anew. A code asked for on the fresh list itself always stands.
  */
-export function settleEarlyCode(stored: unknown, fresh: CommunityEntry[]): void {
-  if (JSON.stringify(Array.isArray(stored) ? stored : []) !== JSON.stringify(fresh)) dropEarly(api.requestAccessCardQRAction)
+export function settleEarlyCode(fresh: CommunityEntry[]): void {
+  if (askedForStored !== null && askedForStored !== JSON.stringify(fresh)) dropEarly(api.requestAccessCardQRAction)
+  askedForStored = null
 }
 
 /** Run by start-up once the token exchange has settled, before the tab is shown. */
@@ -31,8 +30,8 @@ export function warmUp(): void {
   if (!getStored('token')) return
   // The code is asked for only when there is a community to open, as the tab itself does: at once
   // when the last run stored one, else once the fresh list names one.
-  const stored = storedCommunities()
-  if (Array.isArray(stored) && stored.length > 0) startEarly(api.requestAccessCardQRAction, doorCode)
+  const stored = getStored('communityList')
+  if (Array.isArray(stored) && stored.length > 0 && startEarly(api.requestAccessCardQRAction, doorCode)) askedForStored = JSON.stringify(stored)
   startEarly(api.requestCommunityUser, communities)?.then(
     (answer) => {
       if (Array.isArray(answer.data) && answer.data.length > 0) startEarly(api.requestAccessCardQRAction, doorCode)
