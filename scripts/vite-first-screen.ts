@@ -53,3 +53,56 @@ export function preconnectBackend(): Plugin {
   }
 }
 
+/**
+ * The first screens' page chunks (and every chunk and sheet they import) are found only once the
+ * entry has loaded and run. A few lines in the page start fetching them at once, beside the entry,
+ * for the page the address names (or the entry page). The script is inline (no request of its own);
+ * the page's policy allows it by its hash (`inlineScriptHashes`).
+ */
+export function firstScreenPreload(routes: Record<string, string>, entryRoute: string): Plugin {
+  let base = '/'
+  return {
+    name: 'tdw:first-screen-preload',
+    apply: 'build',
+    configResolved(resolved) {
+      base = resolved.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]))
+        const map: Record<string, string[]> = {}
+        for (const [route, module] of Object.entries(routes)) {
+          const page = chunks.find((c) => c.facadeModuleId?.split('?')[0].endsWith(`/${module}`))
+          if (!page) throw new Error(`first-screen preload: no chunk for ${module}`)
+          const files = new Set<string>()
+          const visit = (file: string) => {
+            const chunk = byFile.get(file)
+            // The entry and what it imports are fetched by the page already.
+            if (!chunk || chunk.isEntry || files.has(file)) return
+            files.add(file)
+            for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css)
+            chunk.imports.forEach(visit)
+          }
+          visit(page.fileName)
+          map[route] = [...files]
+        }
+        const code =
+          `(function(){var m=${JSON.stringify(map)},r=location.hash.replace(/^#\\/?/,'').split('?')[0]||${JSON.stringify(entryRoute)},f=m[r]||[];` +
+          `for(var i=0;i<f.length;i++){var l=document.createElement('link'),s=/\\.css$/.test(f[i]);` +
+          `l.rel=s?'preload':'modulepreload';if(s)l.as='style';l.crossOrigin='';l.href=${JSON.stringify(base)}+f[i];document.head.appendChild(l)}})()`
+        return [{ tag: 'script', children: code, injectTo: 'head' }]
+      },
+    },
+  }
+}
+
+/** The 'sha256-…' sources of a page's inline scripts, for its script-src. */
+export function inlineScriptHashes(html: string): string[] {
+  return [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)]
+    .filter(([, body]) => body.trim() !== '')
+    .map(([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`)
+}
