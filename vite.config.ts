@@ -4,7 +4,7 @@ import UnoCSS from '@unocss/vite'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { firstScreenPreload, inlineScriptHashes, kitIconFontFile, preconnectBackend } from './scripts/vite-first-screen.ts'
+import { kitIconFontFile, preconnectBackend } from './scripts/vite-first-screen.ts'
 import { contentSecurityPolicy, productionProblems, readSettings } from './src/settings.ts'
 
 // Vant's icon face lists an outside host as a WOFF fallback after its inlined WOFF2; drop it so the
@@ -24,7 +24,7 @@ function stripOutsideFonts(): Plugin {
 // A build reads its settings as the app will: a production build without its own secrets stops here,
 // and the built page carries a content security policy made from the configured origins.
 export function securitySettings(): Plugin {
-  let settings: ReturnType<typeof readSettings>
+  let policy = ''
   return {
     name: 'tdw:security-settings',
     apply: 'build',
@@ -32,27 +32,16 @@ export function securitySettings(): Plugin {
       const env = { ...loadEnv(resolved.mode, resolved.envDir || resolved.root, 'VITE_'), BASE_URL: resolved.base }
       const problems = productionProblems(env)
       if (problems.length > 0) throw new Error(`production build refused:\n  ${problems.join('\n  ')}`)
-      settings = readSettings(env)
+      policy = contentSecurityPolicy(readSettings(env))
     },
-    // Last, so that the page's own inline scripts are there to be allowed by their hashes.
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const policy = contentSecurityPolicy(settings, inlineScriptHashes(html))
-        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }]
-      },
+    transformIndexHtml() {
+      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }]
     },
   }
 }
 
 export default defineConfig({
   plugins: [
-    // The first screens: the launch page (the entry page of src/pages.ts, shown for an address that
-    // names no page), the sign-in page and the door tab.
-    firstScreenPreload(
-      { 'pages/adverti/adverti': 'src/pages/adverti/adverti.vue', 'pages/verity/login/login': 'src/pages/verity/login/login.vue', 'pages/tabbar/open/open': 'src/pages/tabbar/open/open.vue' },
-      'pages/adverti/adverti',
-    ),
     securitySettings(),
     stripOutsideFonts(),
     kitIconFontFile(fileURLToPath(new URL('./node_modules/.cache/tdw-kit-font', import.meta.url))),

@@ -157,7 +157,7 @@ function chatOrigin(settings: Settings): string | null {
  * operator's pages and the addresses the web view may show, pictures from the app and the backend's
  * file hosts. Delivered in a meta element, so only directives a meta element honours.
  */
-export function contentSecurityPolicy(settings: Settings, scriptHashes: string[] = []): string {
+export function contentSecurityPolicy(settings: Settings): string {
   const dev = settings.env === 'dev'
   const unique = (items: (string | null)[]) => [...new Set(items.filter((s): s is string => !!s))]
   // A relative base URL is the app's own origin ('self'); in a dev build the simulator also hands out
@@ -182,7 +182,7 @@ export function contentSecurityPolicy(settings: Settings, scriptHashes: string[]
   const fonts = unique([originOf(settings.iconFontWoff2), originOf(settings.iconFontTtf)])
   const directives: [string, string[]][] = [
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'", "'wasm-unsafe-eval'", ...scriptHashes]],
+    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
     ['worker-src', ["'self'"]],
     ['connect-src', ["'self'", ...connect, 'data:', 'blob:']],
     ['img-src', ["'self'", ...files, 'data:', 'blob:']],
