@@ -92,7 +92,8 @@ export async function startApp() {
   const simPort = await freePort()
   const chatPort = await freePort()
   const appPort = await freePort()
-  build(['--outDir', appOut, '--emptyOutDir'], { VITE_SIM_PORT: String(simPort), VITE_CHAT_PORT: String(chatPort) })
+  // Served as `npm start` serves it: the backend under the app's own origin, assets cached and compressed.
+  build(['--outDir', appOut, '--emptyOutDir'], { VITE_SIM_PORT: String(simPort), VITE_CHAT_PORT: String(chatPort), VITE_DEV_BASE_URL: '/api' })
   const sim = await serve('simulator', [root + 'node_modules/tsx/dist/cli.mjs', 'sim/main.ts'], `http://127.0.0.1:${simPort}/__sim/health`, {
     SIM_PORT: String(simPort),
     SIM_CHAT_PORT: String(chatPort),
@@ -101,7 +102,7 @@ export async function startApp() {
   try {
     app = await serve(
       'app',
-      [root + 'node_modules/vite/bin/vite.js', 'preview', '--outDir', appOut, '--port', String(appPort), '--strictPort'],
+      [root + 'scripts/app-server.mjs', appOut, String(appPort), `http://127.0.0.1:${simPort}`],
       `http://127.0.0.1:${appPort}/`,
     )
   } catch (err) {

@@ -5,7 +5,7 @@
 // `npm run bench -- db` or `-- screens` runs only that half.
 import { spawnSync } from 'node:child_process'
 import { appOut, kb, startApp } from './lib.mjs'
-import { lighthouseRows, RUNS } from './lighthouse.mjs'
+import { codeDrawnRows, lighthouseRows, RUNS } from './lighthouse.mjs'
 import { entrySizes, LIMITS, MAP_ENGINE_AIM, mapEngineSizes } from './size.mjs'
 import { sqliteFigures } from './sqlite.mjs'
 
@@ -38,6 +38,8 @@ if (app) try {
     const ok = r.score >= r.aim.score && r.lcp <= r.aim.lcp
     row(`${r.name} (median of ${RUNS})`, `${r.score.toFixed(2)}, LCP ${(r.lcp / 1000).toFixed(2)} s, FCP ${(r.fcp / 1000).toFixed(2)} s`, `≥ ${r.aim.score}, LCP ≤ ${(r.aim.lcp / 1000).toFixed(1)} s`, ok)
   }
+  // No aim of its own: the 350 ms the tab waits before drawing is part of it.
+  for (const r of await codeDrawnRows(app)) row(r.name, `${(r.ms / 1000).toFixed(2)} s (slow 4G, 4× CPU)`, '', undefined)
 } finally {
   app.stop()
 }

@@ -17,17 +17,21 @@ function newest(dir) {
   return t
 }
 
+// The app reaches the simulator under its own origin (/api, forwarded by the app server): no CORS
+// preflight before the first screen's calls, as a web deployment behind one origin has.
+const buildEnv = { ...process.env, VITE_DEV_BASE_URL: process.env.VITE_DEV_BASE_URL ?? '/api' }
+const simPort = Number(process.env.SIM_PORT ?? 51111)
 const built = join(root, 'dist/index.html')
 const stale = !existsSync(built) || Math.max(newest(join(root, 'src')), newest(join(root, 'public'))) > statSync(built).mtimeMs
 if (stale) {
   console.log('Building the app…')
-  const r = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'], { cwd: root, stdio: 'inherit' })
+  const r = spawnSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build'], { cwd: root, stdio: 'inherit', env: buildEnv })
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 
 const children = [
   spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'sim/main.ts'], { cwd: root, stdio: 'inherit', env: { ...process.env, SIM_DATA_DIR: dataDir } }),
-  spawn(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(port), '--strictPort'], {
+  spawn(process.execPath, [join(root, 'scripts/app-server.mjs'), 'dist', String(port), `http://127.0.0.1:${simPort}`], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
   }),

@@ -42,10 +42,14 @@ export function preconnectBackend(): Plugin {
     name: 'tdw:preconnect-backend',
     configResolved(resolved) {
       const env = { ...loadEnv(resolved.mode, resolved.envDir || resolved.root, 'VITE_'), BASE_URL: resolved.base }
-      origin = new URL(baseUrlOf(readSettings(env))).origin
+      // A backend under the app's own origin (a relative base URL) needs no connection of its own.
+      const base = baseUrlOf(readSettings(env))
+      origin = /^https?:\/\//i.test(base) ? new URL(base).origin : ''
     },
     transformIndexHtml() {
+      if (!origin) return []
       return [{ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: '' }, injectTo: 'head' }]
     },
   }
 }
+

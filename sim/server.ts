@@ -83,7 +83,8 @@ export async function buildApp(sim: Sim): Promise<FastifyInstance> {
     origin: (origin, cb) => cb(null, origin === undefined || LOCAL_ORIGIN.test(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: APP_HEADERS,
-    maxAge: 600,
+    // Preflights are answered once a day per address, for the clients that stay cross-origin.
+    maxAge: 86400,
   })
   await app.register(formbody)
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 9, fields: 50 } })

@@ -7,4 +7,17 @@ export { isLoopbackHost } from './settings'
 
 export const config = readSettings(import.meta.env)
 
-export const baseUrl = baseUrlOf(config)
+/**
+ * The backend's base URL, absolute: a relative setting ("/api", the backend under the app's own
+ * origin) is resolved against the page, so every address built from it is a whole one.
+ */
+export const baseUrl = resolveBase(baseUrlOf(config), globalThis.location?.href)
+
+export function resolveBase(base: string, page: string | undefined): string {
+  if (/^[a-z][a-z0-9+.-]*:/i.test(base) || !page) return base
+  try {
+    return new URL(base, page).href.replace(/\/$/, '')
+  } catch {
+    return base
+  }
+}

@@ -214,8 +214,10 @@ function chatOrigin(settings: Settings): string | null {
 export function contentSecurityPolicy(settings: Settings): string {
   const dev = settings.env === 'dev'
   const unique = (items: (string | null)[]) => [...new Set(items.filter((s): s is string => !!s))]
+  // A relative base URL is the app's own origin ('self'); in a dev build the simulator also hands out
+  // the addresses of the files it stores.
   const backend = originOf(baseUrlOf(settings))
-  const files = unique([backend, ...settings.fileOrigins.map(originOf)])
+  const files = unique([backend, ...settings.fileOrigins.map(originOf), ...(dev ? [originOf(settings.simOrigin)] : [])])
   // In a dev build the simulator plays the push service and the door station over sockets of its own,
   // and packages may come over plain http from any loopback port, as the installer accepts there.
   const standIns = dev ? unique([originOf(settings.simOrigin)]) : []

@@ -1,7 +1,7 @@
 // WeChat authorisation of the phone: asks WeChat for an authorisation code only (no profile).
 // The web stand-in has no WeChat app; in a dev build it asks the simulator which WeChat account
 // "is on this phone", so that journeys can sign in as a bound or an unbound WeChat user.
-import { baseUrl, config } from '@/config'
+import { config } from '@/config'
 import { PlatformError, failureText } from './errors'
 import { http } from './http'
 import { recordCall } from './log'
@@ -30,7 +30,7 @@ export function createWechat(opts: WechatOptions = {}): WechatService {
   const isDev = opts.isDev ?? (() => config.env === 'dev')
   // The dev backend is the simulator: its test controls sit beside its API.
   // A production build carries no address of a test control.
-  const codeUrl = opts.codeUrl ?? (import.meta.env.VITE_APP_ENV === 'pro' ? '' : `${new URL(baseUrl).origin}/__sim/wechat/next-code`)
+  const codeUrl = opts.codeUrl ?? (import.meta.env.VITE_APP_ENV === 'pro' ? '' : `${config.simOrigin}/__sim/wechat/next-code`)
   const request = opts.request ?? ((req: HttpRequest) => http.request(req))
 
   return {

@@ -13,6 +13,9 @@ const asked = new Set<string>()
  */
 export function startEarly<T>(key: string, request: () => Promise<T>): Promise<T> | undefined {
   if (asked.has(key)) return undefined
+  // One request ahead per key: a second start would ask the backend twice for one answer.
+  const running = started.get(key)
+  if (running) return running.pending as Promise<T>
   const pending = request()
   started.set(key, { pending, at: Date.now() })
   // Nobody may take it (a sign-out relaunched the login page): the failure is the client's toast.
@@ -27,4 +30,9 @@ export function takeEarly<T>(key: string, request: () => Promise<T>): Promise<T>
   started.delete(key)
   if (early && Date.now() - early.at <= EARLY_ANSWER_MS) return early.pending as Promise<T>
   return request()
+}
+
+/** Forgets an answer started ahead that no longer stands (what it was asked for has changed). */
+export function dropEarly(key: string): void {
+  started.delete(key)
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { baseUrl } from '@/config'
+import { baseUrl, resolveBase } from '@/config'
 import { api, apiPaths, buildApi, type ApiKey } from '@/libs/request/api'
 
 // Paths that several keys share on purpose: they differ only in the method their callers use.
@@ -78,5 +78,18 @@ describe('api table', () => {
     const pro = buildApi('https://api.example.cn/api')
     expect(pro.requestAccessOpenDoorAction).toBe('https://api.example.cn/api/access/v1/access/openDoor')
     expect(Object.isFrozen(pro)).toBe(true)
+  })
+})
+
+describe('base URL under the app\'s own origin', () => {
+  it.each([
+    ['/api', 'http://127.0.0.1:4173/#/pages/tabbar/open/open', 'http://127.0.0.1:4173/api'],
+    ['/api/', 'https://app.example.com/index.html?x=1', 'https://app.example.com/api'],
+    ['api', 'http://host/app/index.html', 'http://host/app/api'],
+    ['https://backend.example.com/api', 'http://127.0.0.1:4173/', 'https://backend.example.com/api'],
+    // A native shell's page may have no address to resolve against: the setting stays as it is.
+    ['/api', undefined, '/api'],
+  ])('%s on the page %s is %s', (base, page, expected) => {
+    expect(resolveBase(base, page)).toBe(expected)
   })
 })

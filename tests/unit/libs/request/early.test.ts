@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { EARLY_ANSWER_MS, startEarly, takeEarly } from '@/libs/request/early'
+import { dropEarly, EARLY_ANSWER_MS, startEarly, takeEarly } from '@/libs/request/early'
 
 let n = 0
 const key = () => `/api/k${++n}`
@@ -32,5 +32,15 @@ describe('answers asked for ahead of their page', () => {
     startEarly(late, async () => 'stale')
     vi.advanceTimersByTime(EARLY_ANSWER_MS + 1)
     await expect(takeEarly(late, async () => 'fresh')).resolves.toBe('fresh')
+  })
+
+  it('asks once for a key started twice, and asks anew after the answer was dropped', async () => {
+    const k = key()
+    const request = vi.fn(async () => 'early')
+    const first = startEarly(k, request)
+    expect(startEarly(k, request)).toBe(first)
+    expect(request).toHaveBeenCalledTimes(1)
+    dropEarly(k)
+    await expect(takeEarly(k, async () => 'fresh')).resolves.toBe('fresh')
   })
 })
