@@ -2,7 +2,8 @@
 // `sim.world` at request time; modules that keep state of their own re-seed it in `onReset`.
 import { EventEmitter } from 'node:events'
 import { SimClock } from './clock'
-import { FailurePlan } from './faults'
+import { DelayPlan, FailurePlan } from './faults'
+import { RequestKeys } from './request-keys'
 import { seedWorld } from './seed'
 import { FileStore } from './files'
 import { SmsStore } from './sms'
@@ -108,6 +109,10 @@ export class Sim {
   readonly clock = new SimClock()
   /** Endpoint failures a test control planned (`POST /__sim/fail-next`). */
   readonly failures = new FailurePlan()
+  /** Answers a test control holds back (`POST /__sim/late-next`). */
+  readonly delays = new DelayPlan()
+  /** First successful answers per user, endpoint and request key. */
+  readonly requestKeys = new RequestKeys()
   /** Signals between modules (the chat and push stand-ins listen here). Emits "reset" after each reset. */
   readonly events = new EventEmitter()
   /** Where the simulator answers, e.g. http://127.0.0.1:51111; set once it listens. */
@@ -133,6 +138,8 @@ export class Sim {
   reset(): void {
     this.clock.clear()
     this.failures.clear()
+    this.delays.clear()
+    this.requestKeys.clear()
     Object.assign(this.world, seedWorld(this.origin, this.clock.now()))
     this.tokens.clear()
     this.sms.clear()
