@@ -11,6 +11,7 @@ import type { HttpMethod, HttpRequest, HttpResponse } from '@/platform/types/ser
 import { off as pushOff } from '@/store/getui'
 import { forgetRefreshToken } from '../refresh-token'
 import { api, type ApiTable } from './api'
+import { REQUEST_KEY_HEADER } from './request-key'
 import type { ApiResult } from './types'
 
 export { baseUrl }
@@ -46,6 +47,8 @@ export interface RequestOptions {
   timeout?: number
   /** Send no Authorization header (token requests). */
   withoutToken?: boolean
+  /** The submission's key (`submissionKey`): sent as Idempotency-Key, so that a retry makes nothing twice. */
+  requestKey?: string
   /** Any other field goes unchanged to the platform's HTTP client. */
   [field: string]: unknown
 }
@@ -86,6 +89,7 @@ export const SUCCESS_CODES: readonly number[] = [200, 101, 102, 201]
 export const LOGIN_ROUTE = 'pages/verity/login/login'
 const SIGN_UP_PATH = '/app/v1/sms/signUp'
 const SERVER_FAIL_TEXT = '服务器请求失败'
+export const NO_ANSWER_RETRY_SAFE = '没有收到服务器的回复，可以放心再提交一次，不会重复办理'
 /** Sign-out notices that are not worth a toast: the user is sent to the login page anyway. */
 const SILENT_TEXTS = ['用户未登陆', '用户已在别处登陆']
 
@@ -252,6 +256,7 @@ export class Request {
         header.timestamp = String(timestamp)
       }
       Object.assign(header, clientHeaders())
+      if (options.requestKey) header[REQUEST_KEY_HEADER] = options.requestKey
       return { ...options, header }
     },
     /** The answer check: resolves with the body, or rejects with the failure after its toast. */
@@ -324,6 +329,7 @@ export class Request {
       responseType: _responseType,
       timeout,
       withoutToken: _withoutToken,
+      requestKey,
       ...passThrough
     } = this.interceptor.request(options)
     const cfg = this.config
@@ -379,7 +385,7 @@ export class Request {
         (failure: RequestFailure) => Promise.reject({ ...failure, response: full }),
       )
     }
-    return Promise.reject(this.transportFailure(response, transportError, finalDataType))
+    return Promise.reject(this.transportFailure(response, transportError, finalDataType, !!requestKey))
   }
 
   /** Step after every call, answered or not: pages leave hiding their loading text to the client. */
@@ -393,7 +399,7 @@ export class Request {
     this.closeLoading()
   }
 
-  private transportFailure(response: HttpResponse | undefined, error: unknown, dataType: string): RequestFailure {
+  private transportFailure(response: HttpResponse | undefined, error: unknown, dataType: string, keyed: boolean): RequestFailure {
     this.config.loadingCount = 0
     emit('list-error-emit')
     if (response) {
@@ -411,7 +417,8 @@ export class Request {
       }
     }
     const errMsg = errText(error)
-    const text = SERVER_FAIL_TEXT + errMsg
+    // A keyed submission whose answer never came may have been carried out; its key makes a retry safe.
+    const text = keyed ? NO_ANSWER_RETRY_SAFE : SERVER_FAIL_TEXT + errMsg
     quietly(() => showToast({ title: text, icon: 'none' }))
     return { kind: 'network', msg: text, errMsg }
   }
