@@ -16,26 +16,43 @@ export interface SubmissionKey {
   for(content: unknown): string
   /** The submission succeeded: the next one gets a new key. */
   done(): void
+  /** A value made once per key (a time the request carries), so that every retry sends the same body. */
+  once<T>(make: () => T): T
+  /** Sends `content` through `call` with its key, and renews the key once the call succeeded. */
+  send<T>(content: unknown, call: (requestKey: string) => Promise<T>): Promise<T>
 }
 
 /** One form's key. Only a digest of the content is kept (it may hold a payment password). */
 export function submissionKey(make: () => string = makeRequestKey): SubmissionKey {
   let key = ''
   let digest = ''
-  return {
+  let made: { value: unknown } | null = null
+  const self: SubmissionKey = {
     for(content) {
       const now = SparkMD5.hash(stableJson(content))
       if (!key || now !== digest) {
         key = make()
         digest = now
+        made = null
       }
       return key
     },
     done() {
       key = ''
       digest = ''
+      made = null
+    },
+    once(make) {
+      made ??= { value: make() }
+      return made.value as ReturnType<typeof make>
+    },
+    async send(content, call) {
+      const answer = await call(self.for(content))
+      self.done()
+      return answer
     },
   }
+  return self
 }
 
 function stableJson(value: unknown): string {

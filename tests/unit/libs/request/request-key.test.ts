@@ -14,6 +14,29 @@ describe('submission keys', () => {
     expect(key.for({ ...order, pictures: ['b', 'a'] })).toBe('k4')
   })
 
+  it('sends with the kept key until a call succeeds', async () => {
+    let n = 0
+    const key = submissionKey(() => `k${++n}`)
+    const used: string[] = []
+    const lost = (k: string) => (used.push(k), Promise.reject(new Error('time-out')))
+    const answered = (k: string) => (used.push(k), Promise.resolve('ok'))
+    await expect(key.send({ text: 'a' }, lost)).rejects.toThrow('time-out')
+    await expect(key.send({ text: 'a' }, answered)).resolves.toBe('ok')
+    await key.send({ text: 'a' }, answered)
+    expect(used).toEqual(['k1', 'k1', 'k2'])
+  })
+
+  it('makes a value once per key, so that a retry carries the same time', () => {
+    const key = submissionKey()
+    let t = 0
+    key.for({ plate: '浙A12345' })
+    const first = key.once(() => ++t)
+    key.for({ plate: '浙A12345' })
+    expect(key.once(() => ++t)).toBe(first)
+    key.for({ plate: '浙B12345' })
+    expect(key.once(() => ++t)).toBe(2)
+  })
+
   it('makes keys of 32 hex digits that differ', () => {
     const a = makeRequestKey()
     expect(a).toMatch(/^[0-9a-f]{32}$/)
