@@ -15,6 +15,9 @@ const PRO_READY: BuildEnv = {
   VITE_ICP_URL: 'https://beian.example/icp',
   VITE_AGREEMENT_URL: 'https://www.tidewell.cn/agreement',
   VITE_CAR_LEASE_URL: 'https://www.tidewell.cn/cwzlxy.html',
+  VITE_RTC_APP_ID: 'a1b2c3d4e5f60718293a4b5c6d7e8f90',
+  VITE_WX_MINI_PROGRAM_ID: 'gh_0a1b2c3d4e5f',
+  VITE_ALIPAY_APP_ID: '2021004100000042',
 }
 
 function directives(env: BuildEnv): Record<string, string[]> {
@@ -33,7 +36,23 @@ describe('production build check', () => {
     [
       'a production build without secrets or operator origins',
       { VITE_APP_ENV: 'pro' },
-      ['VITE_CLIENT_SECRET is not set', 'VITE_SIGN_SALT is not set', 'VITE_OPERATOR_ORIGINS is not set', 'VITE_SITE_URL', 'VITE_ICP_URL', 'VITE_AGREEMENT_URL', 'VITE_CAR_LEASE_URL'],
+      [
+        'VITE_CLIENT_SECRET is not set',
+        'VITE_SIGN_SALT is not set',
+        'VITE_RTC_APP_ID is not set and defaults to the development id tdw-rtc-dev',
+        'VITE_WX_MINI_PROGRAM_ID is not set and defaults to the development id gh_tdwpaydev01',
+        'VITE_ALIPAY_APP_ID is not set and defaults to the development id 2021000000000001',
+        'VITE_OPERATOR_ORIGINS is not set',
+        'VITE_SITE_URL',
+        'VITE_ICP_URL',
+        'VITE_AGREEMENT_URL',
+        'VITE_CAR_LEASE_URL',
+      ],
+    ],
+    [
+      'the development vendor and mini-program ids',
+      { ...PRO_READY, VITE_RTC_APP_ID: 'tdw-rtc-dev', VITE_WX_MINI_PROGRAM_ID: 'gh_tdwpaydev01', VITE_ALIPAY_APP_ID: '2021000000000001' },
+      ['VITE_RTC_APP_ID is the development id', 'VITE_WX_MINI_PROGRAM_ID is the development id', 'VITE_ALIPAY_APP_ID is the development id'],
     ],
     ['a lease agreement over plain http', { ...PRO_READY, VITE_CAR_LEASE_URL: 'http://www.tidewell.cn/cwzlxy.html' }, ['VITE_CAR_LEASE_URL must be an https address']],
     [
