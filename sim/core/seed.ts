@@ -384,6 +384,10 @@ export function seedWorld(origin: string, now = Date.now()): World {
     ...seedSharing(at, now),
     ...seedParking(now),
     evaluations: [],
+    uploads: [],
+    bindCodes: [],
+    deletedSharings: [],
+    refundsOwed: [],
     ...seedProperty(origin, now),
     ...seedPosts(at, daysAgo),
   }

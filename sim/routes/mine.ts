@@ -5,8 +5,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { requireUser } from '../core/auth'
 import { BAD_REQUEST, fieldsOf, objectBody, ok, paged, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
+import { newestPackage, packageType } from '../core/packages'
 import { findUserByPhone, orgsOfUser, type User } from '../core/world'
-import { newestPackage, packageType } from './core-app'
 
 /** Status keys of the service-order counters: 0 to pay, 1 to serve, 2 serving, 3 to evaluate, 4 done, 5 refunds. */
 export const ORDER_STATUS_KEYS = ['0', '1', '2', '3', '4', '5'] as const
