@@ -3,6 +3,7 @@
 import { EventEmitter } from 'node:events'
 import { SimClock } from './clock'
 import { DelayPlan, FailurePlan } from './faults'
+import { FailureLocks } from './guards'
 import { RequestKeys } from './request-keys'
 import { seedWorld } from './seed'
 import { FileStore } from './files'
@@ -111,6 +112,9 @@ export class Sim {
   readonly failures = new FailurePlan()
   /** Answers a test control holds back (`POST /__sim/late-next`). */
   readonly delays = new DelayPlan()
+  /** Wrong payment passwords per wallet, and wrong sign-in passwords per phone. */
+  readonly pinLocks = new FailureLocks(5)
+  readonly signInLocks = new FailureLocks(5)
   /** First successful answers per user, endpoint and request key. */
   readonly requestKeys = new RequestKeys()
   /** Signals between modules (the chat and push stand-ins listen here). Emits "reset" after each reset. */
@@ -140,6 +144,8 @@ export class Sim {
     this.failures.clear()
     this.delays.clear()
     this.requestKeys.clear()
+    this.pinLocks.clear()
+    this.signInLocks.clear()
     Object.assign(this.world, seedWorld(this.origin, this.clock.now()))
     this.tokens.clear()
     this.sms.clear()
