@@ -36,3 +36,30 @@ export class FailureLocks {
     this.entries.clear()
   }
 }
+
+/** At most `limit` calls per key in any `windowMs`. */
+export class RateLimit {
+  private readonly calls = new Map<string, number[]>()
+
+  constructor(
+    readonly limit: number,
+    readonly windowMs: number,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Counts a call; false when the key has used up its window. */
+  take(key: string): boolean {
+    const t = this.now()
+    const recent = (this.calls.get(key) ?? []).filter((at) => t - at < this.windowMs)
+    if (recent.length >= this.limit) {
+      this.calls.set(key, recent)
+      return false
+    }
+    this.calls.set(key, [...recent, t])
+    return true
+  }
+
+  clear(): void {
+    this.calls.clear()
+  }
+}
