@@ -1,23 +1,13 @@
 // Codes, PINs, passwords and refresh tokens cannot be guessed or replayed without end, over HTTP.
 import { describe, expect, it } from 'vitest'
-import { useSim } from '../helpers/sim'
+import { useSim, type Answer } from '../helpers/sim'
 
 const s = useSim()
 const PHONE = '13800138000'
 const BASIC = 'Basic ' + Buffer.from('tdw-app:tdwsk520').toString('base64')
 
-type Answer<T = unknown> = { code: number; msg: string; data: T }
 
-async function api<T = unknown>(method: string, path: string, data: Record<string, unknown> = {}, auth = s.auth): Promise<Answer<T>> {
-  const isGet = method === 'GET'
-  const qs = isGet ? '?' + new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString() : ''
-  const res = await fetch(`${s.running.apiUrl}${path}${qs}`, {
-    method,
-    headers: { authorization: auth, ...(isGet ? {} : { 'content-type': 'application/json' }) },
-    body: isGet ? undefined : JSON.stringify(data),
-  })
-  return (await res.json()) as Answer<T>
-}
+const api = <T = unknown>(method: string, path: string, data: Record<string, unknown> = {}, auth?: string): Promise<Answer<T>> => s.call<T>(method, path, data, auth)
 
 async function grant(fields: Record<string, string>): Promise<Answer<{ token: string; refreshToken: string }>> {
   const res = await fetch(`${s.running.apiUrl}/oauth2/token`, {
@@ -28,7 +18,7 @@ async function grant(fields: Record<string, string>): Promise<Answer<{ token: st
   return (await res.json()) as Answer<{ token: string; refreshToken: string }>
 }
 
-const lastCode = async () => ((await (await fetch(`${s.running.url}/__sim/sms?phone=${PHONE}`)).json()) as { code: string }).code
+const lastCode = async () => (await s.control<{ code: string }>(`/__sim/sms?phone=${PHONE}`)).code
 const wrongOf = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
 
 describe('SMS codes', () => {
@@ -56,13 +46,13 @@ describe('SMS codes', () => {
 
 describe('payment passwords', () => {
   it('count wrong PINs of one wallet over every endpoint: after five the right one pays nothing', async () => {
-    await fetch(`${s.running.url}/__sim/parking/car`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ plate: '浙A12345', parkId: '81001', seconds: 600, fee: 12 }) })
+    await s.control('/__sim/parking/car', { plate: '浙A12345', parkId: '81001', seconds: 600, fee: 12 })
     const order = await api<{ tradeNo: string }>('POST', '/park/v1/bill', { orgId: '20001', plateNumber: '浙A12345', parkId: '81001' })
     const pay = (password: string) => api('POST', '/pay/v1/trade', { scene: 'park1002', tradeNo: order.data.tradeNo, mode: 'QK_PAY', password })
     const wallet = () => s.running.sim.world.wallets.find((w) => w.userId === '10001')!.balanceFen
     const before = wallet()
     for (let i = 0; i < 2; i++) expect((await pay('000000')).msg).toBe('支付密码错误')
-    await fetch(`${s.running.url}/__sim/real-name`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone: PHONE, auth: true }) })
+    await s.control('/__sim/real-name', { phone: PHONE, auth: true })
     const account = { mode: 'ALI_PAY', zh: 'lin@example.com', mc: '林晓潮', password: '000000' }
     for (let i = 0; i < 2; i++) expect((await api('POST', '/pay/v1/user/txdz', account)).msg).toBe('支付密码错误')
     expect((await api('PUT', '/pay/v1/user/purse/xgmm', { oldPassword: '000000', nowPassword: '135790' })).msg).toBe('支付密码错误次数过多，请15分钟后再试')

@@ -1,15 +1,9 @@
 // Request keys over HTTP: a repeat of a submission whose answer was lost makes nothing twice.
 import { describe, expect, it } from 'vitest'
-import { useSim } from '../helpers/sim'
+import { useSim, type Answer } from '../helpers/sim'
 
 const s = useSim()
 
-type Answer<T = unknown> = { code: number; msg: string; data: T }
-
-async function tokenOf(phone: string): Promise<string> {
-  const t = (await control('/__sim/token', { phone })) as { tokenHead: string; token: string }
-  return `${t.tokenHead} ${t.token}`
-}
 
 async function post<T = unknown>(path: string, body: Record<string, unknown>, key?: string, auth = s.auth): Promise<Answer<T>> {
   const res = await fetch(`${s.running.url}/api${path}`, {
@@ -20,10 +14,7 @@ async function post<T = unknown>(path: string, body: Record<string, unknown>, ke
   return (await res.json()) as Answer<T>
 }
 
-async function control(path: string, body: Record<string, unknown>): Promise<unknown> {
-  const res = await fetch(s.running.url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-  return res.json()
-}
+const control = (path: string, body: Record<string, unknown>) => s.control(path, body)
 
 const KEY = 'k-0123456789abcdef'
 const saveFeedback = (opinion: string, key?: string, auth?: string) => post<{ id: string }>('/app/v1/feedback/save', { opinion }, key, auth)
@@ -35,7 +26,7 @@ describe('request keys', () => {
     expect(await saveFeedback('门口路灯不亮', KEY)).toEqual(first)
     expect(await saveFeedback('门口路灯坏了', KEY)).toMatchObject({ code: 400, msg: '请求标识已用于另一次提交' })
 
-    const other = await tokenOf('13900139000')
+    const other = await s.authOf('13900139000')
     const theirs = await saveFeedback('门口路灯不亮', KEY, other)
     expect(theirs.code).toBe(200)
     expect(theirs.data.id).not.toBe(first.data.id)

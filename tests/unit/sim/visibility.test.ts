@@ -1,6 +1,6 @@
 // People's data kept to those who may see it, over HTTP, as a member or owner and as a stranger.
 import { describe, expect, it } from 'vitest'
-import { useSim } from '../helpers/sim'
+import { useSim, type Answer } from '../helpers/sim'
 
 const s = useSim()
 const RESIDENT = '13800138000'
@@ -8,24 +8,9 @@ const RESIDENT = '13800138000'
 const STRANGER = '13900139000'
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex')
 
-type Answer<T = unknown> = { code: number; msg: string; data: T }
 
-async function tokenOf(phone: string): Promise<string> {
-  const res = await fetch(s.running.url + '/__sim/token', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ phone }) })
-  const t = (await res.json()) as { tokenHead: string; token: string }
-  return `${t.tokenHead} ${t.token}`
-}
-
-async function api<T = unknown>(method: string, path: string, data: Record<string, unknown>, auth: string): Promise<Answer<T>> {
-  const isGet = method === 'GET'
-  const qs = isGet ? '?' + new URLSearchParams(Object.entries(data).map(([k, v]) => [k, String(v)])).toString() : ''
-  const res = await fetch(`${s.running.apiUrl}${path}${qs}`, {
-    method,
-    headers: { authorization: auth, ...(isGet ? {} : { 'content-type': 'application/json' }) },
-    body: isGet ? undefined : JSON.stringify(data),
-  })
-  return (await res.json()) as Answer<T>
-}
+const tokenOf = (phone: string) => s.authOf(phone)
+const api = <T = unknown>(method: string, path: string, data: Record<string, unknown>, auth: string): Promise<Answer<T>> => s.call<T>(method, path, data, auth)
 
 async function upload(path: string, fields: Record<string, string>, auth: string): Promise<Answer> {
   const form = new FormData()
