@@ -291,8 +291,9 @@ export class Request {
     return this.request<T>({ method: 'POST', url, header, data, ...options })
   }
 
-  put<T = unknown>(url: string, data: RequestData = {}, header: Header = {}): Promise<ApiResult<T>> {
-    return this.request<T>({ method: 'PUT', url, header, data })
+  /** `options` carries only a submission's `requestKey`: a PUT that records something may need one. */
+  put<T = unknown>(url: string, data: RequestData = {}, header: Header = {}, options: Pick<RequestOptions, 'requestKey'> = {}): Promise<ApiResult<T>> {
+    return this.request<T>({ method: 'PUT', url, header, data, ...options })
   }
 
   delete<T = unknown>(url: string, data: RequestData = {}, header: Header = {}): Promise<ApiResult<T>> {
