@@ -96,8 +96,10 @@ export function createParkPay(caller: ParkPayCaller): ParkPay {
       password = ''
       let answer: unknown
       try {
-        // A retry after a lost answer gets the first one: the wallet is charged once.
-        answer = (await tradeKey.send(body, (requestKey) => requestTradeApi(body, requestKey))).data
+        // A retry after a lost answer gets the first one: the wallet is charged once. The key follows the
+        // order and the mode, not the password, so that no trace of the password outlives this call.
+        const content = { scene: body.scene, tradeNo: body.tradeNo, mode }
+        answer = (await tradeKey.send(content, (requestKey) => requestTradeApi(body, requestKey))).data
       } catch {
         return false
       }

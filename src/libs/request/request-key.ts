@@ -22,7 +22,7 @@ export interface SubmissionKey {
   send<T>(content: unknown, call: (requestKey: string) => Promise<T>): Promise<T>
 }
 
-/** One form's key. Only a digest of the content is kept (it may hold a payment password). */
+/** One form's key. Only a digest of the content is kept; callers leave passwords out of the content. */
 export function submissionKey(make: () => string = makeRequestKey): SubmissionKey {
   let key = ''
   let digest = ''
