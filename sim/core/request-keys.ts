@@ -87,6 +87,17 @@ export class RequestKeys {
     this.kept = {}
   }
 
+  /** Takes saved answers back: entries of the kept shape only. */
+  restore(saved: unknown): void {
+    this.kept = {}
+    if (!saved || typeof saved !== 'object' || Array.isArray(saved)) return
+    for (const [slot, a] of Object.entries(saved as Record<string, Partial<KeptAnswer>>)) {
+      if (a && typeof a.digest === 'string' && typeof a.payload === 'string' && typeof a.status === 'number' && typeof a.contentType === 'string' && typeof a.at === 'number') {
+        this.kept[slot] = { digest: a.digest, status: a.status, contentType: a.contentType, payload: a.payload, at: a.at }
+      }
+    }
+  }
+
   private prune(): void {
     const now = this.now()
     for (const [slot, answer] of Object.entries(this.kept)) if (now - answer.at >= KEY_TTL_MS) delete this.kept[slot]

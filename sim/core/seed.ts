@@ -388,6 +388,9 @@ export function seedWorld(origin: string, now = Date.now()): World {
     bindCodes: [],
     deletedSharings: [],
     refundsOwed: [],
+    feedbacks: [],
+    doorCodes: [],
+    visitorPasses: [],
     ...seedProperty(origin, now),
     ...seedPosts(at, daysAgo),
   }

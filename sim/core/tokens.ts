@@ -65,7 +65,9 @@ export class TokenStore {
     if (!token) return { status: 'missing' }
     const grant = this.refresh.get(token)
     if (grant?.spent) {
-      this.revokeFamily(grant.family)
+      // A grant saved before families were kept ends alone.
+      if (typeof grant.family === 'string') this.revokeFamily(grant.family)
+      else this.refresh.delete(token)
       return { status: 'unknown' }
     }
     const result = this.lookup(this.refresh, token)
@@ -110,6 +112,21 @@ export class TokenStore {
     this.refresh.clear()
     this.tokenTtlMs = this.defaults.tokenTtlMs
     this.refreshTtlMs = this.defaults.refreshTtlMs
+  }
+
+  /** The live tokens, to be saved (lifetimes are a test control's and start afresh). */
+  snapshot(): { access: [string, Grant][]; refresh: [string, Grant][] } {
+    this.prune()
+    return { access: [...this.access], refresh: [...this.refresh] }
+  }
+
+  /** Takes saved tokens back; anything that is not a saved snapshot leaves none. */
+  restore(saved: unknown): void {
+    this.clear()
+    const s = (saved ?? {}) as Partial<ReturnType<TokenStore['snapshot']>>
+    for (const [map, entries] of [[this.access, s.access], [this.refresh, s.refresh]] as const) {
+      for (const entry of Array.isArray(entries) ? entries : []) if (Array.isArray(entry) && typeof entry[0] === 'string' && entry[1]) map.set(entry[0], entry[1])
+    }
   }
 
   private lookup(map: Map<string, Grant>, token: string): TokenCheck {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, sim, signInBeforeStart, test } from './fixtures'
+import { tap } from './finger'
 
 test.describe.configure({ retries: 0 })
 
@@ -35,14 +36,14 @@ test('an order with a 2.30 discount charges ¥10.20, and its refund puts ¥10.20
   await expect(frame(page, WALLET).getByTestId('balance')).toHaveText('128.5')
 
   await open(page, ORDERS, 'current=1')
-  await frame(page, ORDERS).locator(`[data-trade-no="${tradeNo}"]`).click()
+  await tap(frame(page, ORDERS).locator(`[data-trade-no="${tradeNo}"]`))
   const detail = frame(page, DETAIL)
   await expect(detail).toContainText('10.20元')
-  await detail.getByRole('button', { name: '立即支付' }).click()
-  await page.locator('.qk-pay').getByText('钱包余额').click()
-  await page.locator('.qk-pay').getByRole('button', { name: '确认支付' }).click()
+  await tap(detail.getByRole('button', { name: '立即支付' }))
+  await tap(page.locator('.qk-pay').getByText('钱包余额'))
+  await tap(page.locator('.qk-pay').getByRole('button', { name: '确认支付' }))
   await expect(page.locator('.t-pay-password')).toContainText('10.20')
-  for (const d of '123456') await page.locator('.t-pay-password').getByRole('button', { name: d, exact: true }).click()
+  for (const d of '123456') await tap(page.locator('.t-pay-password').getByRole('button', { name: d, exact: true }))
   await expect(toast(page, '支付成功')).toBeVisible()
 
   await open(page, WALLET)
@@ -51,12 +52,12 @@ test('an order with a 2.30 discount charges ¥10.20, and its refund puts ¥10.20
   await open(page, DETAIL, `tradeNo=${tradeNo}&scene=gxtc`)
   await expect(detail).toContainText('实付总额')
   await expect(detail).toContainText('10.2元')
-  await detail.getByRole('button', { name: '去退款' }).click()
-  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await tap(detail.getByRole('button', { name: '去退款' }))
+  await tap(dialog(page).getByRole('button', { name: '确定' }))
   const refund = frame(page, REFUND)
   await expect(refund).toContainText('实退金额')
   await expect(refund).toContainText('10.2元')
-  await refund.getByRole('button', { name: '确认退款' }).click()
+  await tap(refund.getByRole('button', { name: '确认退款' }))
   await expect(frame(page, REFUNDS)).toBeVisible()
 
   await open(page, WALLET)

@@ -47,3 +47,30 @@ export interface DoorOpening {
   /** China time, "YYYY-MM-DD HH:mm:ss", as the history carries it. */
   handleTime: string
 }
+
+/** A door code handed out; the card readers take it until it expires (real-clock ms). */
+export interface DoorCode {
+  code: string
+  userId: string
+  expiresAt: number
+}
+
+/** A visitor pass a resident made, with its QR code and the visitor's parking entitlement. */
+export interface VisitorPass {
+  id: string
+  userId: string
+  orgId: string
+  name: string
+  phone: string
+  sex: number
+  cause: string
+  validity: number
+  num: number
+  endTime: string
+  parkId: string
+  car: string | null
+  lx: number | null
+  qr: string
+  cardNo: string
+  createTime: string
+}

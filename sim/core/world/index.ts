@@ -1,10 +1,10 @@
 // Records of the simulated backend, one file per domain. Route modules read and change `sim.world` at
 // request time; the answers they build from these records are what the app sees on the wire.
-import type { AccessCard, Door, DoorOpening, DoorRight } from './doors'
+import type { AccessCard, Door, DoorCode, DoorOpening, DoorRight, VisitorPass } from './doors'
 import type { Area, AuditMessage, BindCode, Building, CarportApplication, Enterprise, EnterpriseMember, House, HouseApplication, HouseMember, Org, Person, Region, Unit } from './estates'
 import type { Coupon, Order, OwedRefund, PurseCard, Trade, Wallet, WithdrawalAccount } from './money'
 import type { Car, Carport, Park, ParkedCar } from './parking'
-import type { AppPackage, User, Visit } from './people'
+import type { AppPackage, Feedback, User, Visit } from './people'
 import type { AppImage, Notice, Post, PostComment } from './posts'
 import type { CameraChannel, Evaluation, PropertyFee, Recorder, ServiceRecord, Staff, Vote } from './property'
 import type { BoxOrg, CarportShare, ParkShare, SeedPlace, ShareBooking } from './sharing'
@@ -41,6 +41,11 @@ export interface World {
   houseApplications: HouseApplication[]
   carportApplications: CarportApplication[]
   auditMessages: AuditMessage[]
+  /** Feedback of users to the operator. */
+  feedbacks: Feedback[]
+  /** Door codes handed out and not yet expired. */
+  doorCodes: DoorCode[]
+  visitorPasses: VisitorPass[]
   /** Refunds of orders paid outside the wallet: what the provider or mini program owes the user. */
   refundsOwed: OwedRefund[]
   /** Carports whose sharing the owner withdrew, in order. */

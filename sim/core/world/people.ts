@@ -106,3 +106,18 @@ export function newUser(id: string, phone: string, passwordHash: string | null, 
     createTime,
   }
 }
+
+/** A user's feedback to the operator, with the operator's reply. */
+export interface Feedback {
+  id: string
+  userId: string
+  opinion: string
+  orgId: string | null
+  orgName: string | null
+  /** Picture addresses joined by "&&"; null when there are none. */
+  image: string | null
+  /** The operator's reply; '' when none. */
+  hf: string
+  createTime: string
+  updateTime: string
+}
