@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -21,7 +21,11 @@ const simPort = Number(process.env.E2E_SIM_PORT ?? 51111)
 const chatPort = Number(process.env.E2E_CHAT_PORT ?? 1111)
 // Each run's simulator keeps its state in a new empty folder (made once; the workers inherit it), so every
 // run starts from the seed and a journey may restart the simulator.
-process.env.E2E_SIM_DATA_DIR ??= mkdtempSync(join(tmpdir(), 'tdw-e2e-sim-'))
+if (!process.env.E2E_SIM_DATA_DIR) {
+  const dir = mkdtempSync(join(tmpdir(), 'tdw-e2e-sim-'))
+  process.env.E2E_SIM_DATA_DIR = dir
+  process.on('exit', () => rmSync(dir, { recursive: true, force: true }))
+}
 
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -15,6 +15,8 @@ async function serve(): Promise<void> {
   const stop = () => {
     if (stopping) return
     stopping = true
+    // The state is saved first thing; connections that will not close do not keep the ports.
+    setTimeout(() => process.exit(0), 3000).unref()
     running.close().then(
       () => process.exit(0),
       () => process.exit(1),

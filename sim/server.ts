@@ -285,6 +285,8 @@ export async function startSim(opts: SimOptions = {}): Promise<RunningSim> {
     dataDir: state?.dir ?? null,
     close() {
       closing ??= (async () => {
+        // Saved before the servers close (a slow close must not cost the last change), and again after.
+        state?.saveNow()
         await chat?.close()
         await app.close()
         state?.saveNow()
