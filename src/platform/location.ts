@@ -1,5 +1,5 @@
 // Location and map services. The fix comes from the browser's geolocation (WGS-84) and is
-// converted to GCJ-02, the datum Chinese maps use. Reverse geocoding, driving routes and
+// converted to GCJ-02, the datum Chinese maps use and every coordinate the app exchanges is in. Reverse geocoding, driving routes and
 // place search need a map vendor's service; the stand-ins answer from their driver's
 // settings (by default the demo estate's district) so that pages behave as on a phone.
 import { recordCall } from './log'
@@ -53,6 +53,7 @@ export interface Place {
 export const DEFAULT_PLACE_COUNT = 20
 
 export interface LocationService {
+  /** The device position, in gcj02 unless `type` asks for "wgs84". */
   getLocation(opts?: { type?: CoordType; geocode?: boolean; timeout?: number }): Promise<LocationFix>
 }
 
@@ -111,6 +112,23 @@ export function wgs84ToGcj02(p: LatLng): LatLng {
   return { latitude: lat + dLat, longitude: lng + dLng }
 }
 
+/**
+ * GCJ-02 back to WGS-84. The forward transform has no closed inverse; a few steps of fixed-point
+ * iteration bring the forward image of the guess onto the given point (well under a centimetre).
+ */
+export function gcj02ToWgs84(p: LatLng): LatLng {
+  if (outOfChina(p.latitude, p.longitude)) return { latitude: p.latitude, longitude: p.longitude }
+  let guess = { latitude: p.latitude, longitude: p.longitude }
+  for (let i = 0; i < 10; i++) {
+    const there = wgs84ToGcj02(guess)
+    const dLat = there.latitude - p.latitude
+    const dLng = there.longitude - p.longitude
+    guess = { latitude: guess.latitude - dLat, longitude: guess.longitude - dLng }
+    if (Math.abs(dLat) < 1e-10 && Math.abs(dLng) < 1e-10) break
+  }
+  return guess
+}
+
 /** Great-circle distance in metres. */
 export function distanceMetres(a: LatLng, b: LatLng): number {
   const R = 6371000
@@ -140,6 +158,15 @@ function chosenAddress(value: unknown): Address | undefined {
   if (province === undefined || city === undefined || district === undefined || cityCode === undefined) return undefined
   const street = text('street')
   return { province, city, district, cityCode, ...(street !== undefined ? { street } : {}) }
+}
+
+/** Where a fix comes from, in WGS-84: the browser's geolocation, or the phone's inside the shell. */
+export type FixSource = (timeout: number) => Promise<{ latitude: number; longitude: number; accuracy: number }>
+let fixSource: FixSource = browserFix
+
+/** Hands in the shell's location service; only before the app starts. */
+export function useFixSource(source: FixSource): void {
+  fixSource = source
 }
 
 function browserFix(timeout: number): Promise<{ latitude: number; longitude: number; accuracy: number }> {
@@ -202,7 +229,7 @@ export function createLocation(
 
   const location: LocationService = {
     async getLocation(opts = {}) {
-      const type = opts.type ?? 'wgs84'
+      const type = opts.type ?? 'gcj02'
       recordCall('location', 'getLocation', { type, geocode: opts.geocode === true })
       let raw: { latitude: number; longitude: number; accuracy: number }
       if (forced && 'errMsg' in forced) throw { errMsg: forced.errMsg } satisfies LocationFailure
@@ -213,7 +240,7 @@ export function createLocation(
       const chosenFix = chosen?.fix as LatLng | undefined
       if (forced) raw = { ...forced, accuracy: 30 }
       else if (validPoint(chosenFix)) raw = { latitude: chosenFix.latitude, longitude: chosenFix.longitude, accuracy: 30 }
-      else raw = await browserFix(opts.timeout ?? 10000)
+      else raw = await fixSource(opts.timeout ?? 10000)
       const point = type === 'gcj02' ? wgs84ToGcj02(raw) : { latitude: raw.latitude, longitude: raw.longitude }
       const fix: LocationFix = { ...point, accuracy: raw.accuracy }
       // A place a journey chose comes first, then one the driver set, then the geocoder's district.

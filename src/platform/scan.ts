@@ -2,11 +2,13 @@
 // reads codes with the BarcodeDetector where the browser has one; a driver (a journey, the
 // simulator) can always hand it a code with scan.test.feed(text).
 import { device } from './device'
+import { PlatformError } from './errors'
 import { recordCall } from './log'
+import { media } from './media'
+import { tempFile } from './temp-files'
 
-export interface ScanFailure {
-  errMsg: string
-}
+/** How the scanner fails: a PlatformError. */
+export type ScanFailure = PlatformError
 
 export interface ScannerOptions {
   /** Element the camera picture is drawn in; without one the scanner only listens. */
@@ -26,15 +28,24 @@ export interface Scanner {
   readonly scanning: boolean
 }
 
+export type PictureRead =
+  | { status: 'code'; text: string }
+  | { status: 'none' } // the picture holds no readable code
+  | { status: 'cancel' }
+
 export interface ScanService {
   createScanner(opts: ScannerOptions): Scanner
+  /** Whether a code can be read from a picture the person picks. */
+  canReadPictures(): boolean
+  /** Lets the person pick one picture and reads the first QR code in it. */
+  readCodeFromPicture(): Promise<PictureRead>
 }
 
 export interface ScanDriver {
   /** Hands a code to the scanner that is reading now (kept for the next start when none is). */
   feed(text: string): void
   /** Makes the scanner that is reading now report an error. */
-  fail(errMsg?: string): void
+  fail(failure?: string): void
 }
 
 interface DetectorLike {
@@ -50,13 +61,43 @@ function barcodeDetector(): DetectorLike | undefined {
   }
 }
 
+// In a browser only a BarcodeDetector reads pictures; the others are told so and offered typing.
+function canReadPicturesHere(): boolean {
+  return typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector === 'function' && typeof createImageBitmap === 'function'
+}
+
+async function readPictureHere(): Promise<PictureRead> {
+  const detector = barcodeDetector()
+  if (!detector) return { status: 'none' }
+  let path: string
+  try {
+    const picked = await media.pickImages({ count: 1, sourceType: ['album'] })
+    path = picked.files[0]?.path
+  } catch {
+    return { status: 'cancel' }
+  }
+  const blob = path ? tempFile(path) : undefined
+  if (!blob) return { status: 'none' }
+  try {
+    const bitmap = await createImageBitmap(blob)
+    try {
+      const text = (await detector.detect(bitmap)).find((c) => c.rawValue)?.rawValue
+      return text ? { status: 'code', text } : { status: 'none' }
+    } finally {
+      bitmap.close()
+    }
+  } catch {
+    return { status: 'none' }
+  }
+}
+
 export function createScan(): ScanService & { test: ScanDriver } {
   let active: ScannerImpl | undefined
   const pending: string[] = []
 
   interface ScannerImpl extends Scanner {
     hit(text: string): void
-    failWith(errMsg: string): void
+    failWith(failure: string): void
   }
 
   function createScanner(opts: ScannerOptions): Scanner {
@@ -162,12 +203,12 @@ export function createScan(): ScanService & { test: ScanDriver } {
           console.error('scan listener failed', err)
         }
       },
-      failWith(errMsg) {
+      failWith(failure) {
         if (!scanning) return
         scanning = false
         stopLoop()
-        recordCall('scan', 'error', { errMsg })
-        opts.onError({ errMsg })
+        recordCall('scan', 'error', { failure })
+        opts.onError(new PlatformError('failed', failure))
       },
     }
     return self
@@ -175,13 +216,15 @@ export function createScan(): ScanService & { test: ScanDriver } {
 
   return {
     createScanner,
+    canReadPictures: canReadPicturesHere,
+    readCodeFromPicture: readPictureHere,
     test: {
       feed(text) {
         if (active?.scanning) active.hit(text)
         else pending.push(text)
       },
-      fail(errMsg = 'scan:fail camera error') {
-        active?.failWith(errMsg)
+      fail(failure = '摄像头出错') {
+        active?.failWith(failure)
       },
     },
   }

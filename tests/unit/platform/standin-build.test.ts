@@ -22,6 +22,7 @@ const PRODUCTION: Record<string, string> = {
   VITE_RTC_APP_ID: 'build-test-rtc-app',
   VITE_WX_MINI_PROGRAM_ID: 'gh_buildtest0001',
   VITE_ALIPAY_APP_ID: '2021004100000042',
+  VITE_MAP_TILE_URL: 'https://tiles.maps.example/{z}/{x}/{y}.png',
 }
 
 const dirs: string[] = []
@@ -57,11 +58,14 @@ describe('simulator hooks in builds', () => {
     expect(dev).toContain('/__rtc')
     expect(dev).toContain('/__push')
 
-    const pro = await builtScripts(PRODUCTION)
-    expect(pro).toContain('https://api.tidewell.example/api')
-    expect(pro).not.toContain('/__sim/')
-    expect(pro).not.toContain('__sim')
-    expect(pro).not.toContain('/__rtc')
-    expect(pro).not.toContain('/__push')
+    // The shell's build is the same production build with its WebView origins: no asker either.
+    for (const settings of [PRODUCTION, { ...PRODUCTION, VITE_SHELL: '1' }]) {
+      const pro = await builtScripts(settings)
+      expect(pro).toContain('https://api.tidewell.example/api')
+      expect(pro).not.toContain('/__sim/')
+      expect(pro).not.toContain('__sim')
+      expect(pro).not.toContain('/__rtc')
+      expect(pro).not.toContain('/__push')
+    }
   })
 })
