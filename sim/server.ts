@@ -20,7 +20,8 @@ import { fileURLToPath, pathToFileURL } from 'node:url'
 import { authPreHandler, bindSim, endpointPath, isApiPath, routeOf, withApiPrefix } from './core/auth'
 import { sendStoredFile } from './core/files'
 import { ApiError, BAD_REQUEST, fail, REFUSED } from './core/reply'
-import { StateFile } from './core/persist'
+import { persistPart, StateFile } from './core/persist'
+import { isValidKey, KEY_HEADER, keySlot, requestDigest } from './core/request-keys'
 import { Sim } from './core/state'
 
 export interface SimOptions {
@@ -58,7 +59,9 @@ interface ChatModule {
   startChatServer(sim: Sim, opts: { host: string; port: number }): Promise<{ close(): Promise<void>; port?: number }>
 }
 
-const APP_HEADERS = ['Authorization', 'Os-Name', 'App-Version', 'App-Version-Code', 'App-Wgt-Version', 'sign', 'timestamp', 'content-type']
+const APP_HEADERS = ['Authorization', 'Os-Name', 'App-Version', 'App-Version-Code', 'App-Wgt-Version', 'sign', 'timestamp', 'content-type', 'Idempotency-Key']
+/** Answers the app counts as success. */
+const SUCCESS_CODES = [200, 101, 102, 201]
 const LOCAL_ORIGIN = /^(?:https?:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?|capacitor:\/\/localhost)$/
 
 const here = fileURLToPath(new URL('.', import.meta.url))
@@ -110,16 +113,44 @@ export async function buildApp(sim: Sim): Promise<FastifyInstance> {
   app.addHook('onRequest', async (request, reply) => {
     // The matched route, not the raw address: "//__sim/..." reaches the same control.
     const route = request.routeOptions.url ?? request.url
-    if (!route.startsWith(SIM_CONTROLS) || isLoopbackHostHeader(request.headers.host)) return undefined
-    return reply.code(403).send({ error: 'test controls answer loopback hosts only' })
+    if (!route.startsWith(SIM_CONTROLS)) return undefined
+    if (!isLoopbackHostHeader(request.headers.host)) return reply.code(403).send({ error: 'test controls answer loopback hosts only' })
+    // A page of another site may post to a loopback port too (a form or a text/plain fetch needs no preflight).
+    const origin = request.headers.origin
+    if (origin !== undefined && !LOCAL_ORIGIN.test(origin)) return reply.code(403).send({ error: 'test controls answer pages of this machine only' })
+    return undefined
   })
   app.addHook('onRequest', authPreHandler)
 
-  // A failure a test control planned answers in place of the endpoint (after the token check, as a backend's would).
+  // The kept answers of request keys outlive a restart, as a repeat may come after one.
+  persistPart(sim, 'requestKeys', { save: () => sim.requestKeys.kept, load: (saved) => sim.requestKeys.restore(saved) })
+
+  // A late answer a test control planned: the call is carried out, its answer held back.
+  const heldMs = new WeakMap<object, number>()
+  // The slot of a call that runs first for its request key; its answer is kept for the repeats.
+  const keyed = new WeakMap<object, { slot: string; digest: string }>()
+
   app.addHook('preHandler', async (request, reply) => {
     const path = request.url.split('?')[0]
     if (!isApiPath(path) || request.method === 'OPTIONS') return
-    const failure = sim.failures.take(request.method, endpointPath(path), routeOf(request))
+    const served = endpointPath(path)
+    const delay = sim.delays.take(request.method, served, routeOf(request))
+    if (delay) heldMs.set(request, delay.ms)
+
+    // A repeat of a kept request key gets the first answer without the handler running again.
+    const key = request.headers[KEY_HEADER]
+    if (typeof key === 'string' && key !== '') {
+      if (!isValidKey(key)) return reply.code(200).send(fail(BAD_REQUEST, '请求标识格式错误'))
+      const slot = keySlot(request.user?.id ?? null, request.method, served, key)
+      const digest = requestDigest(request.query, request.body)
+      const found = await sim.requestKeys.claim(slot, digest)
+      if (found.kind === 'other-body') return reply.code(200).send(fail(BAD_REQUEST, '请求标识已用于另一次提交'))
+      if (found.kind === 'kept') return reply.code(found.answer.status).type(found.answer.contentType).send(found.answer.payload)
+      keyed.set(request, { slot, digest })
+    }
+
+    // A failure a test control planned answers in place of the endpoint (after the token check, as a backend's would).
+    const failure = sim.failures.take(request.method, served, routeOf(request))
     if (failure) return reply.code(200).send(fail(failure.code, failure.msg))
   })
 
@@ -133,6 +164,13 @@ export async function buildApp(sim: Sim): Promise<FastifyInstance> {
         if (typeof parsed.code === 'number') code = parsed.code
       } catch {}
     }
+    const first = keyed.get(request)
+    if (first) {
+      keyed.delete(request)
+      const success = code !== null && SUCCESS_CODES.includes(code) && reply.statusCode === 200 && typeof payload === 'string'
+      const contentType = String(reply.getHeader('content-type') ?? 'application/json; charset=utf-8')
+      sim.requestKeys.settle(first.slot, success ? { digest: first.digest, status: 200, contentType, payload: payload as string } : null)
+    }
     sim.log.record({
       time: new Date().toISOString(),
       method: request.method,
@@ -145,7 +183,14 @@ export async function buildApp(sim: Sim): Promise<FastifyInstance> {
       code: code ?? reply.statusCode,
       status: reply.statusCode,
     })
+    const held = heldMs.get(request)
+    if (held) await new Promise((resolve) => setTimeout(resolve, held))
     return payload
+  })
+  // A call that ends without an answer sent (the connection lost) lets its waiting repeats run.
+  app.addHook('onResponse', async (request) => {
+    const first = keyed.get(request)
+    if (first) sim.requestKeys.settle(first.slot, null)
   })
 
   // A call may have changed the state; a kept state saves shortly after (core/persist.ts).

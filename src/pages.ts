@@ -141,7 +141,7 @@ export const pages: PageEntry[] = [
   { path: 'pages/parkingOrder/orderZcw/toOrder', title: '租车位', owner: 8 },
   { path: 'pages/mine/serviceOrder/orderEvaluateList', title: '我的评价', owner: 8, native: true, ...BLUE_BAR },
   { path: 'pages/sysSet/paySet/paySet', title: '支付设置', owner: 6 },
-  { path: 'pages/payPassword/setPassword/setPassword', title: '', owner: 6, ...WHITE_BAR },
+  { path: 'pages/payPassword/setPassword/setPassword', title: '', owner: 6, ...WHITE_BAR, privateQuery: ['code'] },
   { path: 'pages/payPassword/resetPassword/resetPassword', title: '重置支付密码', owner: 6 },
   { path: 'pages/payPassword/setResult/setResult', title: '', owner: 6, ...WHITE_BAR },
   { path: 'pages/card/detail', title: '卡券详情', owner: 6, pull: true },

@@ -21,6 +21,8 @@ export function isLoopbackHost(host: string): boolean {
 /** Development defaults a production build must not carry. */
 export const DEV_CLIENT_SECRET = 'tdwsk520'
 export const DEV_SIGN_SALT = 'tdwsg'
+/** Vendor and operator ids of the development set-up, which a production build must replace. */
+export const DEV_IDS = { VITE_RTC_APP_ID: 'tdw-rtc-dev', VITE_WX_MINI_PROGRAM_ID: 'gh_tdwpaydev01', VITE_ALIPAY_APP_ID: '2021000000000001' } as const
 
 export function readSettings(env: BuildEnv) {
   const simHost = str(env.VITE_SIM_HOST, '127.0.0.1')
@@ -59,10 +61,10 @@ export function readSettings(env: BuildEnv) {
     /** Origins the backend serves pictures, files and app packages from, besides the backend itself. */
     fileOrigins: list(env.VITE_FILE_ORIGINS, []),
     /** RTC vendor app id for the video intercom. */
-    rtcAppId: str(env.VITE_RTC_APP_ID, 'tdw-rtc-dev'),
+    rtcAppId: str(env.VITE_RTC_APP_ID, DEV_IDS.VITE_RTC_APP_ID),
     /** The operator's WeChat mini program (its original id) and Alipay mini program (16-digit app id) that take bank-channel payments. */
-    wxMiniProgramId: str(env.VITE_WX_MINI_PROGRAM_ID, 'gh_tdwpaydev01'),
-    alipayAppId: str(env.VITE_ALIPAY_APP_ID, '2021000000000001'),
+    wxMiniProgramId: str(env.VITE_WX_MINI_PROGRAM_ID, DEV_IDS.VITE_WX_MINI_PROGRAM_ID),
+    alipayAppId: str(env.VITE_ALIPAY_APP_ID, DEV_IDS.VITE_ALIPAY_APP_ID),
     /** The picture of the home tab's headline block. */
     headlinePicture: str(env.VITE_HEADLINE_PICTURE, `${base}static/image/headline.png`),
     /** Icon-font files; served by the app itself. */
@@ -153,6 +155,11 @@ export function productionProblems(env: BuildEnv): string[] {
   const salt = str(env.VITE_SIGN_SALT, '')
   if (!salt) problems.push('VITE_SIGN_SALT is not set: a production build needs the sign-up signature salt')
   else if (salt === DEV_SIGN_SALT) problems.push('VITE_SIGN_SALT is the development default')
+  for (const [name, devValue] of Object.entries(DEV_IDS) as [keyof typeof DEV_IDS, string][]) {
+    const value = str(env[name], '')
+    if (!value) problems.push(`${name} is not set and defaults to the development id ${devValue}`)
+    else if (value === devValue) problems.push(`${name} is the development id ${devValue}`)
+  }
   const settings = readSettings(env)
   const loopback = settings.operatorOrigins.filter((o) => isLoopbackHost(hostOf(o)))
   if (loopback.length > 0) {

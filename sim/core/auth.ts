@@ -52,8 +52,9 @@ function simOf(sim?: Sim): Sim {
   return s
 }
 
-export function issueTokens(userId: string, sim?: Sim): TokenInfo {
-  return simOf(sim).tokens.issue(userId)
+/** A new token pair; `family` continues the sign-in of a spent refresh token. */
+export function issueTokens(userId: string, sim?: Sim, family?: string): TokenInfo {
+  return simOf(sim).tokens.issue(userId, family)
 }
 
 /** The user a token (bare, or the "Bearer x" header text) belongs to; null when missing, unknown or expired. */

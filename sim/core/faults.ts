@@ -1,29 +1,38 @@
-// Failures on demand: a journey names an endpoint and the next (or n-th next) call of it answers a
-// refusal envelope instead of doing its work. Checked by one hook on every API request.
+// Faults on demand: a journey names an endpoint and the next (or n-th next) call of it answers a
+// refusal envelope instead of doing its work (`fail-next`), or does its work and answers late
+// (`late-next`). Each plan is checked by one hook on every API request.
 
-export interface PlannedFailure {
+export interface PlannedCall {
   /** The endpoint as served (under /api), or a route pattern such as /api/app/v1/house/:id. */
   path: string
   /** Upper-case method; null: any method. */
   method: string | null
-  /** Matching calls still to come before this one fails: 1 means the next call. */
+  /** Matching calls still to come before this one is due: 1 means the next call. */
   callsLeft: number
+}
+
+export interface PlannedFailure extends PlannedCall {
   code: number
   msg: string
 }
 
-export class FailurePlan {
-  private planned: PlannedFailure[] = []
+export interface PlannedDelay extends PlannedCall {
+  /** How long the answer is held, in ms. */
+  ms: number
+}
 
-  add(failure: PlannedFailure): void {
-    this.planned.push({ ...failure })
+export class CallPlan<T extends PlannedCall> {
+  private planned: T[] = []
+
+  add(call: T): void {
+    this.planned.push({ ...call })
   }
 
-  list(): PlannedFailure[] {
+  list(): T[] {
     return this.planned.map((f) => ({ ...f }))
   }
 
-  /** Forgets every planned failure, or only those of one path. */
+  /** Forgets every planned call, or only those of one path. */
   clear(path?: string): number {
     const before = this.planned.length
     this.planned = path === undefined ? [] : this.planned.filter((f) => f.path !== path)
@@ -31,12 +40,12 @@ export class FailurePlan {
   }
 
   /**
-   * Counts a call of `path` (or of the route pattern that serves it) against every planned failure
-   * it matches. The first failure whose turn it is answers the call and is used up; another one due
-   * on the same call waits for the next, so two "next call" failures fail two calls.
+   * Counts a call of `path` (or of the route pattern that serves it) against every planned call it
+   * matches. The first one whose turn it is applies to the call and is used up; another one due on
+   * the same call waits for the next, so two "next call" failures fail two calls.
    */
-  take(method: string, path: string, route: string | undefined): { code: number; msg: string } | null {
-    let due: PlannedFailure | null = null
+  take(method: string, path: string, route: string | undefined): T | null {
+    let due: T | null = null
     for (const f of this.planned) {
       if ((f.path !== path && f.path !== route) || (f.method !== null && f.method !== method)) continue
       f.callsLeft -= 1
@@ -46,6 +55,9 @@ export class FailurePlan {
     }
     if (!due) return null
     this.planned = this.planned.filter((f) => f !== due)
-    return { code: due.code, msg: due.msg }
+    return due
   }
 }
+
+export class FailurePlan extends CallPlan<PlannedFailure> {}
+export class DelayPlan extends CallPlan<PlannedDelay> {}

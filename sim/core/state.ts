@@ -2,7 +2,9 @@
 // `sim.world` at request time; modules that keep state of their own re-seed it in `onReset`.
 import { EventEmitter } from 'node:events'
 import { SimClock } from './clock'
-import { FailurePlan } from './faults'
+import { DelayPlan, FailurePlan } from './faults'
+import { FailureLocks } from './guards'
+import { RequestKeys } from './request-keys'
 import { seedWorld } from './seed'
 import { FileStore } from './files'
 import { SmsStore } from './sms'
@@ -108,6 +110,13 @@ export class Sim {
   readonly clock = new SimClock()
   /** Endpoint failures a test control planned (`POST /__sim/fail-next`). */
   readonly failures = new FailurePlan()
+  /** Answers a test control holds back (`POST /__sim/late-next`). */
+  readonly delays = new DelayPlan()
+  /** Wrong payment passwords per wallet, and wrong sign-in passwords per phone. */
+  readonly pinLocks = new FailureLocks(5)
+  readonly signInLocks = new FailureLocks(5)
+  /** First successful answers per user, endpoint and request key. */
+  readonly requestKeys = new RequestKeys()
   /** Signals between modules (the chat and push stand-ins listen here). Emits "reset" after each reset. */
   readonly events = new EventEmitter()
   /** Where the simulator answers, e.g. http://127.0.0.1:51111; set once it listens. */
@@ -133,6 +142,10 @@ export class Sim {
   reset(): void {
     this.clock.clear()
     this.failures.clear()
+    this.delays.clear()
+    this.requestKeys.clear()
+    this.pinLocks.clear()
+    this.signInLocks.clear()
     Object.assign(this.world, seedWorld(this.origin, this.clock.now()))
     this.tokens.clear()
     this.sms.clear()

@@ -7,11 +7,15 @@ export interface TokenInfo {
   refreshToken: string
 }
 
-export type TokenCheck = { status: 'ok'; userId: string } | { status: 'missing' | 'unknown' | 'expired' }
+export type TokenCheck = { status: 'ok'; userId: string; family?: string } | { status: 'missing' | 'unknown' | 'expired' }
 
 interface Grant {
   userId: string
   expiresAt: number
+  /** The sign-in a pair descends from: every refresh keeps it, so a stolen refresh token spent twice ends them all. */
+  family: string
+  /** A refresh token already exchanged; kept to recognise its reuse. */
+  spent?: boolean
 }
 
 export const DEFAULT_TOKEN_TTL_MS = 2 * 3600 * 1000
@@ -34,13 +38,14 @@ export class TokenStore {
     this.refreshTtlMs = defaults.refreshTtlMs
   }
 
-  issue(userId: string): TokenInfo {
+  /** A new pair; `family` continues the sign-in a refresh token came from. */
+  issue(userId: string, family: string = randomBytes(12).toString('base64url')): TokenInfo {
     this.prune()
     const t = this.now()
     const token = randomBytes(24).toString('base64url')
     const refreshToken = randomBytes(32).toString('base64url')
-    this.access.set(token, { userId, expiresAt: t + this.tokenTtlMs })
-    this.refresh.set(refreshToken, { userId, expiresAt: t + this.refreshTtlMs })
+    this.access.set(token, { userId, expiresAt: t + this.tokenTtlMs, family })
+    this.refresh.set(refreshToken, { userId, expiresAt: t + this.refreshTtlMs, family })
     return { tokenHead: 'Bearer', token, refreshToken }
   }
 
@@ -51,13 +56,32 @@ export class TokenStore {
     return this.lookup(this.access, token)
   }
 
-  /** Spends a refresh token: each one buys a single new pair. */
+  /**
+   * Spends a refresh token: each one buys a single new pair (issue it with the answer's `family`).
+   * One spent again was copied: every token of its sign-in is revoked, the thief's and the owner's.
+   */
   spendRefresh(raw: string | null | undefined): TokenCheck {
     const token = bareToken(raw)
     if (!token) return { status: 'missing' }
+    const grant = this.refresh.get(token)
+    if (grant?.spent) {
+      // A grant saved before families were kept ends alone.
+      if (typeof grant.family === 'string') this.revokeFamily(grant.family)
+      else this.refresh.delete(token)
+      return { status: 'unknown' }
+    }
     const result = this.lookup(this.refresh, token)
-    if (result.status === 'ok') this.refresh.delete(token)
+    if (result.status === 'ok' && grant) {
+      grant.spent = true
+      return { ...result, family: grant.family }
+    }
     return result
+  }
+
+  private revokeFamily(family: string): void {
+    for (const map of [this.access, this.refresh]) {
+      for (const [token, grant] of map) if (grant.family === family) map.delete(token)
+    }
   }
 
   /** Makes current tokens expired now: access tokens, and refresh tokens too when asked; all users or one. */

@@ -76,6 +76,8 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     if (findUserByPhone(sim.world, phone)) refuse('该手机号已注册，请直接登录')
     const last = signUpSent.get(phone)
     if (last !== undefined && Date.now() - last < RESEND_MS) refuse('验证码发送过于频繁，请稍后再试')
+    const refusal = sim.sms.sendRefusal(phone, 'signUp')
+    if (refusal) refuse(refusal)
     signUpSent.set(phone, Date.now())
     sim.sms.send(phone, 'signUp')
     return ok(null, { msg: '验证码已发送' })

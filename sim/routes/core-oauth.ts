@@ -1,5 +1,6 @@
 // The token endpoint: form-encoded grants behind the app's HTTP Basic client credentials.
-import { compare } from 'bcryptjs'
+import { randomBytes } from 'node:crypto'
+import { compare, hashSync } from 'bcryptjs'
 import type { FastifyInstance } from 'fastify'
 import { clientAuthorized, issueTokens, SESSION_EXPIRED } from '../core/auth'
 import { BAD_REQUEST, fail, fieldsOf, ok, REFUSED, textOf, type ApiResult } from '../core/reply'
@@ -14,13 +15,21 @@ type Grant = (sim: Sim, form: Form) => Promise<ApiResult<TokenInfo | string | nu
 
 const WRONG_LOGIN = '用户名或密码错误'
 const WRONG_CODE = '验证码错误或已过期'
+const SIGN_IN_LOCKED = '密码错误次数过多，请15分钟后再试或使用验证码登录'
+// A bcrypt hash at the cost of the seeded accounts, of a password nobody has.
+const DUMMY_HASH = hashSync(randomBytes(18).toString('base64url'), 10)
 
 const grants: Record<string, Grant> = {
   async password(sim, form) {
     if (!form.username || !form.password) return fail(BAD_REQUEST, '用户名和密码不能为空')
-    const user = findUserByPhone(sim.world, form.username)
-    // One answer for an unknown phone, an account without password and a wrong password.
-    if (!user || !user.passwordHash || !(await compare(form.password, user.passwordHash))) return fail(REFUSED, WRONG_LOGIN)
+    const phone = form.username
+    if (sim.signInLocks.isLocked(phone)) return fail(REFUSED, SIGN_IN_LOCKED)
+    const user = findUserByPhone(sim.world, phone)
+    // One answer, in one time, for an unknown phone, an account without password and a wrong password:
+    // the first two are compared with a hash of no account's password.
+    const matches = await compare(form.password, user?.passwordHash || DUMMY_HASH)
+    if (!user || !user.passwordHash || !matches) return fail(REFUSED, sim.signInLocks.fail(phone) ? SIGN_IN_LOCKED : WRONG_LOGIN)
+    sim.signInLocks.succeed(phone)
     return ok(issueTokens(user.id, sim))
   },
 
@@ -68,8 +77,8 @@ const grants: Record<string, Grant> = {
     const spent = sim.tokens.spendRefresh(form.refresh_token)
     const user = spent.status === 'ok' ? findUserById(sim.world, spent.userId) : undefined
     // 401 makes the app sign out and show the login page.
-    if (!user) return fail(401, SESSION_EXPIRED)
-    return ok(issueTokens(user.id, sim))
+    if (!user || spent.status !== 'ok') return fail(401, SESSION_EXPIRED)
+    return ok(issueTokens(user.id, sim, spent.family))
   },
 }
 

@@ -15,14 +15,16 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
   app.get('/app/v1/sms/login/code', { config: { public: true } }, async (request) => {
     const phone = phoneOf(request.query)
     if (!findUserByPhone(sim.world, phone)) refuse('该手机号尚未注册，请先注册', REFUSED)
-    if (sim.sms.tooSoon(phone, 'login')) refuse('验证码发送过于频繁，请稍后再试', REFUSED)
+    const refusal = sim.sms.sendRefusal(phone, 'login')
+    if (refusal) refuse(refusal, REFUSED)
     sim.sms.send(phone, 'login')
     return ok(null, { msg: '验证码已发送' })
   })
 
   app.get('/app/v1/sms/code', { config: { public: true } }, async (request) => {
     const phone = phoneOf(request.query)
-    if (sim.sms.tooSoon(phone, 'bind')) refuse('验证码发送过于频繁，请稍后再试', REFUSED)
+    const refusal = sim.sms.sendRefusal(phone, 'bind')
+    if (refusal) refuse(refusal, REFUSED)
     sim.sms.send(phone, 'bind')
     return ok(null, { msg: '验证码已发送' })
   })

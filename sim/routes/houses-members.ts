@@ -4,10 +4,14 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../core/auth'
 import { isLessorFor } from '../core/carports'
+import { RateLimit } from '../core/guards'
 import { ownPersonIds, requireOwnerRecord, ownedHouseIds, ownsHouseOf, rightsOf, memberRow } from '../core/houses'
 import { BAD_REQUEST, fieldsOf, ok, pageOf, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
 import { personRecord, personsOfUser, timeText, type Person } from '../core/world'
+
+/** Far above what an owner adding members types in an hour. */
+const LOOKUPS_PER_HOUR = 30
 
 export default async function register(app: FastifyInstance, sim: Sim): Promise<void> {
   const world = () => sim.world
@@ -39,8 +43,13 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     return ok(pageOf(list.map(personRecord), q.page, q.rows).records)
   })
 
+  // Its one caller is the owner's add-member form: only house owners may look people up, and not in bulk.
+  const lookups = new RateLimit(LOOKUPS_PER_HOUR, 3600_000)
+  sim.onReset(() => lookups.clear())
   app.get('/uc/v1/user/phone', async (request) => {
-    requireUser(request)
+    const user = requireUser(request)
+    if (ownedHouseIds(world(), user).size === 0) refuse('只有业主可以查询人员')
+    if (!lookups.take(user.id)) refuse('查询过于频繁，请稍后再试')
     const phone = textOf(fieldsOf(request.query).phone)
     const found = world().users.find((u) => u.loginPhone === phone || u.phone === phone)
     return ok(found ? { id: found.id, name: found.name, idCard: found.idCard, facePath: found.facePath, sex: found.sex, phone: found.phone } : null)

@@ -39,7 +39,14 @@ async function pictureOf(request: FastifyRequest): Promise<{ data: Buffer; name:
 }
 
 /** Only what the user may change; identity, real-name and WeChat fields are the server's. */
-function applyProfile(user: User, body: Record<string, unknown>): void {
+/** An address one of the simulator's uploads gave out (or the user's picture as it is). */
+function isOwnUpload(sim: Sim, user: User, address: string): boolean {
+  if (address === user.avatarPath) return true
+  const prefix = sim.origin + '/sim-static/files/'
+  return address.startsWith(prefix) && sim.files.get(address.slice(sim.origin.length)) !== undefined
+}
+
+function applyProfile(sim: Sim, user: User, body: Record<string, unknown>): void {
   const next: Partial<User> = {}
   if (body.nickname !== undefined) {
     const nickname = typeof body.nickname === 'string' ? body.nickname : ''
@@ -48,7 +55,8 @@ function applyProfile(user: User, body: Record<string, unknown>): void {
   }
   if (body.avatarPath !== undefined) {
     const avatar = typeof body.avatarPath === 'string' ? body.avatarPath : ''
-    if (avatar !== '' && !/^https?:\/\//i.test(avatar)) refuse('头像地址错误', BAD_REQUEST)
+    // Only a picture uploaded here: another address would make every reader's app fetch it.
+    if (avatar !== '' && !isOwnUpload(sim, user, avatar)) refuse('头像地址错误', BAD_REQUEST)
     // Kept as sent, so a client that sends a changed address back shows up here.
     next.avatarPath = avatar
   }
@@ -145,7 +153,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
 
   app.put('/app/v1/user', async (request) => {
     const user = requireUser(request)
-    applyProfile(user, objectBody(request.body))
+    applyProfile(sim, user, objectBody(request.body))
     return ok(null, { msg: '修改成功' })
   })
 

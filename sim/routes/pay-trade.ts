@@ -2,11 +2,11 @@
 // call itself pays, after checking the payment password and the balance; a trade number is paid once.
 // Every path takes what the order charges (`payableFen`: its total less its discounts).
 // The password only ever meets its bcrypt hash; the request log masks it.
-import { compare } from 'bcryptjs'
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../core/auth'
 import { payableFen } from '../core/orders'
 import { payRefusal, providerPayData, settleOrder } from '../core/payments'
+import { checkPin } from '../core/pins'
 import { BAD_REQUEST, fieldsOf, ok, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
 import { fenText, isLapsed, isPaid, orderOf, walletOf } from '../core/world'
@@ -36,9 +36,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     if (order.scene === WALLET_RECHARGE) refuse('钱包充值不能使用钱包余额支付')
 
     const wallet = walletOf(sim.world, user.id)
-    if (!wallet.passwordHash) refuse('请先设置支付密码')
-    const password = textOf(body.password)
-    if (!/^\d{6}$/.test(password) || !(await compare(password, wallet.passwordHash))) refuse('支付密码错误')
+    await checkPin(sim, user.id, textOf(body.password))
     const chargeFen = payableFen(order)
     if (wallet.balanceFen < chargeFen) refuse('钱包余额不足')
     // Settling checks the scene's rule again: another call may have paid this trade, this stay or this bill

@@ -5,12 +5,11 @@ import { requireUser } from '../core/auth'
 import { BAD_REQUEST, fieldsOf, ok, refuse, textOf } from '../core/reply'
 import { seedDetailPosts } from '../core/seed'
 import type { Sim } from '../core/state'
-import { flag, postRecord, setLike } from '../core/posts'
+import { authorFor, flag, postRecord, readablePost, setLike } from '../core/posts'
 import { findUserById, orgsOfUser, type PostComment, type User, type World } from '../core/world'
 
 export const EMPTY_POST_TEXT = '请输入内容'
 export const EMPTY_COMMENT_TEXT = '请输入评论内容'
-export const NO_POST_TEXT = '动态不存在'
 export const NOT_YOUR_COMMUNITY_TEXT = '您不是该小区住户'
 const BODY_LIMIT = 2000
 
@@ -18,7 +17,7 @@ function commentRecord(world: World, comment: PostComment, user: User) {
   const author = findUserById(world, comment.userId)
   return {
     id: comment.id,
-    user: { nickname: author?.nickname ?? '', username: author?.username ?? '', avatarPath: author?.avatarPath ?? '' },
+    user: author ? authorFor(author, user) : { nickname: '', username: '', avatarPath: '' },
     createId: comment.userId,
     createTime: comment.createTime,
     body: comment.body,
@@ -47,11 +46,6 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     })
   })
 
-  const postOf = (id: unknown) => {
-    const post = world().posts.find((p) => p.id === textOf(id))
-    if (!post) refuse(NO_POST_TEXT)
-    return post
-  }
 
   // {body, cityId, communityId?}: a city-wide post, or one of a community of the caller's.
   app.post('/im/v1/dynamic/save', async (request) => {
@@ -77,7 +71,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
   // The whole list, newest first.
   app.get('/im/v1/dynamic/commentList', async (request) => {
     const user = requireUser(request)
-    const post = postOf(fieldsOf(request.query).dynamicId)
+    const post = readablePost(world(), fieldsOf(request.query).dynamicId, user)
     const list = world()
       .postComments.filter((c) => c.postId === post.id)
       .sort((a, b) => (a.createTime === b.createTime ? Number(b.id) - Number(a.id) : a.createTime < b.createTime ? 1 : -1))
@@ -89,7 +83,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     const user = requireUser(request)
     const b = fieldsOf(request.body)
     const body = bodyText(b.body, EMPTY_COMMENT_TEXT)
-    const post = postOf(b.dynamicId)
+    const post = readablePost(world(), b.dynamicId, user)
     world().postComments.push({ id: sim.nextId(), postId: post.id, userId: user.id, body, createTime: sim.clock.text(), likedBy: [] })
     return ok(null, { msg: '评论成功' })
   })
@@ -102,6 +96,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     if (star === null) refuse('star参数错误', BAD_REQUEST)
     const comment = world().postComments.find((c) => c.id === textOf(q.commentId))
     if (!comment) refuse('评论不存在')
+    readablePost(world(), comment.postId, user)
     setLike(comment.likedBy, user.id, star)
     return ok(null)
   })

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../core/auth'
 import { BAD_REQUEST, fieldsOf, ok, pageOf, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
-import { flag, postRecord, setLike } from '../core/posts'
+import { flag, mayReadPost, postRecord, readablePost, setLike } from '../core/posts'
 import { personOfUser } from '../core/world'
 
 export default async function register(app: FastifyInstance, sim: Sim): Promise<void> {
@@ -18,7 +18,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     const cityId = textOf(q.cityId)
     if (communityId && !personOfUser(world(), user.id, communityId)) refuse('您不是该小区住户')
     const list = world()
-      .posts.filter((p) => (communityId ? p.communityId === communityId : p.cityId === cityId))
+      .posts.filter((p) => (communityId ? p.communityId === communityId : p.cityId === cityId && mayReadPost(world(), p, user)))
       .sort((a, b) => (a.createTime === b.createTime ? Number(b.id) - Number(a.id) : a.createTime < b.createTime ? 1 : -1))
       .map((p) => postRecord(world(), p, user))
     return ok(pageOf(list, q.page, q.rows))
@@ -30,8 +30,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     const q = fieldsOf(request.query)
     const star = flag(q.star)
     if (star === null) refuse('star参数错误', BAD_REQUEST)
-    const post = world().posts.find((p) => p.id === textOf(q.dynamicId))
-    if (!post) refuse('动态不存在')
+    const post = readablePost(world(), q.dynamicId, user)
     setLike(post.likedBy, user.id, star)
     return ok(null)
   })

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { endpointPath, isApiPath, issueTokens } from '../core/auth'
 import { fieldsOf, textOf } from '../core/reply'
+import type { PlannedCall } from '../core/faults'
 import type { Sim } from '../core/state'
 import { findUserByPhone, PACKAGE_TYPES, type AppImage, type AppPackage, type PackageType } from '../core/world'
 
@@ -65,21 +66,29 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
   })
 
   // {path, method?, nth?, code?, msg?}: the nth next call (default the next) of an API endpoint answers {code, msg}.
+  /** The endpoint, method and turn of a planned call, or the reason it cannot be planned. */
+  const plannedCall = (body: Record<string, unknown>): PlannedCall | string => {
+    const path = textOf(body.path)
+    if (!path.startsWith('/') || path.startsWith('/__sim')) return 'path: an API endpoint such as /app/v1/house/list'
+    const served = endpointPath(path)
+    if (!isApiPath(served)) return `path: ${path} is not an API endpoint`
+    const method = body.method === undefined ? null : textOf(body.method).toUpperCase()
+    if (method !== null && !['GET', 'POST', 'PUT', 'DELETE', 'PATCH'].includes(method)) return 'method: GET, POST, PUT, DELETE or PATCH'
+    const nth = body.nth === undefined ? 1 : Number(body.nth)
+    if (!Number.isInteger(nth) || nth < 1 || nth > 100) return 'nth: a whole number from 1 (the next call) to 100'
+    return { path: served, method, callsLeft: nth }
+  }
+
+  // {path, method?, nth?, code?, msg?}: the nth next call (default the next) of an API endpoint answers {code, msg}.
   app.post('/__sim/fail-next', async (request, reply) => {
     const body = fieldsOf(request.body)
-    const path = textOf(body.path)
-    if (!path.startsWith('/') || path.startsWith('/__sim')) return badRequest(reply, 'path: an API endpoint such as /app/v1/house/list')
-    const served = endpointPath(path)
-    if (!isApiPath(served)) return badRequest(reply, `path: ${path} is not an API endpoint`)
-    const method = body.method === undefined ? null : textOf(body.method).toUpperCase()
-    if (method !== null && !['GET', 'POST', 'PUT', 'DELETE', 'PATCH'].includes(method)) return badRequest(reply, 'method: GET, POST, PUT, DELETE or PATCH')
-    const nth = body.nth === undefined ? 1 : Number(body.nth)
-    if (!Number.isInteger(nth) || nth < 1 || nth > 100) return badRequest(reply, 'nth: a whole number from 1 (the next call) to 100')
+    const call = plannedCall(body)
+    if (typeof call === 'string') return badRequest(reply, call)
     const code = body.code === undefined ? 500 : Number(body.code)
     if (!Number.isInteger(code)) return badRequest(reply, 'code: a whole number')
     if (body.msg !== undefined && typeof body.msg !== 'string') return badRequest(reply, 'msg: a text')
     const msg = (body.msg as string | undefined) ?? '系统繁忙，请稍后再试'
-    sim.failures.add({ path: served, method, callsLeft: nth, code, msg })
+    sim.failures.add({ ...call, code, msg })
     return { planned: sim.failures.list() }
   })
   app.get('/__sim/fail-next', async () => ({ planned: sim.failures.list() }))
@@ -88,6 +97,19 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     const path = textOf(fieldsOf(request.query).path)
     return { cleared: sim.failures.clear(path ? endpointPath(path) : undefined), planned: sim.failures.list() }
   })
+
+  // {path, method?, nth?, ms?}: the nth next call is carried out and its answer held `ms` (default 12 s,
+  // past the app's 10 s time-out), as when an answer is lost on the way back.
+  app.post('/__sim/late-next', async (request, reply) => {
+    const body = fieldsOf(request.body)
+    const call = plannedCall(body)
+    if (typeof call === 'string') return badRequest(reply, call)
+    const ms = body.ms === undefined ? 12000 : Number(body.ms)
+    if (!Number.isInteger(ms) || ms < 1 || ms > 120000) return badRequest(reply, 'ms: whole milliseconds from 1 to 120000')
+    sim.delays.add({ ...call, ms })
+    return { planned: sim.delays.list() }
+  })
+  app.get('/__sim/late-next', async () => ({ planned: sim.delays.list() }))
 
   app.post('/__sim/reset', async () => {
     sim.reset()

@@ -41,7 +41,7 @@ const ROUTES: readonly TargetRoute[] = [
   { target: 'evaluation', path: '/bill/v1/pl/image', id: { from: 'query', name: 'id', required: true } },
   { target: 'post', path: '/im/v1/dynamic/updateFile', id: { from: 'query', name: 'dynamicId', required: true } },
   { target: 'houseVoucher', path: '/app/v1/house/uploadVoucher', id: { from: 'field', name: 'id', required: false } },
-  { target: 'carportFile', path: '/app/v1/carport/uploadFile', id: { from: 'field', name: 'id', required: false } },
+  { target: 'carportFile', path: '/app/v1/carport/uploadFile', id: { from: 'field', name: 'id', required: true } },
   { target: 'carportBindCert', path: '/park/v1/bind/carport/file', id: { from: 'field', name: 'id', required: true } },
   { target: 'carportCert', path: '/park/v1/carport/file', id: { from: 'field', name: 'id', required: true } },
 ]
@@ -148,10 +148,13 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     return post ? (post.userId ?? '') : undefined
   })
   registerUploadRecords(sim, 'carportBindCert', (id) => sim.world.carportApplications.find((a) => a.id === id)?.userId)
-  registerUploadRecords(sim, 'carportCert', (id) => {
+  // A carport's pictures and certificate are its holder's to send.
+  const carportHolder = (id: string) => {
     const carport = sim.world.carports.find((c) => c.id === id)
     return carport ? (carport.userId ?? '') : undefined
-  })
+  }
+  registerUploadRecords(sim, 'carportCert', carportHolder)
+  registerUploadRecords(sim, 'carportFile', carportHolder)
   sim.onReset(() => {
     const s = uploadFailuresOf(sim)
     s.failNext = 0

@@ -4,6 +4,7 @@
 import { compare, hash } from 'bcryptjs'
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../core/auth'
+import { checkPin } from '../core/pins'
 import { BAD_REQUEST, fieldsOf, ok, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
 import { purseCardRecord, withdrawalAccountRecord } from '../core/purses'
@@ -41,8 +42,8 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     const oldPassword = textOf(body.oldPassword)
     if (!oldPassword) {
       if (wallet.passwordHash) refuse('您已设置支付密码，请勿重复设置')
-    } else if (!wallet.passwordHash || !(await compare(oldPassword, wallet.passwordHash))) {
-      refuse('原支付密码错误')
+    } else {
+      await checkPin(sim, user.id, oldPassword, { wrong: '原支付密码错误', unset: '原支付密码错误' })
     }
     wallet.passwordHash = await hash(nowPassword, BCRYPT_COST)
     return ok(null)
@@ -77,7 +78,8 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     const user = requireUser(request)
     const phone = textOf(fieldsOf(request.query).phone)
     if (phone && phone !== user.phone) refuse('手机号与当前账号不一致')
-    if (sim.sms.tooSoon(user.phone, 'payPassword')) refuse('验证码发送过于频繁，请稍后再试')
+    const refusal = sim.sms.sendRefusal(user.phone, 'payPassword')
+    if (refusal) refuse(refusal)
     sim.sms.send(user.phone, 'payPassword')
     return ok(null, { msg: '验证码已发送' })
   })

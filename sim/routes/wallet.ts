@@ -2,7 +2,6 @@
 // with their review, wallet bills, stored-value cards (list, opening, IC-card consent), card bills with
 // refunds, and access-card recharge records. Identity comes from the token; a `userId` or `personId`
 // the app sends must be the token user's.
-import { compare } from 'bcryptjs'
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../core/auth'
 import { BAD_REQUEST, fieldsOf, ok, pageOf, pageParams, refuse, textOf } from '../core/reply'
@@ -24,6 +23,7 @@ import {
   type User,
   type WithdrawalMode,
 } from '../core/world'
+import { checkPin } from '../core/pins'
 import { purseCardRecord, withdrawalAccountRecord } from '../core/purses'
 import { payableFen } from '../core/orders'
 import { isRefundable, onOrderRefund, refundOrder, returnMoney } from '../core/payments'
@@ -127,10 +127,8 @@ function frozenFen(sim: Sim, userId: string): number {
   return sim.world.trades.filter((t) => t.userId === userId && t.scene === 'YH_QB_TX' && t.status === 'DSH').reduce((sum, t) => sum + t.amountFen, 0)
 }
 
-async function checkPassword(sim: Sim, user: User, password: unknown): Promise<void> {
-  const hash = walletOf(sim.world, user.id).passwordHash
-  if (!hash) refuse('请先设置支付密码')
-  if (!(await compare(textOf(password), hash))) refuse('支付密码错误')
+function checkPassword(sim: Sim, user: User, password: unknown): Promise<void> {
+  return checkPin(sim, user.id, textOf(password))
 }
 
 function modeOf(value: unknown): WithdrawalMode {

@@ -2,7 +2,6 @@
 // shows local notifications through the browser's Notification where it is allowed, and takes
 // messages from a driver (the simulator's push channel, a journey, a developer) through
 // deliverForTest and tapForTest.
-import { config } from '@/config'
 import { recordCall } from './log'
 import { runtime } from './runtime'
 
@@ -179,8 +178,9 @@ export function createPush(platform: () => 'android' | 'ios' = () => runtime.pla
 
 export const push = createPush()
 
-// Dev builds: the simulator's push channel delivers the messages of the bound alias.
-if (config.env === 'dev' && typeof window !== 'undefined' && import.meta.env.MODE !== 'test') {
+// Dev builds: the simulator's push channel delivers the messages of the bound alias. Fixed when the
+// build is made, so a production bundle holds no channel code.
+if (import.meta.env.VITE_APP_ENV !== 'pro' && typeof window !== 'undefined' && import.meta.env.MODE !== 'test') {
   import('./push-channel').then(
     (m) => m.startPushChannel(push),
     (err: unknown) => console.warn('push channel not started', err),

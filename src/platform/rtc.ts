@@ -2,7 +2,6 @@
 // state, answers its operations, and lets a driver play the door station: join the channel,
 // show a picture in the remote surface, leave. The app id and the channel token never reach
 // the log.
-import { config } from '@/config'
 import { recordCall } from './log'
 
 export type RtcEventName = 'JoinChannelSuccess' | 'UserJoined' | 'UserOffline' | 'LeaveChannel'
@@ -249,8 +248,9 @@ export function createRtc(): RtcService & { test: RtcDriver } {
 
 export const rtc = createRtc()
 
-// Dev builds talk to the simulator's door station; unit tests and shipped builds do not.
-if (config.env === 'dev' && import.meta.env.MODE !== 'test' && typeof window !== 'undefined') {
+// Dev builds talk to the simulator's door station; unit tests and shipped builds do not. Fixed when the
+// build is made, so a production bundle holds no station code.
+if (import.meta.env.VITE_APP_ENV !== 'pro' && import.meta.env.MODE !== 'test' && typeof window !== 'undefined') {
   void import('./rtc-station').then(
     (m) => m.installStation(rtc.test),
     (err: unknown) => console.warn('rtc station not loaded', err),

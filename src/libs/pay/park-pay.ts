@@ -5,6 +5,7 @@
 // The wallet password lives only here, for one attempt, and travels only in the `requestTrade` body.
 import { reactive } from 'vue'
 import { requestTradeApi, type TradeBody } from '@/libs/request/park'
+import { submissionKey } from '@/libs/request/request-key'
 import { showLoading } from '@/platform/host'
 import { defaultPayMode, requestPay, type OrderInfo, type PayChannel } from './index'
 
@@ -53,6 +54,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 export function createParkPay(caller: ParkPayCaller): ParkPay {
+  const tradeKey = submissionKey()
   const state = reactive<ParkPayState>({ mode: defaultPayMode.mode, passwordShown: false, busy: false })
   // Never reactive, never stored: held from the popup's finish until it is sent.
   let password = ''
@@ -94,7 +96,10 @@ export function createParkPay(caller: ParkPayCaller): ParkPay {
       password = ''
       let answer: unknown
       try {
-        answer = (await requestTradeApi(body)).data
+        // A retry after a lost answer gets the first one: the wallet is charged once. The key follows the
+        // order and the mode, not the password, so that no trace of the password outlives this call.
+        const content = { scene: body.scene, tradeNo: body.tradeNo, mode }
+        answer = (await tradeKey.send(content, (requestKey) => requestTradeApi(body, requestKey))).data
       } catch {
         return false
       }

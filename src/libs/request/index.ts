@@ -12,6 +12,7 @@ import type { HttpMethod, HttpRequest, HttpResponse } from '@/platform/types/ser
 import { off as pushOff } from '@/libs/push-glue'
 import { forgetRefreshToken } from '../refresh-token'
 import { api, type ApiTable } from './api'
+import { REQUEST_KEY_HEADER } from './request-key'
 import type { ApiResult } from './types'
 
 export { baseUrl }
@@ -47,6 +48,8 @@ export interface RequestOptions {
   timeout?: number
   /** Send no Authorization header (token requests). */
   withoutToken?: boolean
+  /** The submission's key (`submissionKey`): sent as Idempotency-Key, so that a retry makes nothing twice. */
+  requestKey?: string
   /** Any other field goes unchanged to the platform's HTTP client. */
   [field: string]: unknown
 }
@@ -87,6 +90,7 @@ export const SUCCESS_CODES: readonly number[] = [200, 101, 102, 201]
 export const LOGIN_ROUTE = 'pages/verity/login/login'
 const SIGN_UP_PATH = '/app/v1/sms/signUp'
 const SERVER_FAIL_TEXT = '服务器请求失败'
+export const NO_ANSWER_RETRY_SAFE = '没有收到服务器的回复，可以放心再提交一次，不会重复办理'
 /** Sign-out notices that are not worth a toast: the user is sent to the login page anyway. */
 const SILENT_TEXTS = ['用户未登陆', '用户已在别处登陆']
 
@@ -245,6 +249,7 @@ export class Request {
         header.timestamp = String(timestamp)
       }
       Object.assign(header, clientHeaders())
+      if (options.requestKey) header[REQUEST_KEY_HEADER] = options.requestKey
       return { ...options, header }
     },
     /** The answer check: resolves with the body, or rejects with the failure after its toast. */
@@ -279,8 +284,9 @@ export class Request {
     return this.request<T>({ method: 'POST', url, header, data, ...options })
   }
 
-  put<T = unknown>(url: string, data: RequestData = {}, header: Header = {}): Promise<ApiResult<T>> {
-    return this.request<T>({ method: 'PUT', url, header, data })
+  /** `options` carries only a submission's `requestKey`: a PUT that records something may need one. */
+  put<T = unknown>(url: string, data: RequestData = {}, header: Header = {}, options: Pick<RequestOptions, 'requestKey'> = {}): Promise<ApiResult<T>> {
+    return this.request<T>({ method: 'PUT', url, header, data, ...options })
   }
 
   delete<T = unknown>(url: string, data: RequestData = {}, header: Header = {}): Promise<ApiResult<T>> {
@@ -317,6 +323,7 @@ export class Request {
       responseType: _responseType,
       timeout,
       withoutToken: _withoutToken,
+      requestKey,
       ...passThrough
     } = this.interceptor.request(options)
     const cfg = this.config
@@ -372,7 +379,7 @@ export class Request {
         (failure: RequestFailure) => Promise.reject({ ...failure, response: full }),
       )
     }
-    return Promise.reject(this.transportFailure(response, transportError, finalDataType))
+    return Promise.reject(this.transportFailure(response, transportError, finalDataType, !!requestKey))
   }
 
   /** Step after every call, answered or not: pages leave hiding their loading text to the client. */
@@ -386,7 +393,7 @@ export class Request {
     this.closeLoading()
   }
 
-  private transportFailure(response: HttpResponse | undefined, error: unknown, dataType: string): RequestFailure {
+  private transportFailure(response: HttpResponse | undefined, error: unknown, dataType: string, keyed: boolean): RequestFailure {
     this.config.loadingCount = 0
     emit('list-error-emit')
     if (response) {
@@ -404,8 +411,9 @@ export class Request {
       }
     }
     const errMsg = errText(error)
-    // The transport's own words ("请求超时，请稍后重试", "网络连接失败") follow after a comma.
-    const text = errMsg ? `${SERVER_FAIL_TEXT}，${errMsg}` : SERVER_FAIL_TEXT
+    // A keyed submission whose answer never came may have been carried out; its key makes a retry safe.
+    // Otherwise the transport's own words ("请求超时，请稍后重试", "网络连接失败") follow after a comma.
+    const text = keyed ? NO_ANSWER_RETRY_SAFE : errMsg ? `${SERVER_FAIL_TEXT}，${errMsg}` : SERVER_FAIL_TEXT
     quietly(() => showToast({ title: text, icon: 'none' }))
     return { kind: 'network', msg: text, errMsg }
   }

@@ -8,11 +8,12 @@ export const parkDetailApi = (data: { id: Id }) => $http.get<ParkRecord | null>(
 export const parkBillApi = (data: { orgId: Id; plateNumber: string; parkId: Id }) => $http.get<ParkingBill[] | null>($http.api.requestParkBill, data)
 /** The bill of the car standing at a lane; no data when none stands there. */
 export const laneBillApi = (data: { channelId: Id; parkId: Id }) => $http.get<ParkingBill | null>($http.api.requestParkYcczd, data)
-export const payParkBillApi = (data: Record<string, unknown>) => $http.post<ParkingFeeOrder | null>($http.api.requestPayParkBill, data)
+export const payParkBillApi = (data: Record<string, unknown>, requestKey?: string) =>
+  $http.post<ParkingFeeOrder | null>($http.api.requestPayParkBill, data, {}, { requestKey })
 export const carBillListApi = (data: { page: number; rows: number; userId?: Id; orgId: Id }) =>
   $http.get<CarBillRecord[] | null>($http.api.requestCarBillList, data)
 export const carUserListApi = (data: { orgId: Id }) => $http.get<CarRecord[] | null>($http.api.requestCarUserList, data)
-export const addCarApi = (data: Record<string, unknown>) => $http.post<unknown>($http.api.requestAddCar, data)
+export const addCarApi = (data: Record<string, unknown>, requestKey?: string) => $http.post<unknown>($http.api.requestAddCar, data, {}, { requestKey })
 /** The id travels in the address. */
 export const delCarApi = (id: Id) => $http.delete<unknown>(`${$http.api.requestDelCar}?id=${encodeURIComponent(String(id))}`)
 export const carportListByUserApi = (data: { orgId: Id; personId: Id }) => $http.get<CarportRecord[] | null>($http.api.carportListByUser, data)
@@ -27,4 +28,5 @@ export interface TradeBody {
 }
 
 /** For `QK_PAY` this call itself pays from the wallet. */
-export const requestTradeApi = (body: TradeBody) => $http.post<Record<string, unknown> | null>($http.api.requestTrade, { ...body })
+export const requestTradeApi = (body: TradeBody, requestKey?: string) =>
+  $http.post<Record<string, unknown> | null>($http.api.requestTrade, { ...body }, {}, { requestKey })

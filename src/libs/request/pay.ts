@@ -16,8 +16,8 @@ export const resetPayPassApi = (data: { code: string; nowPassword: string; phone
 export const getFreezeApi = () => $http.get<number | string | null>('/pay/v1/user/purse/wdz')
 /** The argument is ignored: the list is always the whole one. */
 export const withdrawalListApi = (_ignored?: unknown) => $http.get<WithdrawalAccount[] | null>('/pay/v1/user/txdz')
-export const addWithdrawalApi = (data: { mode: WithdrawalMode; zh: string; mc: string; khyh?: string; password: string }) =>
-  $http.post<unknown>('/pay/v1/user/txdz', data)
+export const addWithdrawalApi = (data: { mode: WithdrawalMode; zh: string; mc: string; khyh?: string; password: string }, requestKey?: string) =>
+  $http.post<unknown>('/pay/v1/user/txdz', data, {}, { requestKey })
 /** Takes the account id itself, which travels in the query string. */
 export const delTxdzApi = (id: Id) => $http.delete<unknown>('/pay/v1/user/txdz?id=' + encodeURIComponent(String(id)))
 /** The bank list; the answer carries `total` beside `data`. */
@@ -29,14 +29,14 @@ export const openCardApi = (data: { id: Id; stkzt: boolean }) => $http.put<unkno
 export const getBillListApi = (data: { orgId: Id; personId: Id } & PageParams) =>
   $http.get<Fields[] | null>('/pay/v1/person/purse/bill', data)
 /** Pay data for the payment call. */
-export const orgPurseRecharge = (data: { payMode: string; personId: Id; orgId: Id; totalAmount: number | string }) =>
-  $http.post<unknown>('/pay/v1/person/purse/cz', data)
+export const orgPurseRecharge = (data: { payMode: string; personId: Id; orgId: Id; totalAmount: number | string }, requestKey?: string) =>
+  $http.post<unknown>('/pay/v1/person/purse/cz', data, {}, { requestKey })
 /** The order handed to the payment call. */
-export const createOrderApi = (data: { totalAmount: number | string; scene: string; personId?: Id; orgId?: Id }) =>
-  $http.post<Fields | null>('/pay/v1/bill', data)
+export const createOrderApi = (data: { totalAmount: number | string; scene: string; personId?: Id; orgId?: Id }, requestKey?: string) =>
+  $http.post<Fields | null>('/pay/v1/bill', data, {}, { requestKey })
 /** `data.status.name` is the order's status code. */
 export const queryBillStatusApi = (data: { tradeNo: string }) => $http.get<Fields | null>('/pay/v1/bill', data)
-export const refundApi = (data: { sm: string; tradeNo: string }) => $http.post<unknown>('/pay/v1/trade/tk', data)
+export const refundApi = (data: { sm: string; tradeNo: string }, requestKey?: string) => $http.post<unknown>('/pay/v1/trade/tk', data, {}, { requestKey })
 export const couponListApi = (data: Fields) => $http.get<Fields[] | null>('/pay/v1/yhq/list', data)
 /** Counts `wsy` (not yet used), `ysy` (used), `ygq` (expired). */
 export const couponStatusNumApi = (data: { orgId?: Id; userId?: Id; lx?: string }) =>

@@ -54,4 +54,4 @@ export const cancelBillApi = (data: { tradeNo: string }) => $http.get<null>($htt
 export const carportInfoApi = (data: { carportId: Id }) => $http.get<CarportRecord | null>('/park/v1/carport/info', data)
 export const refundCostApi = (data: { tradeNo: string; scene: string }) => $http.post<RefundRecord | null>($http.api.requestRefundCost, data)
 export const refundDetailApi = (data: { tradeNo: string }) => $http.get<RefundRecord | null>($http.api.requestOrderTkDetail, data)
-export const goRefundApi = (data: { tradeNo: string }) => $http.post<null>($http.api.requestGoRefund, data)
+export const goRefundApi = (data: { tradeNo: string }, requestKey?: string) => $http.post<null>($http.api.requestGoRefund, data, {}, { requestKey })

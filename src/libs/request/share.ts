@@ -30,5 +30,6 @@ export interface HourlyReserveBody {
   orgId: Id
   gxId: Id
 }
-export const hourlyReserveApi = (body: HourlyReserveBody) => $http.post<Record<string, unknown> | null>($http.api.requestGxtcrReserve, { ...body })
+export const hourlyReserveApi = (body: HourlyReserveBody, requestKey?: string) =>
+  $http.post<Record<string, unknown> | null>($http.api.requestGxtcrReserve, { ...body }, {}, { requestKey })
 export const parkTradeApi = (tradeNo: string, scene: string) => $http.get<ParkTradeRecord | null>($http.api.requestParkTrade, { tradeNo, scene })

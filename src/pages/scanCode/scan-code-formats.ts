@@ -83,6 +83,15 @@ export function operatorLink(text: string, origins: readonly string[]): URL | nu
   return known.includes(url.origin) ? url : null
 }
 
+/**
+ * A charging page: the mark in the link's path or in its hash route, never in a query or elsewhere,
+ * so that no other page of the operator's host is handed the token.
+ */
+export function isChargeLink(url: URL): boolean {
+  const hashRoute = url.hash.slice(1).split('?')[0]
+  return url.pathname.includes(CHARGE_MARK) || hashRoute.includes(CHARGE_MARK)
+}
+
 /** The token travels only over HTTPS, or to the loopback simulator of a dev build. */
 export function mayCarryToken(url: URL, ctx: Pick<CodeContext, 'env' | 'isLoopbackHost'>): boolean {
   if (url.protocol === 'https:') return true
@@ -137,7 +146,7 @@ export function resolveCode(text: string, ctx: CodeContext): CodeTarget {
   const code = text.trim()
   const link = operatorLink(code, ctx.origins)
   if (link) {
-    if (code.includes(CHARGE_MARK)) {
+    if (isChargeLink(link)) {
       const token = ctx.token && mayCarryToken(link, ctx) ? bareToken(ctx.token) : ''
       return { kind: 'open', url: pageUrl(WEBVIEW_PAGE, { src: token ? withToken(code, token) : code }) }
     }

@@ -19,6 +19,9 @@ const PRODUCTION: Record<string, string> = {
   VITE_CAR_LEASE_URL: 'https://www.tidewell.example/cwzlxy.html',
   VITE_CLIENT_SECRET: 'build-test-secret',
   VITE_SIGN_SALT: 'build-test-salt',
+  VITE_RTC_APP_ID: 'build-test-rtc-app',
+  VITE_WX_MINI_PROGRAM_ID: 'gh_buildtest0001',
+  VITE_ALIPAY_APP_ID: '2021004100000042',
   VITE_MAP_TILE_URL: 'https://tiles.maps.example/{z}/{x}/{y}.png',
 }
 
@@ -51,6 +54,9 @@ describe('simulator hooks in builds', () => {
     const dev = await builtScripts({ VITE_APP_ENV: 'dev' })
     expect(dev).toContain('/__sim/standin/')
     expect(dev).toContain('/__sim/ocr/next')
+    // The door station and the push channel of the simulator.
+    expect(dev).toContain('/__rtc')
+    expect(dev).toContain('/__push')
 
     // The shell's build is the same production build with its WebView origins: no asker either.
     for (const settings of [PRODUCTION, { ...PRODUCTION, VITE_SHELL: '1' }]) {
@@ -58,6 +64,8 @@ describe('simulator hooks in builds', () => {
       expect(pro).toContain('https://api.tidewell.example/api')
       expect(pro).not.toContain('/__sim/')
       expect(pro).not.toContain('__sim')
+      expect(pro).not.toContain('/__rtc')
+      expect(pro).not.toContain('/__push')
     }
   })
 })

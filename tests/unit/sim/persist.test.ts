@@ -80,6 +80,21 @@ describe('the state file', () => {
     expect(Number((await api(sim, auth, 'POST', '/app/v1/feedback/save', { opinion: '再报一次' })).data.id)).toBeGreaterThan(seq)
   })
 
+  it('keeps the answers of request keys: a repeat after a restart gets the first one', async () => {
+    let sim = await start()
+    const { tokenHead, token } = (await control(sim, '/__sim/token', { phone: RESIDENT })) as { tokenHead: string; token: string }
+    const send = async (s: RunningSim) => {
+      const headers = { authorization: `${tokenHead} ${token}`, 'content-type': 'application/json', 'Idempotency-Key': 'restart-key-0001' }
+      const res = await fetch(`${s.apiUrl}/app/v1/feedback/save`, { method: 'POST', headers, body: JSON.stringify({ opinion: '门口路灯坏了' }) })
+      return (await res.json()) as { code: number; data: { id: string } }
+    }
+    const first = await send(sim)
+    await vi.waitFor(() => expect(readFileSync(join(dir, STATE_FILE), 'utf8')).toContain('restart-key-0001'), { timeout: 2000 })
+    sim = await restart()
+    expect(await send(sim)).toEqual(first)
+    expect(sim.sim.world.feedbacks.filter((f) => f.opinion === '门口路灯坏了')).toHaveLength(1)
+  })
+
   it('saves soon after a changing call, and a reset saves the seed', async () => {
     let sim = await start()
     await control(sim, '/__sim/wallet', { phone: RESIDENT, balance: '7.00' })

@@ -121,7 +121,7 @@ describe('simulator', () => {
     expect(res.status).toBeLessThan(300)
     expect(res.headers.get('access-control-allow-origin')).toBe('http://127.0.0.1:4173')
     const allowed = (res.headers.get('access-control-allow-headers') ?? '').toLowerCase().split(/\s*,\s*/)
-    expect(allowed).toEqual(expect.arrayContaining(['authorization', 'os-name', 'app-version', 'app-version-code', 'app-wgt-version', 'sign', 'timestamp', 'content-type']))
+    expect(allowed).toEqual(expect.arrayContaining(['authorization', 'os-name', 'app-version', 'app-version-code', 'app-wgt-version', 'sign', 'timestamp', 'content-type', 'idempotency-key']))
   })
 })
 
@@ -147,6 +147,15 @@ describe('a careful backend', () => {
     ['the API under a foreign host', 'api.example', '/api/uc/v1/app/getImage?type=1', 'GET', 200],
   ])('answers a control called with %s only from loopback', async (_, host, path, method, status) => {
     expect(await withHost(path, host, method)).toBe(status)
+  })
+
+  it.each([
+    ['a page of another site', 'https://evil.example', 403],
+    ['a page of another site on a loopback-looking name', 'http://127.0.0.1.evil.example', 403],
+    ['the app on this machine', 'http://127.0.0.1:4173', 200],
+  ])('answers a text/plain control post from %s accordingly', async (_case, origin, status) => {
+    const res = await fetch(`${running.url}/__sim/wallet`, { method: 'POST', headers: { origin, 'content-type': 'text/plain' }, body: JSON.stringify({ phone: PHONE, balanceFen: 0 }) })
+    expect(res.status).toBe(status)
   })
 
   it('masks ID and account numbers in the call log as it masks secrets', async () => {

@@ -56,7 +56,7 @@ describe('the parking payment sequence', () => {
 
     await pay.payPassFinish('123456')
     expect(showLoading).toHaveBeenCalledWith({ title: '支付中…', mask: true })
-    expect(requestTradeApi).toHaveBeenCalledWith({ scene: 'park1002', tradeNo: 'T1', mode: 'QK_PAY', password: '123456' })
+    expect(requestTradeApi).toHaveBeenCalledWith({ scene: 'park1002', tradeNo: 'T1', mode: 'QK_PAY', password: '123456' }, expect.any(String))
     expect(paySuccess).toHaveBeenCalledOnce()
     expect(JSON.stringify(pay.state)).not.toContain('123456')
 
@@ -64,7 +64,7 @@ describe('the parking payment sequence', () => {
     pay.state.mode = 'ALI_PAY'
     requestPayment.mockResolvedValue({ provider: 'wxpay' })
     await pay.startPay({ tradeNo: 'T2' })
-    expect(requestTradeApi).toHaveBeenLastCalledWith({ scene: 'park1002', tradeNo: 'T2', mode: 'ALI_PAY' })
+    expect(requestTradeApi).toHaveBeenLastCalledWith({ scene: 'park1002', tradeNo: 'T2', mode: 'ALI_PAY' }, expect.any(String))
   })
 
   it.each([

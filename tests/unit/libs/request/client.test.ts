@@ -8,7 +8,7 @@ vi.mock('@/platform/runtime', () => import('./fixtures').then((f) => f.runtimeMo
 vi.mock('@/platform/host', () => import('./fixtures').then((f) => f.hostModule))
 vi.mock('@/libs/push-glue', () => import('./fixtures').then((f) => f.getuiModule))
 
-import { $http, baseUrl, joinUrl, setSignOutHandler, signUpSignature, type RequestFailure } from '@/libs/request'
+import { $http, baseUrl, joinUrl, NO_ANSWER_RETRY_SAFE, setSignOutHandler, signUpSignature, type RequestFailure } from '@/libs/request'
 
 const signOut = vi.fn()
 
@@ -112,6 +112,18 @@ describe('answer rules', () => {
     expect(toasts()).toEqual([text])
     expect(mocks.emit.mock.calls).toEqual([['list-error-emit']])
     expect($http.config.loadingCount).toBe(0)
+  })
+
+  it('sends a submission key as Idempotency-Key, and says a keyed call without answer is safe to send again', async () => {
+    mocks.request.mockImplementationOnce(() => Promise.reject({ errMsg: 'request:fail timeout' }))
+    const failed = await $http.post('/k', { a: 1 }, {}, { requestKey: 'k1' }).catch((e: RequestFailure) => e)
+    expect(sent().header['Idempotency-Key']).toBe('k1')
+    expect(sent()).not.toHaveProperty('requestKey')
+    expect(failed).toMatchObject({ kind: 'network' })
+    expect(toasts()).toEqual([NO_ANSWER_RETRY_SAFE])
+    mocks.request.mockResolvedValueOnce(answer({ code: 200, msg: '', data: null }))
+    await $http.post('/plain', {})
+    expect(sent().header).not.toHaveProperty('Idempotency-Key')
   })
 
   it('rejects an HTTP 200 answer that is not an apiResult with one toast', async () => {

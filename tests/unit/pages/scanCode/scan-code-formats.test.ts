@@ -34,6 +34,16 @@ describe('operator links', () => {
   })
 
   it.each([
+    ['in the path', 'https://h5.tidewell.cn/h5/pages/charge/index?pile=7', 'https://h5.tidewell.cn/h5/pages/charge/index?pile=7&token=abc.def'],
+    ['in the hash route', 'https://h5.tidewell.cn/#/pages/charge/index?pile=7', 'https://h5.tidewell.cn/#/pages/charge/index?pile=7&token=abc.def'],
+    ['only in the query', 'https://h5.tidewell.cn/any?x=/pages/charge/index', 'ignore'],
+    ['only in the hash route’s query', 'https://h5.tidewell.cn/#/home?next=/pages/charge/index', 'ignore'],
+  ])('counts the charging mark %s', (_name, code, expected) => {
+    const target = opened(resolveCode(code, PRO))
+    expect(target).toEqual(expected === 'ignore' ? 'ignore' : { route: 'pages/webview/webview', query: { src: expected } })
+  })
+
+  it.each([
     ['a host that only begins like the origin', 'http://127.0.0.1.evil.example:51111/pages/charge/index'],
     ['the origin as a user name', 'http://127.0.0.1:51111@evil.example/pages/charge/index'],
     ['credentials before the origin', 'http://u:p@127.0.0.1:51111/pages/charge/index'],

@@ -83,7 +83,7 @@ describe('feedback form', () => {
     await openForm()
     await form().find('textarea').setValue('开门慢')
     await submit()
-    expect(h.post).toHaveBeenCalledWith('/api/app/v1/feedback/save', { opinion: '开门慢', orgId: '20001', orgName: '潮汐花园' })
+    expect(h.post).toHaveBeenCalledWith('/api/app/v1/feedback/save', { opinion: '开门慢', orgId: '20001', orgName: '潮汐花园' }, {}, { requestKey: expect.any(String) })
     expect(h.uploads).toEqual(['/api/app/v1/feedback/uploadImage?id=901'])
 
     h.uploader!.emit('onUploaded', [entry(false), entry(true)])
@@ -107,7 +107,7 @@ describe('feedback form', () => {
     await openForm()
     await form().find('textarea').setValue('没有小区')
     await submit()
-    expect(h.post).toHaveBeenCalledWith('/api/app/v1/feedback/save', { opinion: '没有小区' })
+    expect(h.post).toHaveBeenCalledWith('/api/app/v1/feedback/save', { opinion: '没有小区' }, {}, { requestKey: expect.any(String) })
     expect(h.uploads).toEqual([])
     expect(routes()).toEqual([LIST, FORM])
     expect(form().findAll('button').find((b) => b.text() === '提交反馈')!.attributes('disabled')).toBeUndefined()
