@@ -1,0 +1,210 @@
+// A picture of every registered page, to look at beside its description: builds the app against a
+// simulator on free ports, drives each page from the table in screens-table.mjs, and writes
+// screens/<subsystem>-<page>[-<state>].png at 390 × 844 (device scale 2) plus one contact sheet a subsystem
+// (screens/sheet-<subsystem>.png).
+// Run: npm run screens [-- <filter>...]   (a filter keeps the shots whose name or path contains it;
+//      --no-build reuses the last build, which is only right when the ports it was built for are free again)
+import { spawn } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
+import { createServer } from 'node:net'
+import { dirname, join } from 'node:path'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { chromium, devices } from 'playwright-core'
+import { shots, subsystems } from './screens-table.mjs'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const out = join(root, 'screens')
+const distDir = join(root, 'node_modules', '.cache', 'tdw-screens', 'dist')
+const args = process.argv.slice(2)
+const filters = args.filter((a) => !a.startsWith('--'))
+const children = []
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const p of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) if (existsSync(p)) return p
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
+}
+
+/** A port the OS has just handed out and taken back; the listeners below claim it at once. */
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer()
+    server.once('error', reject)
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address()
+      server.close(() => resolve(port))
+    })
+  })
+}
+
+function run(cmd, argv, env) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(cmd, argv, { cwd: root, env: { ...process.env, ...env }, stdio: 'inherit' })
+    child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${argv.join(' ')} ended with ${code}`))))
+  })
+}
+
+function start(argv, env) {
+  const child = spawn(process.execPath, argv, { cwd: root, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] })
+  children.push(child)
+  return child
+}
+
+async function waitFor(url, child) {
+  for (let i = 0; i < 300; i++) {
+    if (child.exitCode !== null) throw new Error(`${url}: the server ended (${child.exitCode})`)
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {}
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error(`${url} did not answer`)
+}
+
+function stopAll() {
+  for (const child of children) if (child.exitCode === null) child.kill('SIGTERM')
+}
+process.on('exit', stopAll)
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => process.exit(130))
+
+/** The subsystem of each registered path, read from the page table itself so that a new page is not missed. */
+async function registeredPages() {
+  const text = await readFile(join(root, 'src', 'pages.ts'), 'utf8')
+  const table = text.slice(text.indexOf('export const pages'), text.indexOf('export const entryPage'))
+  return [...table.matchAll(/path: '([^']+)'[^]*?owner: (\d+)/g)].map((m) => ({ path: m[1], owner: Number(m[2]) }))
+}
+
+function simClient(base) {
+  const call = async (method, path, body) => {
+    const res = await fetch(base + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    if (!res.ok) throw new Error(`sim ${method} ${path}: ${res.status} ${await res.text()}`)
+    const text = await res.text()
+    return text ? JSON.parse(text) : null
+  }
+  return { post: (path, body = {}) => call('POST', path, body), get: (path) => call('GET', path) }
+}
+
+async function contactSheet(browser, owner, files) {
+  const cells = files
+    .map((f) => `<figure><img src="${pathToFileURL(join(out, f)).href}"><figcaption>${f.replace(/\.png$/, '')}</figcaption></figure>`)
+    .join('')
+  const html = `<!doctype html><meta charset="utf-8"><style>
+    body { margin: 16px; font: 14px sans-serif; background: #ddd; }
+    h1 { font-size: 20px; margin: 0 0 12px; }
+    main { display: grid; grid-template-columns: repeat(6, 195px); gap: 12px; }
+    figure { margin: 0; } img { width: 195px; height: 422px; display: block; background: #fff; }
+    figcaption { font-size: 11px; word-break: break-all; margin-top: 4px; }
+  </style><h1>${owner}. ${subsystems[owner]}</h1><main>${cells}</main>`
+  const file = join(out, `sheet-${owner}.html`)
+  await writeFile(file, html)
+  const page = await browser.newPage({ viewport: { width: 6 * 195 + 5 * 12 + 32, height: 600 } })
+  await page.goto(pathToFileURL(file).href)
+  await page.waitForFunction(() => [...document.images].every((i) => i.complete))
+  await page.screenshot({ path: join(out, `sheet-${owner}.png`), fullPage: true })
+  await page.close()
+  await rm(file)
+}
+
+async function main() {
+  const registered = await registeredPages()
+  const byPath = new Map(registered.map((p) => [p.path, p]))
+  const unknown = shots.filter((s) => !byPath.has(s.path))
+  if (unknown.length) throw new Error(`not in the page table: ${unknown.map((s) => s.path).join(', ')}`)
+  const missing = registered.filter((p) => !shots.some((s) => s.path === p.path))
+  if (missing.length) throw new Error(`no shot for: ${missing.map((p) => p.path).join(', ')}`)
+
+  const [simPort, chatPort, appPort] = [await freePort(), await freePort(), await freePort()]
+  const ports = { VITE_SIM_PORT: String(simPort), VITE_CHAT_PORT: String(chatPort) }
+  if (!args.includes('--no-build')) {
+    console.log(`building against the simulator on ${simPort}/${chatPort} …`)
+    await run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], ports)
+  }
+  const simProc = start(['node_modules/tsx/dist/cli.mjs', 'sim/main.ts'], { SIM_PORT: String(simPort), SIM_CHAT_PORT: String(chatPort) })
+  const app = start(['node_modules/vite/bin/vite.js', 'preview', '--outDir', distDir, '--port', String(appPort), '--strictPort'])
+  const simBase = `http://127.0.0.1:${simPort}`
+  const appBase = `http://127.0.0.1:${appPort}/`
+  await waitFor(`${simBase}/__sim/health`, simProc)
+  await waitFor(appBase, app)
+  const sim = simClient(simBase)
+
+  await mkdir(out, { recursive: true })
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  })
+  const chosen = shots.filter((s) => !filters.length || filters.some((f) => s.name.includes(f) || s.path.includes(f)))
+  const written = new Map()
+  const failed = []
+  for (const shot of chosen) {
+    const owner = byPath.get(shot.path).owner
+    const file = `${owner}-${shot.name}.png`
+    process.stdout.write(`${file} `)
+    const context = await browser.newContext({
+      ...devices['iPhone 13'],
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      permissions: ['camera', 'microphone', 'clipboard-read', 'clipboard-write', 'geolocation'],
+      geolocation: { latitude: 30.2741, longitude: 120.1551 },
+      baseURL: appBase,
+    })
+    const page = await context.newPage()
+    try {
+      await sim.post('/__sim/reset')
+      if (shot.account !== null) {
+        const t = await sim.post('/__sim/token', { phone: shot.account ?? '13800138000' })
+        await page.addInitScript((tokens) => {
+          if (sessionStorage.getItem('tdw:screens-seeded')) return
+          sessionStorage.setItem('tdw:screens-seeded', '1')
+          localStorage.setItem('tdw:token', JSON.stringify(`${tokens.tokenHead} ${tokens.token}`))
+          localStorage.setItem('tdw:refreshToken', JSON.stringify(tokens.refreshToken))
+        }, t)
+      }
+      const ctx = { page, sim, shot }
+      if (shot.before) await shot.before(ctx)
+      const address = shot.url ?? `/#/${shot.path}${shot.query ? `?${shot.query}` : ''}`
+      await page.goto(address)
+      if (!shot.url) await page.locator(`[data-route="${shot.path}"]`).last().waitFor({ state: 'visible', timeout: 10_000 })
+      await page.waitForLoadState('networkidle').catch(() => {})
+      await page.waitForTimeout(shot.settle ?? 500)
+      if (shot.steps) {
+        await shot.steps(ctx)
+        await page.waitForLoadState('networkidle').catch(() => {})
+        await page.waitForTimeout(600)
+      }
+      await page.screenshot({ path: join(out, file), animations: 'disabled', caret: 'hide' })
+      if (!written.has(owner)) written.set(owner, [])
+      written.get(owner).push(file)
+      console.log('✓')
+    } catch (error) {
+      // The picture of what the page showed when a step failed still helps; the run goes on.
+      await page.screenshot({ path: join(out, file) }).catch(() => {})
+      if (!written.has(owner)) written.set(owner, [])
+      written.get(owner).push(file)
+      failed.push(`${file}: ${String(error.message ?? error).split('\n')[0]}`)
+      console.log('✗')
+    } finally {
+      await context.close()
+    }
+  }
+  for (const [owner, files] of [...written].sort((a, b) => a[0] - b[0])) await contactSheet(browser, owner, files)
+  await browser.close()
+  console.log(`\n${chosen.length} pictures of ${new Set(chosen.map((s) => s.path)).size} pages in ${out}`)
+  if (failed.length) {
+    console.log(`steps that failed (the picture shows where):\n  ${failed.join('\n  ')}`)
+    process.exitCode = 1
+  }
+}
+
+main().catch((error) => {
+  console.error(error)
+  process.exitCode = 1
+}).finally(stopAll)
