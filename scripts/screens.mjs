@@ -6,7 +6,7 @@
 //      --no-build reuses the last build, which is only right when the ports it was built for are free again)
 import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { mkdir, readFile, rm, writeFile } from 'node:fs/promises'
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises'
 import { createServer } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -19,6 +19,8 @@ const distDir = join(root, 'node_modules', '.cache', 'tdw-screens', 'dist')
 const args = process.argv.slice(2)
 const filters = args.filter((a) => !a.startsWith('--'))
 const children = []
+const DOOR_TAB = 'pages/tabbar/open/open'
+const frameOf = (page, path) => page.locator(`[data-route="${path}"]:not(.is-hidden):not(.is-leaving)`).last()
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -74,6 +76,9 @@ async function registeredPages() {
   const table = text.slice(text.indexOf('export const pages'), text.indexOf('export const entryPage'))
   return [...table.matchAll(/path: '([^']+)'[^]*?owner: (\d+)/g)].map((m) => ({ path: m[1], owner: Number(m[2]) }))
 }
+
+/** The page's requests have ended, or 2.5 s have passed (some pages poll for as long as they show). */
+const settled = (page) => page.waitForLoadState('networkidle', { timeout: 2500 }).catch(() => {})
 
 function simClient(base) {
   const call = async (method, path, body) => {
@@ -137,13 +142,15 @@ async function main() {
     executablePath: chromiumPath(),
     args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   })
-  const chosen = shots.filter((s) => !filters.length || filters.some((f) => s.name.includes(f) || s.path.includes(f)))
+  const fileOf = (shot) => `${byPath.get(shot.path).owner}-${shot.name}.png`
+  const chosen = shots.filter((s) => !filters.length || filters.some((f) => fileOf(s).includes(f) || s.path.includes(f)))
   const written = new Map()
   const failed = []
   for (const shot of chosen) {
     const owner = byPath.get(shot.path).owner
-    const file = `${owner}-${shot.name}.png`
+    const file = fileOf(shot)
     process.stdout.write(`${file} `)
+    const began = Date.now()
     const context = await browser.newContext({
       ...devices['iPhone 13'],
       viewport: { width: 390, height: 844 },
@@ -153,37 +160,71 @@ async function main() {
       locale: 'zh-CN',
       timezoneId: 'Asia/Shanghai',
       permissions: ['camera', 'microphone', 'clipboard-read', 'clipboard-write', 'geolocation'],
-      geolocation: { latitude: 30.2741, longitude: 120.1551 },
+      geolocation: { latitude: 29.87, longitude: 121.55 },
       baseURL: appBase,
     })
     const page = await context.newPage()
+    // A step that finds nothing fails soon: its picture shows why.
+    page.setDefaultTimeout(6000)
     try {
       await sim.post('/__sim/reset')
+      let t = null
       if (shot.account !== null) {
-        const t = await sim.post('/__sim/token', { phone: shot.account ?? '13800138000' })
+        t = await sim.post('/__sim/token', { phone: shot.account ?? '13800138000' })
         await page.addInitScript((tokens) => {
+          const NINGBO = { province: '浙江省', city: '宁波市', district: '鄞州区', cityCode: '0574', latitude: 29.87, longitude: 121.55 }
           if (sessionStorage.getItem('tdw:screens-seeded')) return
           sessionStorage.setItem('tdw:screens-seeded', '1')
           localStorage.setItem('tdw:token', JSON.stringify(`${tokens.tokenHead} ${tokens.token}`))
           localStorage.setItem('tdw:refreshToken', JSON.stringify(tokens.refreshToken))
+          // Where the demo estates are: the place a resident's earlier runs found.
+          localStorage.setItem('tdw:location', JSON.stringify(NINGBO))
         }, t)
       }
-      const ctx = { page, sim, shot }
+      // `api` calls the backend as the shot's account would, to make the records a page lists.
+      const api = async (method, path, body) => {
+        const res = await fetch(`${simBase}/api${path}`, {
+          method,
+          headers: { authorization: t ? `${t.tokenHead} ${t.token}` : '', 'content-type': 'application/json' },
+          body: body === undefined ? undefined : JSON.stringify(body),
+        })
+        const answer = await res.json()
+        if (answer.code !== 200) throw new Error(`${path}: ${answer.code} ${answer.msg}`)
+        return answer.data
+      }
+      // `frame()` is the page shown: the one the way starts from until the page of the shot has opened.
+      let shown = shot.from ?? shot.path
+      const ctx = { page, sim, api, simBase, shot, frame: (path = shown) => frameOf(page, path) }
       if (shot.before) await shot.before(ctx)
-      const address = shot.url ?? `/#/${shot.path}${shot.query ? `?${shot.query}` : ''}`
+      // Signed in, the app starts on the door tab, which loads the user and the communities every page reads.
+      if (shot.account !== null && shot.warm !== false) {
+        await page.goto(`/#/${DOOR_TAB}`)
+        await frameOf(page, DOOR_TAB).waitFor({ state: 'visible', timeout: 10_000 })
+        await settled(page)
+      }
+      const first = shot.from ?? shot.path
+      const query = typeof shot.query === 'function' ? shot.query(ctx) : shot.query
+      const address = shot.url ?? `/#/${first}${query ? `?${query}` : ''}`
       await page.goto(address)
-      if (!shot.url) await page.locator(`[data-route="${shot.path}"]`).last().waitFor({ state: 'visible', timeout: 10_000 })
-      await page.waitForLoadState('networkidle').catch(() => {})
+      if (shot.account !== null && shot.warm !== false) await page.reload()
+      if (!shot.url) await frameOf(page, first).waitFor({ state: 'visible', timeout: 10_000 })
+      if (shot.from) {
+        await settled(page)
+        await shot.via(ctx)
+        await frameOf(page, shot.path).waitFor({ state: 'visible', timeout: 10_000 })
+        shown = shot.path
+      }
+      await settled(page)
       await page.waitForTimeout(shot.settle ?? 500)
       if (shot.steps) {
         await shot.steps(ctx)
-        await page.waitForLoadState('networkidle').catch(() => {})
+        await settled(page)
         await page.waitForTimeout(600)
       }
       await page.screenshot({ path: join(out, file), animations: 'disabled', caret: 'hide' })
       if (!written.has(owner)) written.set(owner, [])
       written.get(owner).push(file)
-      console.log('✓')
+      console.log(`✓ ${((Date.now() - began) / 1000).toFixed(1)} s`)
     } catch (error) {
       // The picture of what the page showed when a step failed still helps; the run goes on.
       await page.screenshot({ path: join(out, file) }).catch(() => {})
@@ -195,7 +236,13 @@ async function main() {
       await context.close()
     }
   }
-  for (const [owner, files] of [...written].sort((a, b) => a[0] - b[0])) await contactSheet(browser, owner, files)
+  // Each sheet shows every picture of its subsystem in the folder, so that a run of a few pages keeps the others.
+  const all = (await readdir(out)).filter((f) => /^\d+-.*\.png$/.test(f))
+  for (const owner of [...written.keys()].sort((a, b) => a - b)) {
+    const order = shots.map(fileOf)
+    const files = all.filter((f) => f.startsWith(`${owner}-`)).sort((a, b) => order.indexOf(a) - order.indexOf(b))
+    await contactSheet(browser, owner, files)
+  }
   await browser.close()
   console.log(`\n${chosen.length} pictures of ${new Set(chosen.map((s) => s.path)).size} pages in ${out}`)
   if (failed.length) {
