@@ -57,6 +57,13 @@ const tapTestId = (id, text) => async ({ frame }) => {
 const tapPage = (text) => async ({ page }) => {
   await page.getByText(text, { exact: true }).last().click()
 }
+/** Types a plate key by key on the plate keyboard shown. */
+const typePlate = (plate) => async ({ page }) => {
+  for (const ch of plate) await page.locator('.t-car-keyboard').getByRole('button', { name: ch, exact: true }).click()
+}
+async function parkedCar({ sim }) {
+  await sim.post('/__sim/parking/car', { plate: '浙A12345', parkId: '81001', seconds: 90061, fee: 12 })
+}
 /** Taps in order; a number waits that many ms. */
 const taps = (...items) => async (ctx) => {
   for (const item of items) {
@@ -236,6 +243,22 @@ export const shots = [
   // 8 Parking
   s('pages/property/parkingFee/parkingFee', { query: q({ ...ESTATE, personId: '30001' }) }),
   s('pages/property/parkingFee/parkingFee', { state: 'keyboard', query: q({ ...ESTATE, personId: '30001' }), steps: tapCss('.plate-boxes') }),
+  s('pages/property/parkingFee/parkingFee', { state: 'plate-typed', query: q({ ...ESTATE, personId: '30001' }), steps: taps(tapCss('.plate-boxes'), typePlate('浙A1234')) }),
+  s('pages/property/parkingFee/parkingFee', {
+    state: 'bill',
+    before: parkedCar,
+    query: q({ ...ESTATE, personId: '30001' }),
+    steps: taps(tapCss('.plate-boxes'), typePlate('浙A12345'), tapPage('完成'), tap('缴费查询')),
+  }),
+  s('pages/property/parkingFee/parkingFee', {
+    state: 'wallet-password',
+    before: async (c) => {
+      await parkedCar(c)
+      await c.sim.post('/__sim/wallet', { phone: DEMO, balance: 100, password: '123456' })
+    },
+    query: q({ ...ESTATE, personId: '30001' }),
+    steps: taps(tapCss('.plate-boxes'), typePlate('浙A12345'), tapPage('完成'), tap('缴费查询'), 1000, tap('立即支付'), tapPage('钱包余额'), tapPage('确认支付'), tapKey('1'), tapKey('2'), tapKey('3')),
+  }),
   s('pages/property/carBillList/carBillList'),
   s('pages/mine/myCarPark/myCarPark'),
   s('pages/setoutNow/setoutNow', { query: q({ data: JSON.stringify({ jd: '121.5625', wd: '29.8274', name: '潮汐花园地下车场', address: '潮汐路88号' }) }) }),

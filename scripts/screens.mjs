@@ -138,6 +138,8 @@ async function main() {
   const sim = simClient(simBase)
 
   await mkdir(out, { recursive: true })
+  // A whole run starts from an empty folder, so that no picture of a state since renamed stays on a sheet.
+  if (!filters.length) for (const f of await readdir(out)) if (f.endsWith('.png')) await rm(join(out, f))
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
