@@ -175,7 +175,8 @@ export const shots = [
 
   // 5 Houses and residents
   s('pages/mine/approve/approve', { query: q({ id: '24006', orgId: '20001', name: '1幢1单元302' }) }),
-  s('pages/bind/bindHouse/bindHouse'),
+  s('pages/bind/bindHouse/bindHouse', { state: 'new-city' }),
+  s('pages/bind/bindHouse/bindHouse', { steps: dismiss }),
   s('pages/bind/bindCarLocate/bindCarLocate'),
   s('pages/bind/bindCity/bindCity'),
   s('pages/bind/bindVillage/bindVillage', { query: q({ provinceId: '330000', cityId: '330200', areaId: '330212' }) }),
@@ -248,7 +249,7 @@ export const shots = [
     state: 'bill',
     before: parkedCar,
     query: q({ ...ESTATE, personId: '30001' }),
-    steps: taps(tapCss('.plate-boxes'), typePlate('浙A12345'), tapPage('完成'), tap('缴费查询')),
+    steps: taps(tapCss('.plate-boxes'), typePlate('浙A12345'), tapPage('完成')),
   }),
   s('pages/property/parkingFee/parkingFee', {
     state: 'wallet-password',
@@ -257,7 +258,7 @@ export const shots = [
       await c.sim.post('/__sim/wallet', { phone: DEMO, balance: 100, password: '123456' })
     },
     query: q({ ...ESTATE, personId: '30001' }),
-    steps: taps(tapCss('.plate-boxes'), typePlate('浙A12345'), tapPage('完成'), tap('缴费查询'), 1000, tap('立即支付'), tapPage('钱包余额'), tapPage('确认支付'), tapKey('1'), tapKey('2'), tapKey('3')),
+    steps: taps(tapCss('.plate-boxes'), typePlate('浙A12345'), tapPage('完成'), 1000, tap('立即支付'), tapPage('钱包余额'), tapPage('确认支付'), tapKey('1'), tapKey('2'), tapKey('3')),
   }),
   s('pages/property/carBillList/carBillList'),
   s('pages/mine/myCarPark/myCarPark'),
@@ -269,6 +270,7 @@ export const shots = [
   s('pages/parkingOrder/selectPlate/selectPlate', { state: 'keyboard', query: q({ type: 'parkingOrder', orgId: '20001' }), steps: tapCss('.plate-boxes') }),
   s('pages/parkingOrder/orderSuccess/orderSuccess', { before: order('GXTC', 'YFK'), query: (c) => q({ tradeNo: c.tradeNo, scene: 'GXTC', totalAmout: '15.00', payMode: 'QK_PAY' }) }),
   s('pages/parkingOrder/setOut/setOut', { before: order('GXTC', 'YFK'), from: 'pages/parkingOrder/orderSuccess/orderSuccess', query: (c) => q({ tradeNo: c.tradeNo, scene: 'GXTC', totalAmout: '15.00', payMode: 'QK_PAY' }), via: tap('立即出发') }),
+  s('pages/parkingOrder/setOut/setOut', { state: 'plan', steps: taps(tap('查看车场平面图'), 1500), before: order('GXTC', 'YFK'), from: 'pages/parkingOrder/orderSuccess/orderSuccess', query: (c) => q({ tradeNo: c.tradeNo, scene: 'GXTC', totalAmout: '15.00', payMode: 'QK_PAY' }), via: tap('立即出发') }),
   s('pages/mine/serviceOrder/serviceOrder', { state: 'empty' }),
   s('pages/mine/serviceOrder/serviceOrder', { before: orders }),
   s('pages/mine/serviceOrder/orderDetail', { before: order('GXTC', 'FWZ'), query: (c) => q({ tradeNo: c.tradeNo, scene: 'gxtc' }) }),
@@ -302,7 +304,8 @@ export const shots = [
   s('pages/mine/serviceOrder/orderEvaluateList', { before: order('GXTC', 'YPJ') }),
 
   // 9 Home and messaging
-  s('pages/tabbar/home/home'),
+  s('pages/tabbar/home/home', { state: 'new-city' }),
+  s('pages/tabbar/home/home', { steps: dismiss }),
   s('pages/tabbar/mess/mess'),
   s('pages/tabbar/mess/mess', { state: 'posts', steps: tapCss('[role=tab]:has-text("动态")') }),
   s('pages/mess/notice/notice'),
