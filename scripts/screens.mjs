@@ -130,7 +130,7 @@ async function main() {
     await run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', distDir, '--emptyOutDir'], ports)
   }
   const simProc = start(['node_modules/tsx/dist/cli.mjs', 'sim/main.ts'], { SIM_PORT: String(simPort), SIM_CHAT_PORT: String(chatPort) })
-  const app = start(['node_modules/vite/bin/vite.js', 'preview', '--outDir', distDir, '--port', String(appPort), '--strictPort'])
+  const app = start(['node_modules/vite/bin/vite.js', 'preview', '--outDir', distDir, '--port', String(appPort), '--strictPort', '--bypass-lock'])
   const simBase = `http://127.0.0.1:${simPort}`
   const appBase = `http://127.0.0.1:${appPort}/`
   await waitFor(`${simBase}/__sim/health`, simProc)
