@@ -109,6 +109,11 @@ const order = (scene, status) => async (ctx) => {
 async function orders(ctx) {
   for (const [scene, status] of [['GXTC', 'DFK'], ['GXTC', 'FWZ'], ['ZCW', 'YFK'], ['GXTC', 'YWC']]) await order(scene, status)(ctx)
 }
+/** A finished order the demo account has evaluated. */
+async function evaluated(ctx) {
+  await order('GXTC', 'YWC')(ctx)
+  await ctx.api('POST', '/bill/v1/pl', { tradeNo: ctx.tradeNo, nr: '车位很好找，停车方便。', fz1: 5, type: 3 })
+}
 /** 82011 offered by days from today for two months. */
 async function dayOffer({ sim }) {
   const day = (d) => chinaAt(d * 24 * 60).slice(0, 10)
@@ -301,7 +306,8 @@ export const shots = [
   s(FIND_RENT, { state: 'carports', before: dayOffer, steps: tap('潮汐花园地下车场') }),
   s('pages/parkingOrder/orderZcw/zcwDetail', { before: dayOffer, from: FIND_RENT, via: taps(tap('潮汐花园地下车场'), tap('车位编号：B1-101', false)) }),
   s('pages/parkingOrder/orderZcw/toOrder', { before: dayOffer, from: FIND_RENT, via: taps(tap('潮汐花园地下车场'), tap('车位编号：B1-101', false), tapIn('pages/parkingOrder/orderZcw/zcwDetail', '立即租用')) }),
-  s('pages/mine/serviceOrder/orderEvaluateList', { before: order('GXTC', 'YPJ') }),
+  s('pages/mine/serviceOrder/orderEvaluateList', { state: 'empty' }),
+  s('pages/mine/serviceOrder/orderEvaluateList', { before: evaluated }),
 
   // 9 Home and messaging
   s('pages/tabbar/home/home', { state: 'new-city' }),
