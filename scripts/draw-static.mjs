@@ -2,8 +2,9 @@
 // icons, the update card, the door tab, the scanner's torch and the intercom's call buttons) from
 // the SVG below, and the map's pin, locate-me, compass and go marks, as PNG with a transparent background.
 // Our own simple marks, not any provider's.
-// Run: node scripts/draw-static.mjs [--redraw]   (uses the system chromium)
-// A picture that already exists is left alone unless --redraw is given.
+// Run: node scripts/draw-static.mjs [--redraw] [file ...]   (uses the system chromium)
+// A picture that already exists is left alone unless --redraw is given; files named (as in the table
+// below, e.g. page-icon/back.png) are the only ones drawn.
 import { access, mkdir } from 'node:fs/promises'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -11,6 +12,7 @@ import { chromium } from 'playwright-core'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public', 'static')
 const redraw = process.argv.includes('--redraw')
+const only = process.argv.slice(2).filter((a) => !a.startsWith('--'))
 const BLUE = '#52a8ff'
 const WHITE = '#ffffff'
 const CJK = `font-family="'WenQuanYi Micro Hei','Noto Sans CJK SC','PingFang SC',sans-serif"`
@@ -397,6 +399,7 @@ const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PAT
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 })
   for (const { file, svg: source } of pictures) {
+    if (only.length && !only.includes(file)) continue
     const out = join(root, file)
     if (!redraw && (await exists(out))) {
       console.log('kept', file)

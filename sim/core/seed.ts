@@ -571,7 +571,7 @@ function seedSharing(at: (path: string) => string, now: number): Pick<World, 'bo
       { id: '20102', name: '潮汐物业服务中心', kind: 'WY', address: '浙江省宁波市鄞州区潮汐路90号', jd: 121.5561, wd: 29.8236 },
     ],
     parkShares: [
-      { parkId: '81001', gx: true, szjgFen: 500, cwsl: 120, sysl: 86, jd: 121.558512, wd: 29.821002, file: at('/sim-static/banner-2.svg') },
+      { parkId: '81001', gx: true, szjgFen: 500, cwsl: 120, sysl: 86, jd: 121.558512, wd: 29.821002, file: at('/sim-static/park-plan.svg') },
       { parkId: '81003', gx: true, szjgFen: 400, cwsl: 20, sysl: 25, jd: 121.558705, wd: 29.820811, file: '' },
       { parkId: '81002', gx: false, szjgFen: 0, cwsl: 40, sysl: 12, jd: 121.55801, wd: 29.82154, file: '' },
       { parkId: '81101', gx: true, szjgFen: 600, cwsl: 200, sysl: 50, jd: null, wd: null, file: '' },

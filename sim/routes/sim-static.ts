@@ -27,7 +27,33 @@ ${waves(width, height, '#ffffff')}
 </svg>`
 }
 
+/** A car park's floor plan: two rows of numbered bays each side of a one-way lane, entrance and exit marked. */
+function parkPlan(): string {
+  const bays = (y: number, from: number) =>
+    Array.from({ length: 9 }, (_, i) => {
+      const x = 80 + i * 68
+      return `<rect x="${x}" y="${y}" width="60" height="96" rx="4" fill="#fff" stroke="#9fb3c8" stroke-width="3"/>
+<text x="${x + 30}" y="${y + 56}" text-anchor="middle" font-family="sans-serif" font-size="14" fill="#52606d">B1-${String(from + i).padStart(3, '0')}</text>`
+    }).join('')
+  const arrow = (x: number, y: number) => `<path d="M${x} ${y} h40 m-14 -12 l14 12 l-14 12" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round" stroke-linejoin="round"/>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="500" viewBox="0 0 750 500">
+<rect width="750" height="500" fill="#eef2f6"/>
+<text x="40" y="52" font-family="sans-serif" font-size="26" font-weight="bold" fill="#1f2933">车场平面图</text>
+<rect x="60" y="96" width="630" height="336" rx="12" fill="#dde4ec" stroke="#9fb3c8" stroke-width="3"/>
+${bays(108, 80)}
+<rect x="60" y="216" width="630" height="100" fill="#7b8794"/>
+<path d="M80 266 H670" stroke="#fff" stroke-width="4" stroke-dasharray="24 18"/>
+${arrow(160, 266)}${arrow(360, 266)}${arrow(560, 266)}
+${bays(324, 89)}
+<rect x="8" y="226" width="52" height="80" rx="8" fill="#19be6b"/><text x="34" y="274" text-anchor="middle" font-family="sans-serif" font-size="20" fill="#fff">入口</text>
+<rect x="690" y="226" width="52" height="80" rx="8" fill="#f56c6c"/><text x="716" y="274" text-anchor="middle" font-family="sans-serif" font-size="20" fill="#fff">出口</text>
+<circle cx="660" cy="52" r="24" fill="#52a8ff"/><text x="660" y="62" text-anchor="middle" font-family="sans-serif" font-size="28" font-weight="bold" fill="#fff">P</text>
+<text x="40" y="474" font-family="sans-serif" font-size="18" fill="#52606d">单向行驶，请按箭头方向通行</text>
+</svg>`
+}
+
 const PICTURES: Record<string, string> = {
+  'park-plan.svg': parkPlan(),
   'launch-1.svg': picture(750, 1334, '#1e88e5', '#26c6da', '潮汐花园', '智慧社区 · 安心到家'),
   'launch-2.svg': picture(750, 1334, '#00897b', '#9ccc65', '潮汐科技园', '一码通行 · 高效办公'),
   'banner-1.svg': picture(750, 300, '#ff7043', '#ffca28', '智慧社区', '开门 缴费 报修 一站搞定'),
