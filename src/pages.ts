@@ -125,7 +125,7 @@ export const pages: PageEntry[] = [
   { path: 'pages/mine/serviceOrder/serviceOrder', title: '服务订单', owner: 8, native: true, ...BLUE_BAR },
   { path: 'pages/mine/serviceOrder/orderDetail', title: '订单详情', owner: 8, titleBar: 'none' },
   { path: 'pages/mine/serviceOrder/orderEvaluate', title: '评价中心', owner: 8, titleBarColor: '#3c9cff', ...WHITE_TEXT },
-  { path: 'pages/mine/addCar/addCar', title: '新增车辆', owner: 8 },
+  { path: 'pages/mine/addCar/addCar', title: '新增车辆', owner: 8, titleBarColor: '#f6f6f6' },
   { path: 'pages/mine/myCar/myCar', title: '我的车辆', owner: 8, titleBar: 'none', pull: true },
   { path: 'pages/mine/myCar/addMyCar', title: '添加车辆', owner: 8 },
   { path: 'pages/developing/developing', title: '', owner: 3 },
