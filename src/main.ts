@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import 'virtual:uno.css'
-import '@/styles/iconfont.css'
+// The app-wide sheet (the icon font and the shared classes) before any page, so that pages' own rules win.
+import '@/styles/index.css'
 import '@/styles/uniicons.css'
 import App from './App.vue'
 import { entryPage, pages, tabs, windowDefaults } from '@/pages'
