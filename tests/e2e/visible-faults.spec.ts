@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { demo, expect, SIM, signInBeforeStart, sim, test } from './fixtures'
-import { tap, typeInto } from './finger'
+import { doubleTap, tap, typeInto } from './finger'
 
 // What a resident sees and touches: a plate and a wallet password typed key by key, a card number typed
 // as it is written, a payment confirmed after a reload, a readable badge and an hour label at its hour.
@@ -101,6 +101,12 @@ test('"添加车辆" with a plate typed on the keyboard adds the car', async ({ 
   await tap(frame(page, PLATES).getByRole('button', { name: '车牌号' }))
   await typeOnCarKeyboard(page, '浙B77777')
   await tap(frame(page, PLATES).getByRole('button', { name: '确定' }))
+  await expect(add.getByPlaceholder('请选择车牌号')).toHaveValue('浙B77777')
+
+  // A double tap on a plate of the history confirms it once and leaves the picker closed.
+  await tap(add.getByPlaceholder('请选择车牌号'))
+  await doubleTap(frame(page, PLATES).locator('.plate-chips__plate').getByText('浙B77777'))
+  await expect(page.locator(`[data-route="${PLATES}"]`)).toHaveCount(0)
   await expect(add.getByPlaceholder('请选择车牌号')).toHaveValue('浙B77777')
   await tap(add.getByRole('button', { name: '提 交' }))
   await expect(toast(page, '添加成功')).toBeVisible()
