@@ -17,6 +17,16 @@ const platformMembers = ['fetch', 'localStorage', 'sessionStorage', 'indexedDB',
   ['window', 'globalThis', 'self'].map((object) => ({ object, property: p, message: 'Reach browser services through src/platform/.' })),
 )
 
+// A journey touches the screen only through its finger (tests/e2e/finger.ts), which taps what a resident could.
+const fingerOnly = [
+  {
+    selector: 'CallExpression[callee.property.name=/^(click|dblclick|tap|check|uncheck|setChecked|fill|press|pressSequentially|type|focus|hover|selectOption|selectText|dragTo|scrollIntoViewIfNeeded)$/][callee.object.property.name!=/^(keyboard)$/]',
+    message: 'Touch the screen through tests/e2e/finger.ts (tap, doubleTap, longPress, typeInto, swipe).',
+  },
+  { selector: 'MemberExpression[object.property.name=/^(mouse|touchscreen)$/]', message: 'Touch the screen through tests/e2e/finger.ts.' },
+  { selector: 'CallExpression[callee.property.name="dispatchEvent"][arguments.0.type="Literal"]', message: 'Touch the screen through tests/e2e/finger.ts.' },
+]
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', 'bench/out/**', 'tests/screens/**'] },
   js.configs.recommended,
@@ -41,5 +51,10 @@ export default tseslint.config(
       'no-restricted-globals': ['error', ...platformOnly],
       'no-restricted-properties': ['error', ...platformMembers],
     },
+  },
+  {
+    files: ['tests/e2e/**/*.ts'],
+    ignores: ['tests/e2e/finger.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...fingerOnly] },
   },
 )

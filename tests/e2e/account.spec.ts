@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { demo, expect, noHouse, SIM, signInBeforeStart, sim, test } from './fixtures'
+import { tap, typeInto } from './finger'
 
 const LOGIN = 'pages/verity/login/login'
 const DOOR_TAB = 'pages/tabbar/open/open'
@@ -45,13 +46,13 @@ const passwordField = (page: Page) => frame(page, LOGIN).getByPlaceholder('请�
 
 async function agreeToTerms(page: Page): Promise<void> {
   await expect(dialog(page).getByText('隐私政策和用户协议')).toBeVisible()
-  await dialog(page).getByRole('button', { name: '同意', exact: true }).click()
+  await tap(dialog(page).getByRole('button', { name: '同意', exact: true }))
 }
 
 async function signInByPassword(page: Page, phone: string, password: string): Promise<void> {
-  await phoneField(page).fill(phone)
-  await passwordField(page).fill(password)
-  await page.getByRole('button', { name: '登 录' }).click()
+  await typeInto(phoneField(page), phone, { clear: true })
+  await typeInto(passwordField(page), password, { clear: true })
+  await tap(page.getByRole('button', { name: '登 录' }))
   await agreeToTerms(page)
 }
 
@@ -68,7 +69,7 @@ async function expectSignedOutOnLogin(page: Page): Promise<void> {
 
 test('a password sign-in asks for consent, remembers the phone and password, and keeps the password and refresh token sealed', async ({ page }) => {
   await openLogin(page)
-  await page.getByRole('checkbox', { name: '记住密码' }).click()
+  await tap(page.getByRole('checkbox', { name: '记住密码' }))
   const answer = page.waitForResponse((res) => res.url().endsWith('/api/oauth2/token'))
   await signInByPassword(page, demo.phone, demo.password)
   const refreshToken = ((await (await answer).json()) as { data: { refreshToken: string } }).data.refreshToken
@@ -109,18 +110,18 @@ test('an old plain password record is sealed on the next visit and leaves plain 
 
 test('an SMS sign-in uses the code the backend sent, and a second code is refused during the count-down', async ({ page }) => {
   await openLogin(page)
-  await page.getByRole('button', { name: '验证码登录' }).click()
-  await phoneField(page).fill(demo.phone)
-  await page.getByRole('button', { name: '获取验证码' }).click()
+  await tap(page.getByRole('button', { name: '验证码登录' }))
+  await typeInto(phoneField(page), demo.phone, { clear: true })
+  await tap(page.getByRole('button', { name: '获取验证码' }))
   await expect(toast(page, '验证码已发送')).toBeVisible()
   const code = await sim.smsCode(demo.phone)
 
-  await page.getByRole('button', { name: /秒后重新获取/ }).click()
+  await tap(page.getByRole('button', { name: /秒后重新获取/ }))
   await expect(toast(page, '不可以频繁发送验证码')).toBeVisible()
 
-  await frame(page, LOGIN).getByPlaceholder('请输入验证码').fill(code)
-  await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
-  await page.getByRole('button', { name: '登 录' }).click()
+  await typeInto(frame(page, LOGIN).getByPlaceholder('请输入验证码'), code, { clear: true })
+  await tap(page.getByRole('checkbox', { name: '我已阅读并同意' }))
+  await tap(page.getByRole('button', { name: '登 录' }))
   await expect(toast(page, '登录成功')).toBeVisible()
   await expectDoorTab(page)
 })
@@ -130,7 +131,7 @@ test('an unbound WeChat login is tied to a phone on the binding page, the code p
   const openid = 'wx%new+1/='
   await sim.post('/__sim/wechat/account', { openid, bound: false })
   await openLogin(page)
-  await page.getByRole('button', { name: '微信登录' }).click()
+  await tap(page.getByRole('button', { name: '微信登录' }))
   await agreeToTerms(page)
 
   const bind = 'pages/verity/bindWx/bindWx'
@@ -139,13 +140,13 @@ test('an unbound WeChat login is tied to a phone on the binding page, the code p
   expect(page.url()).toMatch(new RegExp(bind))
   expect(page.url()).not.toContain('wxid')
   await snap(page, 'account-bind-wx')
-  await frame(page, bind).getByPlaceholder('请输入注册手机号').fill(noHouse.phone)
-  await page.getByRole('button', { name: '获取验证码' }).click()
+  await typeInto(frame(page, bind).getByPlaceholder('请输入注册手机号'), noHouse.phone, { clear: true })
+  await tap(page.getByRole('button', { name: '获取验证码' }))
   await expect(page.getByRole('button', { name: /秒后重新获取/ })).toBeVisible()
-  await frame(page, bind).getByPlaceholder('请输入短信验证码').fill(await sim.smsCode(noHouse.phone))
-  await page.getByRole('button', { name: '立即绑定' }).click()
+  await typeInto(frame(page, bind).getByPlaceholder('请输入短信验证码'), await sim.smsCode(noHouse.phone), { clear: true })
+  await tap(page.getByRole('button', { name: '立即绑定' }))
   await expect(dialog(page).getByText('您是否确认要绑定当前已登录的微信？')).toBeVisible()
-  await dialog(page).getByRole('button', { name: '确认' }).click()
+  await tap(dialog(page).getByRole('button', { name: '确认' }))
 
   await expect(toast(page, '绑定成功')).toBeVisible()
   await expectDoorTab(page)
@@ -161,8 +162,8 @@ test('an unbound WeChat login is tied to a phone on the binding page, the code p
 test('a bound WeChat login signs straight in to the door tab', async ({ page }) => {
   await sim.post('/__sim/wechat/account', { openid: 'wx-bound-demo', bound: true, phone: demo.phone })
   await openLogin(page)
-  await page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
-  await page.getByRole('button', { name: '微信登录' }).click()
+  await tap(page.getByRole('checkbox', { name: '我已阅读并同意' }))
+  await tap(page.getByRole('button', { name: '微信登录' }))
   await expectDoorTab(page)
   const stored = await storageDump(page)
   expect(JSON.parse(stored['tdw:token'])).toMatch(/^Bearer /)
@@ -173,29 +174,29 @@ test('registration creates an account that then signs in; the backend refuses a 
   const phone = '12800128000'
   const register = 'pages/verity/register/register'
   await openLogin(page)
-  await page.getByRole('button', { name: '还没有账号？点击去注册' }).click()
+  await tap(page.getByRole('button', { name: '还没有账号？点击去注册' }))
   await expect(page.getByText('手机号快捷注册')).toBeVisible()
   await snap(page, 'account-register')
 
   const form = frame(page, register)
-  await form.getByPlaceholder('请输入手机号码').fill(phone)
-  await form.getByRole('button', { name: '获取验证码' }).click()
+  await typeInto(form.getByPlaceholder('请输入手机号码'), phone, { clear: true })
+  await tap(form.getByRole('button', { name: '获取验证码' }))
   await expect(toast(page, '验证码已发送')).toBeVisible()
 
   // A fresh page knows nothing of the running count-down; the backend still refuses.
-  await page.getByRole('button', { name: '返回' }).click()
+  await tap(page.getByRole('button', { name: '返回' }))
   await expect(page.locator(`[data-route="${register}"]`)).toHaveCount(0)
-  await page.getByRole('button', { name: '还没有账号？点击去注册' }).click()
-  await frame(page, register).getByPlaceholder('请输入手机号码').fill(phone)
-  await frame(page, register).getByRole('button', { name: '获取验证码' }).click()
+  await tap(page.getByRole('button', { name: '还没有账号？点击去注册' }))
+  await typeInto(frame(page, register).getByPlaceholder('请输入手机号码'), phone, { clear: true })
+  await tap(frame(page, register).getByRole('button', { name: '获取验证码' }))
   await expect(toast(page, '验证码发送过于频繁，请稍后再试[500]')).toBeVisible()
 
   const again = frame(page, register)
   const [password, repeat] = await again.getByPlaceholder('只能数字或字母组成,长度为6-16位').all()
-  await password.fill('abc12345')
-  await repeat.fill('abc12345')
-  await again.getByPlaceholder('请输入验证码').fill(await sim.smsCode(phone))
-  await again.getByRole('button', { name: '立即注册' }).click()
+  await typeInto(password, 'abc12345', { clear: true })
+  await typeInto(repeat, 'abc12345', { clear: true })
+  await typeInto(again.getByPlaceholder('请输入验证码'), await sim.smsCode(phone), { clear: true })
+  await tap(again.getByRole('button', { name: '立即注册' }))
   await expect(toast(page, '注册成功，欢迎登录')).toBeVisible()
   await expect(frame(page, LOGIN)).toBeVisible()
 
@@ -206,25 +207,25 @@ test('registration creates an account that then signs in; the backend refuses a 
 test('a password reset ends signed out; the old password is refused and the new one signs in', async ({ page }) => {
   const reset = 'pages/verity/resetPassword/resetPassword'
   await openLogin(page)
-  await page.getByRole('button', { name: '忘记密码？' }).click()
+  await tap(page.getByRole('button', { name: '忘记密码？' }))
   const form = frame(page, reset)
   await expect(form.getByText('建议您的新密码利于您的记忆')).toBeVisible()
-  await form.getByPlaceholder('请输入手机号码').fill(demo.phone)
+  await typeInto(form.getByPlaceholder('请输入手机号码'), demo.phone, { clear: true })
   const [now, again] = await form.getByPlaceholder('只能包含数字或字母,长度为6-16位').all()
-  await now.fill('new12345')
-  await again.fill('new12345')
-  await form.getByRole('button', { name: '获取验证码' }).click()
+  await typeInto(now, 'new12345', { clear: true })
+  await typeInto(again, 'new12345', { clear: true })
+  await tap(form.getByRole('button', { name: '获取验证码' }))
   await expect(toast(page, '验证码已发送')).toBeVisible()
-  await form.getByPlaceholder('请输入验证码').fill(await sim.smsCode(demo.phone))
-  await form.getByRole('button', { name: '完成' }).click()
+  await typeInto(form.getByPlaceholder('请输入验证码'), await sim.smsCode(demo.phone), { clear: true })
+  await tap(form.getByRole('button', { name: '完成' }))
   await expect(dialog(page).getByText('重置密码成功,请重新登录')).toBeVisible()
-  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await tap(dialog(page).getByRole('button', { name: '确定' }))
   await expectSignedOutOnLogin(page)
 
   await signInByPassword(page, demo.phone, demo.password)
   await expect(toast(page, '用户名或密码错误[500]')).toBeVisible()
-  await passwordField(page).fill('new12345')
-  await page.getByRole('button', { name: '登 录' }).click()
+  await typeInto(passwordField(page), 'new12345', { clear: true })
+  await tap(page.getByRole('button', { name: '登 录' }))
   await expectDoorTab(page)
 })
 
@@ -233,25 +234,25 @@ test('a password change ends signed out; the old password is refused and the new
   await signInByPassword(page, demo.phone, demo.password)
   await expectDoorTab(page)
   await openAddress(page, ACCOUNT)
-  await page.getByText('修改登录密码').click()
+  await tap(page.getByText('修改登录密码'))
 
   const edit = frame(page, 'pages/verity/editPassword/editPassword')
-  await edit.getByPlaceholder('请输入旧密码').fill('wrong 1')
-  await edit.getByPlaceholder('请输入新密码').fill('chg12345')
-  await edit.getByPlaceholder('请再次输入新密码').fill('chg12345')
-  await edit.getByRole('button', { name: '确认修改' }).click()
+  await typeInto(edit.getByPlaceholder('请输入旧密码'), 'wrong 1', { clear: true })
+  await typeInto(edit.getByPlaceholder('请输入新密码'), 'chg12345', { clear: true })
+  await typeInto(edit.getByPlaceholder('请再次输入新密码'), 'chg12345', { clear: true })
+  await tap(edit.getByRole('button', { name: '确认修改' }))
   await expect(toast(page, '旧密码错误[500]')).toBeVisible()
 
-  await edit.getByPlaceholder('请输入旧密码').fill(demo.password)
-  await edit.getByRole('button', { name: '确认修改' }).click()
+  await typeInto(edit.getByPlaceholder('请输入旧密码'), demo.password, { clear: true })
+  await tap(edit.getByRole('button', { name: '确认修改' }))
   await expect(dialog(page).getByText('密码修改成功，请重新登录')).toBeVisible()
-  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await tap(dialog(page).getByRole('button', { name: '确定' }))
   await expectSignedOutOnLogin(page)
 
   await signInByPassword(page, demo.phone, demo.password)
   await expect(toast(page, '用户名或密码错误[500]')).toBeVisible()
-  await passwordField(page).fill('chg12345')
-  await page.getByRole('button', { name: '登 录' }).click()
+  await typeInto(passwordField(page), 'chg12345', { clear: true })
+  await tap(page.getByRole('button', { name: '登 录' }))
   await expectDoorTab(page)
 })
 
@@ -262,22 +263,22 @@ test('the account page binds and unbinds WeChat, and deleting the account ends o
   const account = frame(page, ACCOUNT)
   await expect(account.getByText(demo.phone).first()).toBeVisible()
 
-  await account.getByText('绑定微信').click()
-  await dialog(page).getByRole('button', { name: '确认' }).click()
+  await tap(account.getByText('绑定微信'))
+  await tap(dialog(page).getByRole('button', { name: '确认' }))
   await expect(toast(page, '绑定成功')).toBeVisible()
   await expect(account.getByText('解绑微信')).toBeVisible()
-  await account.getByText('解绑微信').click()
-  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await tap(account.getByText('解绑微信'))
+  await tap(dialog(page).getByRole('button', { name: '确定' }))
   await expect(toast(page, '解绑成功')).toBeVisible()
   await expect(account.getByText('绑定微信')).toBeVisible()
 
-  await account.getByRole('button', { name: '账号永久注销' }).click()
+  await tap(account.getByRole('button', { name: '账号永久注销' }))
   await expect(dialog(page).getByText(/注销后原账号的所有数据信息将无法找回/)).toBeVisible()
-  await dialog(page).getByRole('button', { name: '继续注销' }).click()
+  await tap(dialog(page).getByRole('button', { name: '继续注销' }))
   await expect(dialog(page).getByText('请再次确认是否真的注销该账号')).toBeVisible()
-  await dialog(page).getByRole('button', { name: '确定注销' }).click()
+  await tap(dialog(page).getByRole('button', { name: '确定注销' }))
   await expect(dialog(page).getByText('账号注销成功')).toBeVisible()
-  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await tap(dialog(page).getByRole('button', { name: '确定' }))
   await expectSignedOutOnLogin(page)
 
   await signInByPassword(page, demo.phone, demo.password)
@@ -298,7 +299,7 @@ test('the next start exchanges the sealed refresh token and stays signed in', as
 
 test('closing the account leaves nothing of it on the phone', async ({ page }) => {
   await openLogin(page)
-  await page.getByRole('checkbox', { name: '记住密码' }).click()
+  await tap(page.getByRole('checkbox', { name: '记住密码' }))
   await signInByPassword(page, demo.phone, demo.password)
   await expectDoorTab(page)
   // Signed in, the phone keeps the account's chat list and sound switches under its id.
@@ -308,10 +309,10 @@ test('closing the account leaves nothing of it on the phone', async ({ page }) =
 
   await page.goto(`/#/${ACCOUNT}`)
   const account = frame(page, ACCOUNT)
-  await account.getByRole('button', { name: '账号永久注销' }).click()
-  await dialog(page).getByRole('button', { name: '继续注销' }).click()
-  await dialog(page).getByRole('button', { name: '确定注销' }).click()
-  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await tap(account.getByRole('button', { name: '账号永久注销' }))
+  await tap(dialog(page).getByRole('button', { name: '继续注销' }))
+  await tap(dialog(page).getByRole('button', { name: '确定注销' }))
+  await tap(dialog(page).getByRole('button', { name: '确定' }))
   await expectSignedOutOnLogin(page)
 
   // The sign-in page no longer offers the closed account's phone or password.
@@ -325,22 +326,22 @@ test('closing the account leaves nothing of it on the phone', async ({ page }) =
 test('empty fields, a malformed phone and a wrong password are refused on the page, storing nothing', async ({ page }) => {
   await openLogin(page)
   const login = page.getByRole('button', { name: '登 录' })
-  await login.click()
+  await tap(login)
   await expect(toast(page, '手机号不能为空')).toBeVisible()
-  await phoneField(page).fill(demo.phone)
-  await login.click()
+  await typeInto(phoneField(page), demo.phone, { clear: true })
+  await tap(login)
   await expect(toast(page, '密码不能为空')).toBeVisible()
 
-  await page.getByRole('button', { name: '验证码登录' }).click()
-  await login.click()
+  await tap(page.getByRole('button', { name: '验证码登录' }))
+  await tap(login)
   await expect(toast(page, '验证码不能为空')).toBeVisible()
   for (const phone of ['1380013800', '12800128000']) {
-    await phoneField(page).fill(phone)
-    await page.getByRole('button', { name: '获取验证码' }).click()
+    await typeInto(phoneField(page), phone, { clear: true })
+    await tap(page.getByRole('button', { name: '获取验证码' }))
     await expect(toast(page, '手机号格式错误')).toBeVisible()
   }
 
-  await page.getByRole('button', { name: '密码登录' }).click()
+  await tap(page.getByRole('button', { name: '密码登录' }))
   await signInByPassword(page, demo.phone, 'not-the-password')
   await expect(toast(page, '用户名或密码错误[500]')).toBeVisible()
   await expect(page).toHaveURL(new RegExp(LOGIN))

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { demo, expect, noHouse, signInBeforeStart, SIM, sim, test } from './fixtures'
+import { tap, typeInto } from './finger'
 
 const OPEN = 'pages/tabbar/open/open'
 const BIND_HOUSE = 'pages/bind/bindHouse/bindHouse'
@@ -17,17 +18,17 @@ const dialog = (page: Page) => page.getByRole('dialog')
 const row = (view: Locator, title: string) => view.getByRole('button', { name: title, exact: true })
 
 async function choose(page: Page, route: string, ...names: string[]): Promise<void> {
-  for (const name of names) await frame(page, route).locator('li').getByRole('button', { name, exact: true }).click()
+  for (const name of names) await tap(frame(page, route).locator('li').getByRole('button', { name, exact: true }))
 }
 
 async function pickPlace(page: Page, view: Locator): Promise<void> {
-  await row(view, '选择城市').click()
+  await tap(row(view, '选择城市'))
   await choose(page, CITY, '浙江省', '宁波市', '鄞州区')
   await expect(row(view, '选择城市')).toHaveText('浙江省宁波市鄞州区')
 }
 
 async function pickEstate(page: Page, view: Locator): Promise<void> {
-  await row(view, '小区').click()
+  await tap(row(view, '小区'))
   await choose(page, VILLAGE, '潮汐花园')
   await expect(row(view, '小区')).toHaveText('潮汐花园')
 }
@@ -53,18 +54,18 @@ test('a resident without a house applies for one from the door tab through the f
     await route.continue()
   })
   await page.goto(`/#/${OPEN}`)
-  await frame(page, OPEN).getByRole('button', { name: '绑定房屋' }).first().click()
+  await tap(frame(page, OPEN).getByRole('button', { name: '绑定房屋' }).first())
   const view = frame(page, BIND_HOUSE)
   await expect(view.getByText('陈潮生', { exact: true })).toBeVisible()
   await expect(view.getByText('身份证:33**************13')).toBeVisible()
   await expect(row(view, '选择城市')).toHaveText('请选择城市')
-  await row(view, '小区').click()
+  await tap(row(view, '小区'))
   await expect(toast(page, '请先选择城市')).toBeVisible()
-  await row(view, '房屋').click()
+  await tap(row(view, '房屋'))
   await expect(toast(page, '请先选择小区')).toBeVisible()
 
   // The region tree comes once, with its loading text; a district without estates is refused.
-  await row(view, '选择城市').click()
+  await tap(row(view, '选择城市'))
   await expect(toast(page, '加载中…')).toBeVisible()
   await choose(page, CITY, '浙江省', '宁波市', '海曙区')
   await expect(toast(page, '这座城市暂无智慧社区')).toBeVisible()
@@ -73,41 +74,41 @@ test('a resident without a house applies for one from the door tab through the f
   await expect(frame(page, CITY).getByRole('button', { name: '杭州市', exact: true })).toBeVisible()
   await choose(page, CITY, '宁波市', '鄞州区')
   await expect(row(view, '选择城市')).toHaveText('浙江省宁波市鄞州区')
-  await row(view, '选择城市').click()
+  await tap(row(view, '选择城市'))
   await expect(frame(page, CITY).getByRole('button', { name: '浙江省', exact: true })).toBeVisible()
   await expect(page.locator('.van-toast').getByText('加载中…')).toBeHidden()
   expect(treeAsked).toBe(1)
   await page.goBack()
 
   // The estate search, then a full unit, then a house applied for already.
-  await row(view, '小区').click()
+  await tap(row(view, '小区'))
   const village = frame(page, VILLAGE)
-  await village.getByPlaceholder('请输入小区名字搜索').fill('xx')
-  await village.getByRole('button', { name: '搜索' }).click()
+  await typeInto(village.getByPlaceholder('请输入小区名字搜索'), 'xx', { clear: true })
+  await tap(village.getByRole('button', { name: '搜索' }))
   await expect(toast(page, '暂无该小区')).toBeVisible()
   await expect(village.getByRole('button', { name: '明月小区', exact: true })).toBeVisible()
   await choose(page, VILLAGE, '潮汐花园')
-  await row(view, '房屋').click()
+  await tap(row(view, '房屋'))
   await choose(page, ROOM, '一期', '2幢', '2单元')
   await expect(frame(page, ROOM).getByText('该单元暂无房屋可绑定')).toBeVisible()
   await page.goBack()
   await choose(page, ROOM, '1单元', '102')
   await expect(row(view, '房屋')).toHaveText('一期2幢1单元102')
   await expect(dialog(page).getByText('您已申请绑定过该房屋，请重新确认需要绑定的房屋')).toBeVisible()
-  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await tap(dialog(page).getByRole('button', { name: '确定' }))
   await expect(row(view, '小区')).toHaveText('请选择小区')
   await expect(row(view, '房屋')).toHaveText('请选择房屋')
 
   await pickEstate(page, view)
-  await row(view, '房屋').click()
+  await tap(row(view, '房屋'))
   await choose(page, ROOM, '一期', '2幢', '1单元', '101')
-  await view.getByRole('button', { name: '提交申请' }).click()
+  await tap(view.getByRole('button', { name: '提交申请' }))
   const result = frame(page, RESULT)
   await expect(result.getByText('申请成功', { exact: true })).toBeVisible()
   await expect(result.getByText('请携带本人身份证、房产证或购房协议、车位证明(如选择了车位)等有效证件到物业管理中心进行业主核验')).toBeVisible()
   const sent = (await sim.get('/__sim/log?path=/door/v1/bind/house/app&method=POST')) as { entries: { body: Record<string, unknown> }[] }
   expect(sent.entries.at(-1)?.body).toMatchObject({ houseId: '24025', orgId: '20001', type: 'YZ', userId: '10003', name: '陈潮生', personId: '30006' })
-  await result.getByRole('button', { name: '完成' }).click()
+  await tap(result.getByRole('button', { name: '完成' }))
   await expect(frame(page, OPEN)).toBeVisible()
 })
 
@@ -121,7 +122,7 @@ test('a fix in another district than the stored one asks to switch, and the city
   await page.goto(`/#/${BIND_HOUSE}`)
   const view = frame(page, BIND_HOUSE)
   await expect(dialog(page).getByText('检测到您到了新的城市，是否切换')).toBeVisible()
-  await dialog(page).getByRole('button', { name: '切换' }).click()
+  await tap(dialog(page).getByRole('button', { name: '切换' }))
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('tdw:location') ?? '{}'))).toEqual({
     province: '浙江省',
     city: '宁波市',
@@ -134,14 +135,14 @@ test('a fix in another district than the stored one asks to switch, and the city
 test('a resident without a name is asked for the profile at every show, and "放弃" leaves', async ({ page }) => {
   await signInBeforeStart(page, noHouse.phone)
   await page.goto(`/#/${OPEN}`)
-  await frame(page, OPEN).getByRole('button', { name: '绑定房屋' }).first().click()
+  await tap(frame(page, OPEN).getByRole('button', { name: '绑定房屋' }).first())
   const ask = dialog(page).getByText('您的个人信息还没有完善，请点击前往立即进行完善，或提交申请后前往物业完善个人信息并认证。')
   await expect(ask).toBeVisible()
-  await dialog(page).getByRole('button', { name: '前往' }).click()
+  await tap(dialog(page).getByRole('button', { name: '前往' }))
   await expect(frame(page, 'pages/mine/redact/redact')).toBeVisible()
   await page.goBack()
   await expect(ask).toBeVisible()
-  await dialog(page).getByRole('button', { name: '放弃' }).click()
+  await tap(dialog(page).getByRole('button', { name: '放弃' }))
   await expect(toast(page, '请先完善个人信息,才能绑定房屋')).toBeVisible()
   await expect(frame(page, OPEN)).toBeVisible()
 })
@@ -156,38 +157,38 @@ test('carport application: private, public with a lease date, a bound one, and a
 
   const carport = frame(page, CARPORT)
   const openPark = async () => {
-    await row(view, '选择车位').click()
+    await tap(row(view, '选择车位'))
     await expect(carport.getByRole('button', { name: '地下车场B区', exact: true })).toBeVisible()
     // The tree flattened: the roots last-first, then the sub-parks.
     await expect(carport.locator('li button')).toHaveText(['潮汐花园地面车场', '潮汐花园地下车场', '地下车场B区'])
     await choose(page, CARPORT, '潮汐花园地下车场')
   }
   await openPark()
-  await carport.getByRole('button', { name: 'B1-101(私人车位)' }).click()
+  await tap(carport.getByRole('button', { name: 'B1-101(私人车位)' }))
   await expect(row(view, '选择车位')).toHaveText('潮汐花园地下车场 - B1-101')
   await expect(view.getByText('有效期 至: 2099-12-31')).toBeVisible()
 
   await openPark()
   await expect(carport.getByRole('button', { name: 'B1-101(私人车位)' })).toHaveAttribute('aria-pressed', 'true')
-  await carport.getByRole('button', { name: 'B1-102(公共车位)' }).click()
+  await tap(carport.getByRole('button', { name: 'B1-102(公共车位)' }))
   await expect(toast(page, '公共车位只能租赁，请选择租赁日期')).toBeVisible()
   await expect(page.locator('.van-calendar').getByText('请选择租赁车位的到期日期')).toBeVisible()
-  await page.locator('.van-calendar').getByRole('button', { name: '确认' }).click()
+  await tap(page.locator('.van-calendar').getByRole('button', { name: '确认' }))
   await expect(view.getByText(/^租期 至: \d{4}-\d{2}-\d{2}$/)).toBeVisible()
 
   await openPark()
-  await carport.getByRole('button', { name: 'B1-104(私人车位)' }).click()
+  await tap(carport.getByRole('button', { name: 'B1-104(私人车位)' }))
   await expect(toast(page, '该车位已被绑定')).toBeVisible()
   await expect(view.getByRole('button', { name: '提交申请' })).toBeDisabled()
 
   await openPark()
-  await carport.getByRole('button', { name: 'B1-101(私人车位)' }).click()
+  await tap(carport.getByRole('button', { name: 'B1-101(私人车位)' }))
   await expect(view.getByRole('button', { name: '提交申请' })).toBeEnabled()
   await view.locator('input[type=file]').setInputFiles({ name: 'cert.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c489', 'hex') })
   await sim.post('/__sim/upload/fail-next', {})
-  await view.getByRole('button', { name: '提交申请' }).click()
+  await tap(view.getByRole('button', { name: '提交申请' }))
   await expect(dialog(page).getByText('车位证明图片上传失败，请重试')).toBeVisible()
-  await dialog(page).getByRole('button', { name: '取消上传' }).click()
+  await tap(dialog(page).getByRole('button', { name: '取消上传' }))
   await expect(frame(page, RESULT).getByText('申请成功', { exact: true })).toBeVisible()
   const applications = (await sim.get('/__sim/houses/applications')) as { carports: { carportId: string; endDate: string; useType: string }[] }
   expect(applications.carports).toMatchObject([{ carportId: '82011', endDate: '2099-12-31', useType: 'GM' }])

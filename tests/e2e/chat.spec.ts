@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { demo, expect, signInBeforeStart, sim, test } from './fixtures'
+import { swipe, tap, typeInto } from './finger'
 
 const CHAT = 'pages/mess/chat/chat'
 const CHAT_SET = 'pages/mess/chatSet/chatSet'
@@ -33,8 +34,8 @@ const chatEntries = (page: Page) => route(page, MESS).locator('[data-test="chat"
 
 /** Opens a group's room from the message tab, as a resident does. */
 async function openRoom(page: Page, name: string): Promise<void> {
-  await badge(page).click()
-  await chatEntries(page).filter({ hasText: name }).click()
+  await tap(badge(page))
+  await tap(chatEntries(page).filter({ hasText: name }))
   await expect(route(page, CHAT)).toBeVisible({ timeout: 15_000 })
 }
 
@@ -85,14 +86,20 @@ test('the chat room pages the backlog, tags times, sends with its marks, takes p
   expect(texts.slice(-10)).toEqual(Array.from({ length: 10 }, (_, i) => `邻里消息${16 + i}`))
   expect(await shownTags(page)).toEqual(await expectedTags(page, newestFirst.slice(0, loaded)))
 
+  // Swipes down over the list until the older page has come.
   const scroller = room.locator('.paged-list__scroller')
+  const swipeToTop = async (count: number) => {
+    const box = (await scroller.boundingBox())!
+    await expect(async () => {
+      await swipe(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.3 }, { dx: 0, dy: box.height * 0.5 })
+      await expect(bubbles).toHaveCount(count, { timeout: 1000 })
+    }).toPass()
+  }
   if (loaded === 10) {
-    await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
-    await expect(bubbles).toHaveCount(20)
+    await swipeToTop(20)
     await expect(bubbles.first()).toContainText('邻里消息6')
   }
-  await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
-  await expect(bubbles).toHaveCount(25)
+  await swipeToTop(25)
   await expect(bubbles.first()).toContainText('邻里消息1')
   expect(await bubbles.locator('.chat-cell__bubble').allTextContents()).toEqual(Array.from({ length: 25 }, (_, i) => `邻里消息${i + 1}`))
   expect(await shownTags(page)).toEqual(await expectedTags(page, newestFirst))
@@ -100,18 +107,17 @@ test('the chat room pages the backlog, tags times, sends with its marks, takes p
   // a text of blanks sends nothing and stays; a 301st character cannot be typed
   const field = room.getByRole('textbox', { name: '消息' })
   const send = room.getByRole('button', { name: '发送' })
-  await field.fill('   ')
-  await send.click()
+  await typeInto(field, '   ', { clear: true })
+  await tap(send)
   await expect(field).toHaveValue('   ')
   await expect(bubbles).toHaveCount(25)
-  await field.fill('')
-  await field.pressSequentially('字'.repeat(10))
-  await field.fill('字'.repeat(301))
+  await typeInto(field, '字'.repeat(10), { clear: true })
+  await typeInto(field, '字'.repeat(301), { clear: true })
   await expect(field).toHaveValue('字'.repeat(300))
 
   // "你好": at once with the red mark, then the blue check as one bubble
-  await field.fill('你好')
-  await send.click()
+  await typeInto(field, '你好', { clear: true })
+  await tap(send)
   await expect(field).toHaveValue('')
   const own = room.locator('[data-test="cell-self"]').last()
   await expect(own).toContainText('你好')
@@ -136,16 +142,16 @@ test('the chat room pages the backlog, tags times, sends with its marks, takes p
 
   // the line drops: the send gets the red mark and the text clears; after the retry 5000 ms later the next send gets its check
   await sim.post('/__sim/chat/drop', { phone: demo.phone })
-  await field.fill('断线了吗')
-  await send.click()
+  await typeInto(field, '断线了吗', { clear: true })
+  await tap(send)
   await expect(field).toHaveValue('')
   const failed = room.locator('[data-test="cell-self"]').filter({ hasText: '断线了吗' })
   await expect(failed).toHaveAttribute('data-state', 'fail')
   await expect(failed.locator('[data-test="state-mark"]')).toHaveCSS('color', 'rgb(221, 82, 77)')
   await page.clock.runFor(5000)
   await page.clock.runFor(1000)
-  await field.fill('又连上了')
-  await send.click()
+  await typeInto(field, '又连上了', { clear: true })
+  await tap(send)
   const back = room.locator('[data-test="cell-self"]').filter({ hasText: '又连上了' })
   await expect(back).toHaveAttribute('data-state', 'success')
 })
@@ -155,7 +161,7 @@ test('group info shows the members and the introduction, the member page the nic
   await openRoom(page, '潮汐花园业主群')
   const room = route(page, CHAT)
   await expect(room.locator('[data-test="message"]')).toHaveCount(4)
-  await room.getByRole('button', { name: '更多' }).click()
+  await tap(room.getByRole('button', { name: '更多' }))
 
   const info = route(page, CHAT_SET)
   await expect(info.getByText('群聊信息')).toBeVisible()
@@ -164,7 +170,7 @@ test('group info shows the members and the introduction, the member page the nic
   await expect(info.locator('[data-test="remark"]')).toHaveText('潮汐花园业主交流群，物业通知第一时间发布。')
   await expect(info.getByText('暂无群简介')).toHaveCount(0)
 
-  await info.locator('[data-test="members"]').click()
+  await tap(info.locator('[data-test="members"]'))
   const members = route(page, MEMBERS)
   await expect(members.getByText('全部群成员')).toBeVisible()
   await expect(members.locator('[data-test="member"]')).toHaveText(['物业管家小潮', '潮汐居民', '海哥', '敏敏'])
@@ -172,15 +178,15 @@ test('group info shows the members and the introduction, the member page the nic
   await expect(members).toHaveCount(0)
 
   // with the dialog open the back key closes it and the page stays
-  await info.getByText('清空聊天记录').click()
+  await tap(info.getByText('清空聊天记录'))
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText('是否确认删除全部聊天记录')
   await page.goBack()
   await expect(dialog).toBeHidden()
   await expect(info).toBeVisible()
 
-  await info.getByText('清空聊天记录').click()
-  await dialog.getByRole('button', { name: '确认' }).click()
+  await tap(info.getByText('清空聊天记录'))
+  await tap(dialog.getByRole('button', { name: '确认' }))
   await expect(page.getByText('聊天记录删除成功')).toBeVisible()
   await expect(dialog).toBeHidden()
   await page.goBack()
@@ -193,7 +199,7 @@ test('group info shows the members and the introduction, the member page the nic
   await sim.post('/__sim/chat/send', { groupId: OWNERS, fromPhone: '13700137002', text: '灯修好了' })
   await expect(chatEntries(page).first()).toContainText('潮汐花园业主群')
   await expect(chatEntries(page).first()).toContainText('灯修好了')
-  await chatEntries(page).first().click()
+  await tap(chatEntries(page).first())
   await expect(room.locator('[data-test="message"]')).toHaveCount(1)
   await expect(room.locator('[data-test="message"]')).toContainText('灯修好了')
 })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { demo, expect, noHouse, signInBeforeStart, sim, test } from './fixtures'
+import { tap } from './finger'
 
 const CONTACTS = 'pages/mess/chatList/chatList'
 const JOIN = 'pages/mess/joinGroup/joinGroup'
@@ -20,11 +21,11 @@ async function open(page: Page, phone: string, path: string): Promise<void> {
 
 test('"通讯录" lists the resident\'s groups and opens a room', async ({ page }) => {
   await open(page, demo.phone, '')
-  await page.getByRole('button', { name: /消息/ }).click()
-  await route(page, 'pages/tabbar/mess/mess').getByRole('button', { name: '通讯录' }).click()
+  await tap(page.getByRole('button', { name: /消息/ }))
+  await tap(route(page, 'pages/tabbar/mess/mess').getByRole('button', { name: '通讯录' }))
   const contacts = route(page, CONTACTS)
   await expect(contacts.locator('[data-test="group"]')).toHaveText(['潮汐花园业主群', '潮汐花园宠物群', '潮汐花园邻里群'])
-  await contacts.getByText('潮汐花园宠物群').click()
+  await tap(contacts.getByText('潮汐花园宠物群'))
   const room = route(page, CHAT)
   await expect(room.getByText('潮汐花园宠物群')).toBeVisible()
   await expect(room.getByText('遛狗请牵绳，及时清理宠物粪便哦。')).toBeVisible()
@@ -32,19 +33,19 @@ test('"通讯录" lists the resident\'s groups and opens a room', async ({ page 
 
 test('"加入群聊" lists the estate\'s groups, then the park\'s, and an application waits for the administrator', async ({ page }) => {
   await open(page, demo.phone, '')
-  await page.getByRole('button', { name: /消息/ }).click()
-  await route(page, 'pages/tabbar/mess/mess').getByRole('button', { name: '加入群聊' }).click()
+  await tap(page.getByRole('button', { name: /消息/ }))
+  await tap(route(page, 'pages/tabbar/mess/mess').getByRole('button', { name: '加入群聊' }))
   const join = route(page, JOIN)
   await expect(join.getByText('申请加群')).toBeVisible()
   await expect(join.getByText('您只能加入自己所属小区的群聊,请选择所属小区')).toBeVisible()
   await expect(join.locator('[data-test="group"]')).toHaveText(['潮汐花园业主群申请加入', '潮汐花园宠物群申请加入', '潮汐花园邻里群申请加入', '潮汐花园跑步群申请加入'])
 
-  await join.locator('[data-test="community"]').click()
-  await join.locator('.van-picker').getByText('潮汐科技园', { exact: true }).click()
-  await join.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+  await tap(join.locator('[data-test="community"]'))
+  await tap(join.locator('.van-picker').getByText('潮汐科技园', { exact: true }))
+  await tap(join.locator('.van-picker').getByRole('button', { name: '确认' }))
   await expect(join.locator('[data-test="group"]')).toHaveText(['潮汐科技园交流群申请加入', '潮汐科技园午餐群申请加入'])
 
-  await join.locator('[data-test="group"]').filter({ hasText: '潮汐科技园午餐群' }).getByRole('button', { name: '申请加入' }).click()
+  await tap(join.locator('[data-test="group"]').filter({ hasText: '潮汐科技园午餐群' }).getByRole('button', { name: '申请加入' }))
   await expect(page.getByText('申请成功')).toBeVisible()
   await expect.poll(async () => ((await sim.get('/__sim/chat/applications')) as { applications: { groupId: string }[] }).applications.map((a) => a.groupId)).toEqual(['50006'])
 

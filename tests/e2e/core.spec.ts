@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { demo, expect, signInBeforeStart, sim, test } from './fixtures'
+import { tap } from './finger'
 
 interface LogEntry {
   seq: number
@@ -81,12 +82,12 @@ test('on iOS without consent the privacy gate comes first, and agreeing runs the
   await expect(page.getByText('《用户协议》')).toBeVisible()
   expect(await calls('/uc/v1/app/getImage')).toHaveLength(0)
 
-  await page.getByRole('button', { name: '不同意' }).click()
+  await tap(page.getByRole('button', { name: '不同意' }))
   await expect(page.getByText('进入应用前，你需先同意 “用户协议”和“隐私政策”，否则将退出应用')).toBeVisible()
-  await page.getByRole('button', { name: '返回查看' }).click()
+  await tap(page.getByRole('button', { name: '返回查看' }))
   await expect(page.getByRole('dialog', { name: '用户协议与隐私政策' })).toBeVisible()
 
-  await page.getByRole('button', { name: '同意并接受' }).click()
+  await tap(page.getByRole('button', { name: '同意并接受' }))
   await expect(page.getByRole('button', { name: /跳过/ })).toBeVisible()
   await expect.poll(async () => (await calls('/uc/v1/app/getImage')).length).toBe(1)
 })
@@ -120,9 +121,9 @@ test.describe('message-tab badge', () => {
     await expect.poll(() => appIconNumber(page)).toBe(35)
 
     // The community switcher refreshes the notice count of the park, which has one unread notice.
-    await page.locator('.house-picker__row').getByText('潮汐花园').click()
-    await page.locator('.van-picker').getByText('潮汐科技园', { exact: true }).click()
-    await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+    await tap(page.locator('.house-picker__row').getByText('潮汐花园'))
+    await tap(page.locator('.van-picker').getByText('潮汐科技园', { exact: true }))
+    await tap(page.locator('.van-picker').getByRole('button', { name: '确认' }))
     await expect(badge(page)).toHaveText(badgeReads('34'))
     await expect.poll(() => appIconNumber(page)).toBe(34)
   })

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { demo, expect, noHouse, signInBeforeStart, sim, test } from './fixtures'
+import { tap, typeInto } from './finger'
 
 const DOOR_TAB = '#/pages/tabbar/open/open'
 const RESIDENT_ID = '10001'
@@ -36,7 +37,7 @@ async function openDoorTab(page: Page, phone = demo.phone, query = ''): Promise<
 }
 
 async function tab(page: Page, name: string): Promise<void> {
-  await page.getByText(name, { exact: true }).click()
+  await tap(page.getByText(name, { exact: true }))
 }
 
 /** Waits until this page's push channel is up, so that a push reaches it. */
@@ -59,7 +60,7 @@ test('the resident sees the door code, "刷新" fetches a new one, and the backg
   const first = await pixels(code)
   const fetched = (await backend('/app/v1/card/QR')).length
 
-  await page.getByRole('button', { name: '刷新' }).click()
+  await tap(page.getByRole('button', { name: '刷新' }))
   await expect.poll(async () => (await backend('/app/v1/card/QR')).length).toBe(fetched + 1)
   await expect.poll(() => pixels(code)).not.toBe(first)
 
@@ -74,8 +75,8 @@ test('the resident sees the door code, "刷新" fetches a new one, and the backg
     await page.clock.pauseAt(new Date(`2025-03-03T${time}:00+08:00`))
     await page.clock.resume()
     // The colour is settled each time the tab shows.
-    await tabs.getByRole('button', { name: '我的' }).click()
-    await tabs.getByRole('button', { name: '开门' }).click()
+    await tap(tabs.getByRole('button', { name: '我的' }))
+    await tap(tabs.getByRole('button', { name: '开门' }))
     await expect(door, time).toHaveCSS('background-color', colour)
     if (time === '08:00') {
       await expect(code).toHaveAttribute('data-drawn', 'yes')
@@ -90,9 +91,9 @@ test('remote opening refuses a disabled or offline door at once and opens an onl
   await openDoorTab(page)
   await tab(page, '远程开门')
 
-  await page.getByRole('button', { name: '南门' }).click()
+  await tap(page.getByRole('button', { name: '南门' }))
   await expect(page.getByText('门禁已被禁用')).toBeVisible()
-  await page.getByRole('button', { name: '1幢1单元单元门' }).click()
+  await tap(page.getByRole('button', { name: '1幢1单元单元门' }))
   await expect(page.getByText('门禁已离线')).toBeVisible()
   expect(await backend('/access/v1/access/openDoor')).toHaveLength(0)
   await expect(page.getByText('门禁已离线')).toBeHidden()
@@ -103,7 +104,7 @@ test('remote opening refuses a disabled or offline door at once and opens an onl
     await new Promise((done) => setTimeout(done, 800))
     await r.continue()
   })
-  await page.getByRole('button', { name: '东门' }).click()
+  await tap(page.getByRole('button', { name: '东门' }))
   await expect(page.getByText('正在开门中……')).toBeVisible()
   await expect(page.getByText('远程开门成功')).toBeVisible()
 
@@ -122,7 +123,7 @@ test('with the unlock sound switched off an opening is silent', async ({ page })
   )
   await openDoorTab(page)
   await tab(page, '远程开门')
-  await page.getByRole('button', { name: '东门' }).click()
+  await tap(page.getByRole('button', { name: '东门' }))
   await expect(page.getByText('远程开门成功')).toBeVisible()
 
   expect((await sim.get('/__sim/door/openings')) as { openings: unknown[] }).toMatchObject({ openings: [{ doorId: '40001' }] })
@@ -136,10 +137,10 @@ test('a door opened remotely heads "开门记录" at once as "远程开门"', as
   await openDoorTab(page)
   await tab(page, '远程开门')
   const before = shanghaiTime(1000).slice(11)
-  await page.getByRole('button', { name: '1幢1单元单元门' }).click()
+  await tap(page.getByRole('button', { name: '1幢1单元单元门' }))
   await expect(page.getByText('远程开门成功')).toBeVisible()
 
-  await page.getByRole('button', { name: '开门记录' }).click()
+  await tap(page.getByRole('button', { name: '开门记录' }))
   const history = page.locator('[data-route="pages/open/openHistory/openHistory"]:not(.is-hidden):not(.is-leaving)')
   await expect(history).toBeVisible()
   const first = history.locator('.open-history__item').first()
@@ -155,10 +156,10 @@ test('a resident without a house is asked to bind one, and "绑定房屋" opens 
   const codeTab = page.getByRole('region', { name: '二维码开门' })
   await expect(codeTab.getByText('您当前未绑定房屋，请先绑定房屋')).toBeVisible()
   await page.screenshot({ path: 'tests/screens/door-tab-no-house.png' })
-  await page.getByRole('button', { name: '开门记录' }).click()
+  await tap(page.getByRole('button', { name: '开门记录' }))
   await expect(page.getByText('请先绑定房屋', { exact: true })).toBeVisible()
 
-  await codeTab.getByRole('button', { name: '绑定房屋' }).click()
+  await tap(codeTab.getByRole('button', { name: '绑定房屋' }))
   await expect(route(page, 'pages/bind/bindHouse/bindHouse')).toBeVisible()
 })
 
@@ -167,9 +168,9 @@ test('switching the community reloads the door list of the other community', asy
   await tab(page, '远程开门')
   await expect(page.getByRole('button', { name: '东门' })).toBeVisible()
 
-  await page.locator('.house-picker__row').getByText('潮汐花园').click()
-  await page.getByRole('button', { name: '潮汐科技园' }).or(page.locator('.van-picker-column__item', { hasText: '潮汐科技园' })).first().click()
-  await page.getByRole('button', { name: '确认' }).click()
+  await tap(page.locator('.house-picker__row').getByText('潮汐花园'))
+  await tap(page.getByRole('button', { name: '潮汐科技园' }).or(page.locator('.van-picker-column__item', { hasText: '潮汐科技园' })).first())
+  await tap(page.getByRole('button', { name: '确认' }))
 
   await expect(page.getByRole('button', { name: '园区大门' })).toBeVisible()
   await expect(page.getByRole('button', { name: 'A座大堂' })).toBeVisible()
@@ -183,25 +184,25 @@ test('switching the community reloads the door list of the other community', asy
 test('a visitor pass by car is issued and shared as a picture and by SMS', async ({ page }) => {
   await openDoorTab(page)
   await tab(page, '访客授权')
-  await page.getByPlaceholder('请输入访客姓名').fill('王小明')
-  await page.getByPlaceholder('请输入访客手机号').fill('13812345678')
-  await page.getByRole('switch', { name: '是否驾车' }).click()
+  await typeInto(page.getByPlaceholder('请输入访客姓名'), '王小明', { clear: true })
+  await typeInto(page.getByPlaceholder('请输入访客手机号'), '13812345678', { clear: true })
+  await tap(page.getByRole('switch', { name: '是否驾车' }))
   await expect(page.getByText('潮汐花园地下车场')).toBeVisible()
   await expect(page.getByText('私有车位', { exact: true })).toBeVisible()
   await expect(page.getByText('B1-086')).toBeVisible()
 
-  await page.getByText('请输入访客车牌号码').click()
-  for (const key of ['浙', 'B', '1', '2', '3', '4', '5']) await page.getByRole('button', { name: key, exact: true }).click()
-  await page.getByRole('button', { name: '完成' }).click()
+  await tap(page.getByText('请输入访客车牌号码'))
+  for (const key of ['浙', 'B', '1', '2', '3', '4', '5']) await tap(page.getByRole('button', { name: key, exact: true }))
+  await tap(page.getByRole('button', { name: '完成' }))
   await expect(page.getByRole('button', { name: /车牌号码/ })).toContainText('浙B12345')
 
   const steppers = page.locator('.van-stepper input')
-  await steppers.nth(0).fill('5')
+  await typeInto(steppers.nth(0), '5', { clear: true })
   await steppers.nth(0).blur()
-  await steppers.nth(1).fill('3')
+  await typeInto(steppers.nth(1), '3', { clear: true })
   await steppers.nth(1).blur()
   await page.screenshot({ path: 'tests/screens/door-tab-visitor-form.png' })
-  await page.getByRole('button', { name: '生成通行证' }).click()
+  await tap(page.getByRole('button', { name: '生成通行证' }))
 
   const pass = page.getByRole('img', { name: '访客通行证' })
   await expect(pass).toHaveAttribute('data-drawn', 'yes')
@@ -212,9 +213,9 @@ test('a visitor pass by car is issued and shared as a picture and by SMS', async
   const size = await pass.evaluate((el) => ({ w: (el as HTMLCanvasElement).width, h: (el as HTMLCanvasElement).height }))
   expect(size.h).toBeGreaterThan(size.w)
 
-  await page.getByText('分享微信').click()
-  await page.getByText('分享QQ').click()
-  await page.getByText('发送短信').click()
+  await tap(page.getByText('分享微信'))
+  await tap(page.getByText('分享QQ'))
+  await tap(page.getByText('发送短信'))
   await expect.poll(async () => (await platformCalls(page, 'share', 'sendSms')).length).toBe(1)
 
   const shares = await platformCalls(page, 'share', 'share')

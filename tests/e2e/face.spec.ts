@@ -1,6 +1,7 @@
 import { deflateSync } from 'node:zlib'
 import type { APIRequestContext, Page } from '@playwright/test'
 import { demo, expect, signInBeforeStart, SIM, sim, test } from './fixtures'
+import { tap } from './finger'
 
 const FACE_PAGE = 'pages/mine/faceAcquisition/faceAcquisition'
 const REAL_NAME = 'pages/mine/facial/facial'
@@ -74,11 +75,11 @@ async function openFacePage(page: Page): Promise<void> {
 
 /** Through the page: the rules dialog, the album, the file chooser with a 900 × 600 picture. */
 async function takePhoto(page: Page, buttonName: string): Promise<void> {
-  await frame(page, FACE_PAGE).getByRole('button', { name: buttonName }).click()
+  await tap(frame(page, FACE_PAGE).getByRole('button', { name: buttonName }))
   await expect(dialog(page).getByText('正脸、露肩、无遮挡、正常表情', { exact: false })).toBeVisible()
-  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await tap(dialog(page).getByRole('button', { name: '确定' }))
   const chooser = page.waitForEvent('filechooser')
-  await page.locator('.van-action-sheet').getByText('相册', { exact: true }).click()
+  await tap(page.locator('.van-action-sheet').getByText('相册', { exact: true }))
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png(900, 600) })
 }
 
@@ -109,9 +110,9 @@ test('a face photo is scaled to 450 px, uploaded for the resident record and sho
   await page.screenshot({ path: 'tests/screens/face-acquisition.png' })
 
   // The park's record has no face yet: switching the community shows that record instead.
-  await view.getByText('潮汐花园', { exact: true }).click()
-  await page.locator('.van-picker').getByText('潮汐科技园', { exact: true }).click()
-  await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+  await tap(view.getByText('潮汐花园', { exact: true }))
+  await tap(page.locator('.van-picker').getByText('潮汐科技园', { exact: true }))
+  await tap(page.locator('.van-picker').getByRole('button', { name: '确认' }))
   await expect(view.locator('.house-picker__name')).toHaveText('潮汐科技园')
   await expect(portrait(page)).toHaveAttribute('alt', '默认头像')
   await expect(view.getByRole('button', { name: '开始人脸采集' })).toBeVisible()
@@ -172,28 +173,28 @@ test('real-name registration reads the card, takes a live face and shows the mas
 
   // Readings the reader cannot use: a name without a number, then the reader's own failure.
   await sim.post('/__sim/ocr/next', { fields: { name: '林晓潮', sex: '男' } })
-  await view.getByRole('button', { name: '扫描身份证人像面' }).click()
+  await tap(view.getByRole('button', { name: '扫描身份证人像面' }))
   await expect(toast(page, '身份证识别失败，请重新拍摄')).toBeVisible()
   await sim.post('/__sim/ocr/next', { error: '未检测到身份证，请重新拍摄' })
-  await view.getByRole('button', { name: '扫描身份证人像面' }).click()
+  await tap(view.getByRole('button', { name: '扫描身份证人像面' }))
   await expect(toast(page, '未检测到身份证，请重新拍摄')).toBeVisible()
 
   await sim.post('/__sim/ocr/next', { fields: { name: '林晓潮', idCard: '330203199005120016', sex: '男', address: '浙江省宁波市海曙区潮汐路88号' } })
-  await view.getByRole('button', { name: '扫描身份证人像面' }).click()
+  await tap(view.getByRole('button', { name: '扫描身份证人像面' }))
   await expect(view.getByLabel('姓名：')).toHaveValue('林晓潮')
   await expect(view.getByLabel('性别：')).toHaveValue('男')
   await expect(view.getByLabel('身份证：')).toHaveValue('330203199005120016')
 
-  await view.getByRole('button', { name: '立即认证' }).click()
+  await tap(view.getByRole('button', { name: '立即认证' }))
   await expect(toast(page, '请先拍摄人脸')).toBeVisible()
 
-  await view.getByRole('button', { name: '点击拍摄' }).first().click()
+  await tap(view.getByRole('button', { name: '点击拍摄' }).first())
   await expect(view.getByRole('img', { name: '人脸照片' })).toHaveAttribute('src', /^blob:/)
   await expect(view.getByText('如照片模糊、光线阴暗', { exact: false })).toBeVisible()
   await expect(toast(page, '请先拍摄人脸')).toBeHidden()
   await page.screenshot({ path: 'tests/screens/facial-form.png' })
 
-  await view.getByRole('button', { name: '立即认证' }).click()
+  await tap(view.getByRole('button', { name: '立即认证' }))
   await expect(toast(page, '实名认证成功')).toBeVisible()
   await expect(view.getByText('您已通过实名认证')).toBeVisible()
   for (const text of ['**潮', '33**************16']) await expect(view.getByText(text, { exact: true })).toBeVisible()

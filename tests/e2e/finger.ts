@@ -159,6 +159,17 @@ export async function doubleTap(target: Locator): Promise<void> {
   await touch.tap(at.x, at.y)
 }
 
+/** A finger held on the target's centre for a while, then lifted. */
+export async function longPress(target: Locator, ms = 800): Promise<void> {
+  const at = await reach(target)
+  const page = target.page()
+  await touch(page, async (send) => {
+    await send('touchStart', [at])
+    await page.waitForTimeout(ms)
+    await send('touchEnd', [])
+  })
+}
+
 /** Focuses the field by a tap, clears it if asked (select all, delete), then types key by key. */
 export async function typeInto(field: Locator, text: string, opts: { clear?: boolean } = {}): Promise<void> {
   await tap(field)
@@ -172,16 +183,27 @@ export async function typeInto(field: Locator, text: string, opts: { clear?: boo
 
 /** A touch swipe: down at `from`, moved by `by` in steps, lifted. */
 export async function swipe(page: Page, from: { x: number; y: number }, by: { dx: number; dy: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
   const steps = 10
   const point = (i: number) => [{ x: from.x + (by.dx * i) / steps, y: from.y + (by.dy * i) / steps }]
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) })
+  await touch(page, async (send) => {
+    await send('touchStart', point(0))
     for (let i = 1; i <= steps; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) })
+      await send('touchMove', point(i))
       await page.waitForTimeout(16)
     }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await send('touchEnd', [])
+  })
+}
+
+type TouchSend = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => Promise<void>
+
+/** Raw touch events, for the gestures Playwright's touchscreen has no call for. */
+async function touch(page: Page, gesture: (send: TouchSend) => Promise<void>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await gesture(async (type, touchPoints) => {
+      await cdp.send('Input.dispatchTouchEvent', { type, touchPoints })
+    })
   } finally {
     await cdp.detach()
   }

@@ -1,4 +1,5 @@
 import { expect, signInBeforeStart, test } from './fixtures'
+import { tap, typeInto } from './finger'
 
 const tab = (page: import('@playwright/test').Page, name: string) => page.getByRole('button', { name, exact: true })
 
@@ -8,18 +9,18 @@ test('tabs switch, a pushed page keeps the one below alive, and back and reload 
   await page.goto('/#/pages/tabbar/home/home')
   await expect(tab(page, '首页')).toHaveAttribute('aria-current', 'page')
 
-  await tab(page, '物业').click()
+  await tap(tab(page, '物业'))
   await expect(page).toHaveURL(/pages\/tabbar\/serve\/serve/)
   await expect(tab(page, '物业')).toHaveAttribute('aria-current', 'page')
-  await tab(page, '我的').click()
+  await tap(tab(page, '我的'))
   await expect(page).toHaveURL(/pages\/tabbar\/mine\/mine/)
   await expect(tab(page, '我的')).toHaveAttribute('aria-current', 'page')
 
   // An address naming a page starts there.
   await page.goto('/#/pages/verity/login/login')
   const phone = page.getByRole('textbox', { name: '手机号', exact: true })
-  await phone.fill('13800138000')
-  await page.getByRole('button', { name: '还没有账号？点击去注册' }).click()
+  await typeInto(phone, '13800138000', { clear: true })
+  await tap(page.getByRole('button', { name: '还没有账号？点击去注册' }))
   await expect(page).toHaveURL(/pages\/verity\/register\/register/)
   await expect(page.getByRole('heading', { name: '注册', exact: true })).toBeVisible()
   await expect(tab(page, '首页')).toHaveCount(0)
@@ -30,7 +31,7 @@ test('tabs switch, a pushed page keeps the one below alive, and back and reload 
   await expect(phone).toHaveValue('13800138000')
 
   // A reload starts the app again on the page the address names.
-  await page.getByRole('button', { name: '还没有账号？点击去注册' }).click()
+  await tap(page.getByRole('button', { name: '还没有账号？点击去注册' }))
   await expect(page.getByRole('heading', { name: '注册', exact: true })).toBeVisible()
   await page.reload()
   await expect(page).toHaveURL(/pages\/verity\/register\/register/)

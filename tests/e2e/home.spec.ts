@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { demo, expect, noHouse, signInBeforeStart, sim, test } from './fixtures'
+import { tap, typeInto } from './finger'
 
 const HOME = 'pages/tabbar/home/home'
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`)
@@ -19,7 +20,7 @@ async function openHome(page: Page, phone = demo.phone, query = ''): Promise<voi
   await signInBeforeStart(page, phone)
   await page.goto(`/${query}`)
   await expect(route(page, 'pages/tabbar/open/open')).toBeVisible({ timeout: 15_000 })
-  await page.locator('.host-tab-bar').getByRole('button', { name: '首页' }).click()
+  await tap(page.locator('.host-tab-bar').getByRole('button', { name: '首页' }))
   await expect(home(page)).toBeVisible()
 }
 
@@ -86,11 +87,11 @@ test('a stored place of another district asks to switch, and "切换" shows the 
   await expect(cityButton(page)).toHaveText(/西湖区/)
   const dialog = page.getByRole('dialog').filter({ hasText: '检测到您到了新的城市，是否切换' })
   await expect(dialog.getByText('检测到您到了新的城市，是否切换')).toBeVisible()
-  await dialog.getByRole('button', { name: '切换' }).click()
+  await tap(dialog.getByRole('button', { name: '切换' }))
   await expect(cityButton(page)).toHaveText(/鄞州区/)
 
   // The location button opens the city picker.
-  await cityButton(page).click()
+  await tap(cityButton(page))
   await expect(page).toHaveURL(/bindCity\?type=0/)
 })
 
@@ -102,17 +103,17 @@ test('the grid leads into the other areas with the current community', async ({ 
   // The communities arrive with the start-up's requests.
   await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('tdw:communityList') ?? '[]').length)).toBeGreaterThan(1)
 
-  await grid.getByText('物业账单', { exact: true }).click()
+  await tap(grid.getByText('物业账单', { exact: true }))
   await expect(page).toHaveURL(/property\/bills\/bills\?communityId=20002&name=%E6%BD%AE%E6%B1%90%E7%A7%91%E6%8A%80%E5%9B%AD/)
   await page.goBack()
 
-  await grid.getByText('小区监控', { exact: true }).click()
+  await tap(grid.getByText('小区监控', { exact: true }))
   await expect(page.getByText('本功能正在完善中，敬请期待...')).toBeVisible()
   await page.goBack()
 
   await expect(grid.locator('[data-test="grid-page-2"] [role="button"]')).toHaveText(['我的人脉', '我的卡券', '我的推广'])
   await swipeLeft(page, grid)
-  await grid.getByText('我的卡券', { exact: true }).click()
+  await tap(grid.getByText('我的卡券', { exact: true }))
   await expect(route(page, 'pages/mine/mineCards/mineCards')).toBeVisible()
   await expect(page.getByRole('heading', { name: '我的卡券' })).toBeVisible()
 })
@@ -121,12 +122,12 @@ test('on Android a refused camera opens no scanner; a resident without a house c
   await context.setGeolocation(ESTATE)
   await sim.post('/__sim/standin/permission', { action: 'android.permission.CAMERA', answer: 'deniedPresent' })
   await openHome(page, noHouse.phone, '?device=android')
-  await home(page).getByRole('button', { name: '扫码' }).click()
+  await tap(home(page).getByRole('button', { name: '扫码' }))
   await expect(page.getByRole('dialog').filter({ hasText: '温馨提示' })).toBeVisible()
   await expect(route(page, 'pages/scanCode/scanCode')).toHaveCount(0)
-  await page.getByRole('dialog').filter({ hasText: '温馨提示' }).getByRole('button', { name: '取消' }).click()
+  await tap(page.getByRole('dialog').filter({ hasText: '温馨提示' }).getByRole('button', { name: '取消' }))
 
-  await home(page).locator('.home__grid').getByText('联系物业', { exact: true }).click()
+  await tap(home(page).locator('.home__grid').getByText('联系物业', { exact: true }))
   await expect(toast(page, '请先绑定房屋')).toBeVisible()
   await expect(route(page, 'pages/property/contactProperty/contactProperty')).toHaveCount(0)
 })
@@ -140,16 +141,16 @@ test('without a stored token the home tab sends the user to the login page', asy
 test('the headline names the build’s version, and a search shows the empty result without asking the backend', async ({ page, context }) => {
   await context.setGeolocation(ESTATE)
   await openHome(page)
-  await home(page).getByRole('link', { name: '头条推荐' }).click()
+  await tap(home(page).getByRole('link', { name: '头条推荐' }))
   await expect(page.getByRole('heading', { name: 'TidewellAPP正式运营上线了2.3.0' })).toBeVisible()
   await page.goBack()
 
-  await home(page).getByRole('button', { name: '搜索' }).click()
+  await tap(home(page).getByRole('button', { name: '搜索' }))
   const search = route(page, 'pages/home/search/search')
   await expect(search).toBeVisible()
   const before = await calls('/api/')
-  await search.getByRole('searchbox', { name: '请输入搜索内容' }).fill('停车')
-  await search.getByRole('button', { name: '搜索' }).click()
+  await typeInto(search.getByRole('searchbox', { name: '请输入搜索内容' }), '停车', { clear: true })
+  await tap(search.getByRole('button', { name: '搜索' }))
   await expect(search.getByText('暂无搜索结果')).toBeVisible()
   // The shell's own refreshes (unread counts, visits) may run meanwhile; nothing new is asked for the search.
   const known = new Set(before.map((c) => `${c.method} ${c.path}`))

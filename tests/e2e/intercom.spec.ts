@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { demo, expect, noHouse, signInBeforeStart, sim, SIM, test } from './fixtures'
+import { tap } from './finger'
 
 const INTERCOM = 'pages/open/videoIntercom/videoIntercom'
 const DOOR_TAB = 'pages/tabbar/open/open'
@@ -93,7 +94,7 @@ test('a door station rings through push: the page rings, shows the station, answ
     .toBe(true)
 
   // Before the station is in the channel, answering only asks to wait.
-  await control(page, '接听').click()
+  await tap(control(page, '接听'))
   await expect(toast(page, '视频正在连接中,请耐心等待……')).toBeVisible()
   await expect(control(page, '开锁')).toHaveCount(0)
 
@@ -107,20 +108,20 @@ test('a door station rings through push: the page rings, shows the station, answ
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(t0)
   await page.screenshot({ path: 'tests/screens/intercom-ringing.png' })
 
-  await control(page, '接听').click()
+  await tap(control(page, '接听'))
   await expect(call.getByText('有访客来访')).toHaveCount(0)
   await expect(control(page, '语音')).toBeVisible()
   await expect(control(page, '开锁')).toBeVisible()
   await expect.poll(async () => (await platformLog(page)).some((e) => e.service === 'media' && e.action === 'destroyAudio')).toBe(true)
   expect(await rtcCalls(page)).toContain('enableAudio')
 
-  await control(page, '语音').click()
+  await tap(control(page, '语音'))
   await expect(control(page, '静音')).toBeVisible()
   await expect
     .poll(async () => (await platformLog(page)).filter((e) => e.action === 'adjustRecordingSignalVolume').map((e) => e.detail.volume))
     .toEqual([0])
 
-  await control(page, '开锁').click()
+  await tap(control(page, '开锁'))
   await expect(toast(page, '开门成功')).toBeVisible()
   await expect
     .poll(async () => (await intercomLog()).openings.filter((o) => o.channel === ring.channel))
@@ -130,7 +131,7 @@ test('a door station rings through push: the page rings, shows the station, answ
   expect(latest).toMatchObject({ access: { id: ring.payload.id }, type: 2 })
   await page.screenshot({ path: 'tests/screens/intercom-calling.png' })
 
-  await control(page, '挂断').click()
+  await tap(control(page, '挂断'))
   await expect(toast(page, '视频已挂断')).toBeVisible()
   await expect(frame(page)).toHaveCount(0)
   // One page back: the door tab the call came to.
@@ -164,7 +165,7 @@ test('the station hanging up ends the answered call', async ({ page }) => {
   await station(ring.channel, 'join')
   await openCallPage(page, ring)
   await expect(frame(page).locator('video[data-rtc-uid]')).toBeVisible()
-  await control(page, '接听').click()
+  await tap(control(page, '接听'))
   await expect(control(page, '开锁')).toBeVisible()
 
   await station(ring.channel, 'hangup')
@@ -182,11 +183,11 @@ test('the back key asks before hanging up, and cancelling keeps the call', async
   await page.goBack()
   const dialog = page.getByRole('dialog')
   await expect(dialog.getByText('是否挂断视频通话')).toBeVisible()
-  await dialog.getByRole('button', { name: '取消' }).click()
+  await tap(dialog.getByRole('button', { name: '取消' }))
   await expect(frame(page).getByText('有访客来访')).toBeVisible()
 
   await page.goBack()
-  await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).click()
+  await tap(dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })))
   await expect(toast(page, '视频已挂断')).toBeVisible()
   await expect(frame(page)).toHaveCount(0)
   await expectEngineEnded(page)
@@ -198,7 +199,7 @@ test('a user outside the called house gets no token and no video', async ({ page
   await openCallPage(page, ring)
   await expect(toast(page, '您不是该房屋的住户，无法接听[500]')).toBeVisible()
   await station(ring.channel, 'join')
-  await control(page, '接听').click()
+  await tap(control(page, '接听'))
   await expect(toast(page, '视频正在连接中,请耐心等待……')).toBeVisible()
   expect(await rtcCalls(page)).not.toContain('create')
   const outsider = await userOf(noHouse.phone)
@@ -217,7 +218,7 @@ test('on iOS a refused microphone asks to open the settings, and the call goes o
   await expect(dialog.getByText('麦克风权限已关闭,请打开麦克风权限')).toBeVisible()
   await expect.poll(async () => (await platformLog(page)).filter((e) => e.action === 'microphoneAllowed').map((e) => e.detail.allowed)).toEqual([false])
   await expect.poll(async () => (await rtcCalls(page)).includes('joinChannel')).toBe(true)
-  await dialog.getByRole('button', { name: '设置' }).click()
+  await tap(dialog.getByRole('button', { name: '设置' }))
   await expect.poll(async () => (await platformLog(page)).filter((e) => e.service === 'runtime' && e.action === 'openAppSettings')).toHaveLength(1)
 
   // The call goes on without the resident's sound.

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { demo, expect, noHouse, signInBeforeStart, sim, test } from './fixtures'
+import { longPress, tap } from './finger'
 
 const MESS = 'pages/tabbar/mess/mess'
 const NOTICE = 'pages/mess/notice/notice'
@@ -24,7 +25,7 @@ async function openMess(page: Page, phone = demo.phone, query = ''): Promise<Loc
   await signInBeforeStart(page, phone)
   await page.goto(`/${query}`)
   await expect(route(page, 'pages/tabbar/open/open')).toBeVisible({ timeout: 15_000 })
-  await page.locator('.host-tab-bar').getByRole('button', { name: /消息/ }).click()
+  await tap(page.locator('.host-tab-bar').getByRole('button', { name: /消息/ }))
   const mess = route(page, MESS)
   await expect(mess).toBeVisible()
   return mess
@@ -46,9 +47,9 @@ async function swipeLeft(page: Page, target: Locator): Promise<void> {
 async function swipeDelete(page: Page, list: Locator, title: string): Promise<void> {
   const cell = list.locator('.van-swipe-cell').filter({ hasText: title })
   await swipeLeft(page, cell)
-  await cell.getByRole('button', { name: '删除' }).click()
+  await tap(cell.getByRole('button', { name: '删除' }))
   await expect(dialog(page, '确认要删除该条消息吗？')).toBeVisible()
-  await dialog(page, '确认要删除该条消息吗？').getByRole('button', { name: '删除' }).click()
+  await tap(dialog(page, '确认要删除该条消息吗？').getByRole('button', { name: '删除' }))
   await expect(toast(page, '删除成功')).toBeVisible()
   await expect(list.locator('.van-swipe-cell').filter({ hasText: title })).toHaveCount(0)
 }
@@ -62,7 +63,7 @@ test('the entries carry the unread counts; chats come first with a message, open
   // Read the pets' group first, so that its next message makes a badge of 1.
   const chats = mess.locator('[data-test="chat"]')
   await expect(row(mess, PETS.name)).toBeVisible({ timeout: 15_000 })
-  await row(mess, PETS.name).click()
+  await tap(row(mess, PETS.name))
   await expect(page).toHaveURL(/mess\/chat\/chat\?name=%E6%BD%AE%E6%B1%90%E8%8A%B1%E5%9B%AD%E5%AE%A0%E7%89%A9%E7%BE%A4&id=50002/)
   await page.goBack()
   await expect(badgeOf(row(mess, PETS.name))).toHaveCount(0)
@@ -73,24 +74,24 @@ test('the entries carry the unread counts; chats come first with a message, open
   await expect(badgeOf(chats.first())).toHaveText('1')
 
   // The long press offers the two actions; the back key closes the popup and the tab stays.
-  await row(mess, PETS.name).click({ button: 'right' })
+  await longPress(row(mess, PETS.name))
   const popup = page.locator('.mess__popup')
   await expect(popup.getByText('不显示该聊天')).toBeVisible()
   await page.goBack()
   await expect(popup).toBeHidden()
   await expect(mess).toBeVisible()
 
-  await row(mess, PETS.name).click({ button: 'right' })
-  await popup.getByText('不显示该聊天').click()
+  await longPress(row(mess, PETS.name))
+  await tap(popup.getByText('不显示该聊天'))
   await expect(row(mess, PETS.name)).toHaveCount(0)
   await sim.post('/__sim/chat/send', { groupId: PETS.id, fromPhone: NEIGHBOUR, text: '找到了，谢谢' })
   await expect(chats.first()).toContainText(PETS.name)
   await expect(badgeOf(chats.first())).toHaveText('1')
 
-  await row(mess, OWNERS.name).click({ button: 'right' })
-  await popup.getByText('清空聊天记录').click()
+  await longPress(row(mess, OWNERS.name))
+  await tap(popup.getByText('清空聊天记录'))
   await expect(dialog(page, '是否确认删除全部聊天记录')).toBeVisible()
-  await dialog(page, '是否确认删除全部聊天记录').getByRole('button', { name: '确认' }).click()
+  await tap(dialog(page, '是否确认删除全部聊天记录').getByRole('button', { name: '确认' }))
   await expect(row(mess, OWNERS.name)).toHaveCount(0)
   await expect(row(mess, PETS.name)).toBeVisible()
 })
@@ -106,7 +107,7 @@ test('offline the strip shows; on Android 6.0 the status-bar spacer is grey', as
 
 test('community notices: previews, the read filter, the rich notice made safe, deletion, and the user message', async ({ page }) => {
   const mess = await openMess(page)
-  await row(mess, '小区通知公告').click()
+  await tap(row(mess, '小区通知公告'))
   const list = route(page, NOTICE)
   await expect(list.getByRole('heading', { name: '通知公告' })).toBeVisible()
   const rich = list.locator('[data-test="notice"]').filter({ hasText: '垃圾分类宣传周' })
@@ -117,15 +118,15 @@ test('community notices: previews, the read filter, the rich notice made safe, d
   // The one read notice goes; then nothing is read.
   await swipeDelete(page, list, '电梯年检通知')
   expect((await calls('/api/app/v1/notice', 'DELETE')).map((c) => c.query)).toEqual([{ id: '50101' }])
-  await list.getByRole('button', { name: '全部' }).click()
-  await page.getByRole('option', { name: '已读' }).click()
+  await tap(list.getByRole('button', { name: '全部' }))
+  await tap(page.getByRole('option', { name: '已读' }))
   await expect(list.getByRole('button', { name: '已读' })).toBeVisible()
   await expect(list.getByText('还没有已读消息哦')).toBeVisible()
-  await list.getByRole('button', { name: '已读' }).click()
-  await page.getByRole('option', { name: '全部' }).click()
+  await tap(list.getByRole('button', { name: '已读' }))
+  await tap(page.getByRole('option', { name: '全部' }))
 
   // The rich notice keeps its formatting and picture; its script, handler and link do nothing.
-  await rich.click()
+  await tap(rich)
   const detail = route(page, DETAIL)
   await expect(detail.getByRole('heading', { name: '垃圾分类宣传周' })).toBeVisible()
   await expect(detail.getByText('潮汐花园')).toBeVisible()
@@ -133,8 +134,8 @@ test('community notices: previews, the read filter, the rich notice made safe, d
   await expect(body.locator('b')).toHaveText('垃圾分类宣传周')
   await expect(body.locator('li')).toHaveText(['可回收物', '有害垃圾'])
   await expect(body.getByRole('img', { name: '宣传海报' })).toBeVisible()
-  await body.getByText('立即报名').click()
-  await body.getByText('活动指南').click()
+  await tap(body.getByText('立即报名'))
+  await tap(body.getByText('活动指南'))
   await expect(detail).toBeVisible()
   expect(await page.evaluate(() => (window as unknown as { __tdwNoticeHacked?: number }).__tdwNoticeHacked)).toBeUndefined()
   await page.goBack()
@@ -142,7 +143,7 @@ test('community notices: previews, the read filter, the rich notice made safe, d
 
   // System messages: the user's own message is deleted through the message endpoint.
   await page.goBack()
-  await row(mess, '系统消息').click()
+  await tap(row(mess, '系统消息'))
   await expect(route(page, NOTICE).getByRole('heading', { name: '系统通知' })).toBeVisible()
   await swipeDelete(page, route(page, NOTICE), '房屋绑定审核通过')
   expect((await calls('/api/door/v1/user/msg', 'DELETE')).map((c) => c.query)).toEqual([{ id: '50301' }])
@@ -151,12 +152,12 @@ test('community notices: previews, the read filter, the rich notice made safe, d
 test('a resident without a house sees no notices and asks nothing; nor has enterprises', async ({ page }) => {
   const mess = await openMess(page, noHouse.phone)
   await expect(badgeOf(row(mess, '小区通知公告'))).toHaveCount(0)
-  await row(mess, '小区通知公告').click()
+  await tap(row(mess, '小区通知公告'))
   await expect(route(page, NOTICE).getByText('还没有消息哦')).toBeVisible()
   expect(await calls('/api/app/v1/notice/page')).toEqual([])
   await page.goBack()
 
-  await row(mess, '企业通知').click()
+  await tap(row(mess, '企业通知'))
   const ent = route(page, ENTERPRISE)
   await expect(ent.getByText('暂无企业')).toBeVisible()
   await expect(ent.getByText('还没有消息哦')).toBeVisible()
@@ -164,23 +165,23 @@ test('a resident without a house sees no notices and asks nothing; nor has enter
 
 test('enterprise notices: the other enterprise reloads the list with the chosen filter', async ({ page }) => {
   const mess = await openMess(page)
-  await row(mess, '企业通知').click()
+  await tap(row(mess, '企业通知'))
   const ent = route(page, ENTERPRISE)
   await expect(ent.getByText('年度体检安排', { exact: true })).toBeVisible()
   await expect(ent.getByText('办公区搬迁通知', { exact: true })).toBeVisible()
-  await ent.getByRole('button', { name: '全部' }).click()
-  await page.getByRole('option', { name: '未读' }).click()
+  await tap(ent.getByRole('button', { name: '全部' }))
+  await tap(page.getByRole('option', { name: '未读' }))
   await expect(ent.getByText('办公区搬迁通知', { exact: true })).toHaveCount(0)
 
-  await ent.getByRole('button', { name: '选择企业' }).click()
-  await page.locator('.van-picker').getByText('潮汐云创设计工作室', { exact: true }).click()
-  await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+  await tap(ent.getByRole('button', { name: '选择企业' }))
+  await tap(page.locator('.van-picker').getByText('潮汐云创设计工作室', { exact: true }))
+  await tap(page.locator('.van-picker').getByRole('button', { name: '确认' }))
   await expect(ent.getByText('设计评审会', { exact: true })).toBeVisible()
   await expect(ent.getByText('年度体检安排', { exact: true })).toHaveCount(0)
   const last = (await calls('/api/app/v1/notice/page')).at(-1)
   expect(last?.query).toMatchObject({ orgId: '25101', yd: 'false', type: 'DOOR' })
 
-  await ent.getByText('设计评审会', { exact: true }).click()
+  await tap(ent.getByText('设计评审会', { exact: true }))
   await expect(route(page, DETAIL).getByRole('heading', { name: '设计评审会' })).toBeVisible()
 })
 
@@ -205,30 +206,30 @@ test('posts: the city and the community lists; a like shows at once in both, and
     sessionStorage.setItem('tdw:e2e-location', '1')
   })
   const mess = await openMess(page)
-  await mess.getByRole('tab', { name: '动态' }).click()
+  await tap(mess.getByRole('tab', { name: '动态' }))
   const city = mess.getByRole('region', { name: '全城动态' })
   const post = (scope: Locator, text: string) => scope.locator('[data-test="post"]').filter({ hasText: text })
   const cat = '谁家的橘猫在2幢楼下晒太阳'
   await expect(post(city, cat)).toBeVisible()
   await expect(post(city, '求推荐鄞州区靠谱的家电维修师傅')).toContainText('未知用户')
 
-  await mess.getByRole('tab', { name: '我的小区' }).click()
+  await tap(mess.getByRole('tab', { name: '我的小区' }))
   const org = mess.getByRole('region', { name: '我的小区' })
   await expect(mess.getByRole('button', { name: '选择小区' })).toHaveText(/潮汐花园/)
   await expect(org.locator('[data-test="post"]')).toHaveCount(2)
   const bike = '小区南门广场的垃圾分类宣传活动'
   const thumb = (scope: Locator, text: string) => post(scope, text).getByRole('button', { name: '点赞' })
-  await thumb(org, bike).click()
+  await tap(thumb(org, bike))
   await expect(thumb(org, bike)).toHaveAttribute('aria-pressed', 'true')
   await expect(thumb(org, bike)).toHaveText('1')
-  await mess.getByRole('tab', { name: '全城动态' }).click()
+  await tap(mess.getByRole('tab', { name: '全城动态' }))
   await expect(thumb(city, bike)).toHaveText('1')
   await expect(thumb(city, bike)).toHaveAttribute('aria-pressed', 'true')
 
   // The next like fails: the toast says so, and the thumb and count go back.
   await sim.post('/__sim/fail-next', { path: '/im/v1/dynamic/star', code: 500, msg: '点赞失败' })
   await expect(thumb(city, cat)).toHaveText('2')
-  await thumb(city, cat).click()
+  await tap(thumb(city, cat))
   await expect(page.locator('.van-toast').getByText(/点赞失败/)).toBeVisible()
   await expect(thumb(city, cat)).toHaveText('2')
   await expect(thumb(city, cat)).toHaveAttribute('aria-pressed', 'true')

@@ -3,6 +3,7 @@ import { createServer as createHttpServer } from 'node:http'
 import { createServer } from 'node:net'
 import { crc32, deflateSync } from 'node:zlib'
 import { demo, expect, noHouse, SIM, signInBeforeStart, sim, test } from './fixtures'
+import { tap, typeInto } from './finger'
 
 const MINE = 'pages/tabbar/mine/mine'
 const PROFILE = 'pages/mine/redact/redact'
@@ -64,8 +65,8 @@ async function start(page: Page, route = MINE, query = ''): Promise<void> {
 async function openSetting(page: Page, row: string): Promise<void> {
   await start(page)
   await expect(frame(page, MINE).getByText('账号:', { exact: false })).toContainText(/\d{11}/)
-  await frame(page, MINE).getByText('设置', { exact: true }).click()
-  await frame(page, SETTINGS).getByText(row, { exact: true }).click()
+  await tap(frame(page, MINE).getByText('设置', { exact: true }))
+  await tap(frame(page, SETTINGS).getByText(row, { exact: true }))
 }
 
 async function snap(page: Page, name: string): Promise<void> {
@@ -97,7 +98,7 @@ function png(seed: number): { name: string; mimeType: string; buffer: Buffer } {
 async function pickFromAlbum(page: Page, trigger: () => Promise<void>, files: ReturnType<typeof png>[]): Promise<void> {
   await trigger()
   const chooser = page.waitForEvent('filechooser')
-  await sheetItem(page, '相册').click()
+  await tap(sheetItem(page, '相册'))
   await (await chooser).setFiles(files)
 }
 
@@ -125,17 +126,17 @@ test.describe('mine tab', () => {
 
     // A counter the answer leaves out keeps what it showed; the others follow the backend.
     await sim.post('/__sim/service-orders/counts', { phone: demo.phone, counts: { '0': 3, '3': null } })
-    await mine.getByText('设置', { exact: true }).click()
+    await tap(mine.getByText('设置', { exact: true }))
     await expect(frame(page, SETTINGS)).toBeVisible()
     await page.goBack()
     await expect(badge('0')).toHaveText('3')
     await expect(badge('3')).toHaveText('1')
 
     // "全部" and "待评价" open the service orders on their first and fifth tabs.
-    await mine.getByText('全部').click()
+    await tap(mine.getByText('全部'))
     await expect(page).toHaveURL(/serviceOrder\/serviceOrder\?current=0$/)
     await page.goBack()
-    await mine.getByText('待评价').click()
+    await tap(mine.getByText('待评价'))
     await expect(page).toHaveURL(/serviceOrder\/serviceOrder\?current=4$/)
   })
 
@@ -144,11 +145,11 @@ test.describe('mine tab', () => {
     await start(page)
     const mine = frame(page, MINE)
     await expect(mine.getByText('新住户')).toBeVisible()
-    await mine.getByText('我的车辆').click()
+    await tap(mine.getByText('我的车辆'))
     await expect(toast(page, '您还不是本小区住户或还没有小区车位，请联系物业绑定自己的车位！')).toBeVisible()
-    await mine.getByText('租车位').click()
+    await tap(mine.getByText('租车位'))
     await expect(toast(page, '本功能仅对本小区住户开放，请联系物业成为小区住户才能使用！')).toBeVisible()
-    await mine.getByText('服务收藏').click()
+    await tap(mine.getByText('服务收藏'))
     await expect(page).toHaveURL(/serviceCollect\?type=service&name=%E6%9C%8D%E5%8A%A1%E6%94%B6%E8%97%8F$/)
     await expect(page.locator('[data-route="pages/collect/serviceCollect/serviceCollect"]').getByText('敬请期待')).toBeVisible()
   })
@@ -158,14 +159,14 @@ test.describe('profile', () => {
   test('edits the nickname and avatar, refuses a bad legal name, and saves the avatar address as the backend gave it', async ({ page }) => {
     await signInBeforeStart(page)
     await start(page)
-    await frame(page, MINE).locator('[data-test="profile"]').click()
+    await tap(frame(page, MINE).locator('[data-test="profile"]'))
     const profile = frame(page, PROFILE)
     await expect(profile.getByPlaceholder('请输入昵称')).toHaveValue('潮汐居民')
     await expect(profile.getByText('未认证')).toBeVisible()
     await snap(page, 'profile')
 
     // The avatar is stored by its upload; the store then carries it with a cache-busting tail.
-    await pickFromAlbum(page, () => profile.locator('[data-test="avatar-row"]').click(), [png(0x40)])
+    await pickFromAlbum(page, () => tap(profile.locator('[data-test="avatar-row"]')), [png(0x40)])
     await expect(toast(page, '头像上传成功')).toBeVisible()
     const uploaded = String((await simUser()).avatarPath)
     expect(uploaded).toMatch(/\/sim-static\/files\/[^?]+$/)
@@ -174,18 +175,18 @@ test.describe('profile', () => {
 
     // A blank inside the legal name fails its rule when the field is left, and the save refuses.
     const name = profile.getByPlaceholder('请输入真实姓名')
-    await name.fill('林 晓潮')
+    await typeInto(name, '林 晓潮', { clear: true })
     await name.blur()
     await expect(toast(page, '真实姓名中不允许带有@#$%^&*!等特殊符号！')).toBeVisible()
-    await profile.getByRole('button', { name: '保存' }).click()
+    await tap(profile.getByRole('button', { name: '保存' }))
     await expect(toast(page, '请输入正确的真实姓名！')).toBeVisible()
 
     // Blanks at the ends are cut and pass.
-    await name.fill('  林晓潮  ')
+    await typeInto(name, '  林晓潮  ', { clear: true })
     await name.blur()
-    await profile.getByPlaceholder('请输入昵称').fill('潮汐新居民呀呀呀呀')
+    await typeInto(profile.getByPlaceholder('请输入昵称'), '潮汐新居民呀呀呀呀', { clear: true })
     await expect(profile.getByPlaceholder('请输入昵称')).toHaveValue('潮汐新居民呀呀呀')
-    await profile.getByRole('button', { name: '保存' }).click()
+    await tap(profile.getByRole('button', { name: '保存' }))
     await expect(toast(page, '保存成功')).toBeVisible()
 
     const saved = await simUser()
@@ -193,7 +194,7 @@ test.describe('profile', () => {
     expect(saved.name).toBe('林晓潮')
     expect(saved.avatarPath).toBe(uploaded)
     // A second save still sends the address as the backend gave it.
-    await profile.getByRole('button', { name: '保存' }).click()
+    await tap(profile.getByRole('button', { name: '保存' }))
     await expect(toast(page, '保存成功')).toBeVisible()
     expect((await simUser()).avatarPath).toBe(uploaded)
 
@@ -205,14 +206,15 @@ test.describe('profile', () => {
   test('the first key press in a stored ID number starts it afresh', async ({ page }) => {
     await signInBeforeStart(page)
     await start(page)
-    await frame(page, MINE).locator('[data-test="profile"]').click()
+    await tap(frame(page, MINE).locator('[data-test="profile"]'))
     const idCard = frame(page, PROFILE).getByPlaceholder('请输入身份证号')
     await expect(idCard).toHaveValue('330203199005120016')
-    await idCard.press('End')
-    await idCard.press('1')
+    await tap(idCard)
+    await page.keyboard.press('End')
+    await page.keyboard.press('1')
     await expect(idCard).toHaveValue('')
-    await idCard.pressSequentially('33020319900512001')
-    await frame(page, PROFILE).getByRole('button', { name: '保存' }).click()
+    await page.keyboard.type('33020319900512001')
+    await tap(frame(page, PROFILE).getByRole('button', { name: '保存' }))
     await expect(toast(page, '请输入正确的身份证号')).toBeVisible()
   })
 })
@@ -227,7 +229,7 @@ test.describe('settings', () => {
     // Looking writes nothing.
     expect(await stored(page, 'msg_notice10001')).toBeUndefined()
 
-    await switchOf('消息提醒').click()
+    await tap(switchOf('消息提醒'))
     await expect(switchOf('消息提醒')).toHaveAttribute('aria-checked', 'false')
     expect(await stored(page, 'msg_notice10001')).toEqual({ chatNotice: false, videoNotice: true, openNotice: true, directionalPush: true, userId: '', key: '' })
     await snap(page, 'sound-switches')
@@ -258,20 +260,20 @@ test.describe('settings', () => {
     await expect(settings.locator('[data-test="new-version"]')).toHaveCount(0)
     await snap(page, 'settings')
 
-    await settings.getByText('政策与协议').click()
-    await frame(page, 'pages/sysSet/policies/policies').getByText('隐私政策').click()
+    await tap(settings.getByText('政策与协议'))
+    await tap(frame(page, 'pages/sysSet/policies/policies').getByText('隐私政策'))
     const privacy = page.frameLocator('[data-route="pages/sysSet/privacy/privacy"] iframe')
     await expect(privacy.getByRole('heading', { name: 'Tidewell隐私政策' })).toBeVisible()
     await page.goBack()
     await page.goBack()
 
-    await settings.getByText(/^工信部备案号：/).click()
+    await tap(settings.getByText(/^工信部备案号：/))
     await expect(frame(page, WEBVIEW).locator('iframe')).toHaveAttribute('src', `${SIM}/site/icp?jumpSource=tdwApp`)
     await page.goBack()
 
-    await settings.getByRole('button', { name: '退出当前账号' }).click()
+    await tap(settings.getByRole('button', { name: '退出当前账号' }))
     await expect(dialog(page).getByText('是否确认退出登录')).toBeVisible()
-    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await tap(dialog(page).getByRole('button', { name: '确定' }))
     await expect(page).toHaveURL(new RegExp(LOGIN))
     expect(await stored(page, 'token')).toBeUndefined()
     expect(await stored(page, 'userInfo')).toBeUndefined()
@@ -295,16 +297,16 @@ test.describe('updates', () => {
     await signInBeforeStart(page)
     await start(page, SETTINGS)
     await expect(frame(page, SETTINGS).locator('[data-test="new-version"]')).toHaveText('新版本')
-    await frame(page, SETTINGS).getByText('版本信息').click()
+    await tap(frame(page, SETTINGS).getByText('版本信息'))
 
     const versions = frame(page, VERSIONS)
     await expect(versions.getByText('最新版本: 2.3.1')).toBeVisible()
     await expect(versions.locator('[data-test="notes"]')).toHaveText('修复了若干问题')
     expect(await versions.locator('[data-test="notes"]').innerHTML()).not.toMatch(/onerror|<script/i)
-    await versions.getByRole('button', { name: '立即更新' }).click()
-    await dialog(page).getByRole('button', { name: '更新' }).click()
+    await tap(versions.getByRole('button', { name: '立即更新' }))
+    await tap(dialog(page).getByRole('button', { name: '更新' }))
     await expect(dialog(page).getByText('下载成功，是否安装')).toBeVisible()
-    await dialog(page).getByRole('button', { name: '确认' }).click()
+    await tap(dialog(page).getByRole('button', { name: '确认' }))
     await expect.poll(() => platformCalls(page, 'runtime', 'installPackage')).toHaveLength(1)
     expect((await platformCalls(page, 'runtime', 'installPackage'))[0].detail).toMatchObject({ force: true })
     expect(await platformCalls(page, 'runtime', 'finishActivity')).toHaveLength(1)
@@ -318,8 +320,8 @@ test.describe('updates', () => {
     await expect(update.getByText('请尽快进行升级')).toBeVisible()
     await expect(update.locator('[data-test="notes"]')).toHaveText('修复了若干问题')
     await snap(page, 'update-optional')
-    await update.getByRole('button', { name: '立即下载更新' }).click()
-    await update.getByRole('button', { name: '下载完成，立即安装' }).click()
+    await tap(update.getByRole('button', { name: '立即下载更新' }))
+    await tap(update.getByRole('button', { name: '下载完成，立即安装' }))
     await expect.poll(() => platformCalls(page, 'runtime', 'installPackage')).toHaveLength(2)
     expect((await platformCalls(page, 'runtime', 'installPackage'))[1].detail).toMatchObject({ force: false })
     // A finished optional download leaves no pending update behind.
@@ -327,7 +329,7 @@ test.describe('updates', () => {
 
     await page.reload()
     await page.evaluate((route) => (location.hash = `#/${route}`), UPDATE)
-    await frame(page, UPDATE).getByRole('button', { name: '不再提示此版本(2.3.1)' }).click()
+    await tap(frame(page, UPDATE).getByRole('button', { name: '不再提示此版本(2.3.1)' }))
     expect(await stored(page, 'update_notice_2.3.1')).toBe('without')
     await expect(page).toHaveURL(new RegExp(DOOR_TAB))
   })
@@ -338,8 +340,8 @@ test.describe('updates', () => {
     await signInBeforeStart(page)
     await start(page, VERSIONS)
     const versions = frame(page, VERSIONS)
-    await versions.getByRole('button', { name: '立即更新' }).click()
-    await dialog(page).getByRole('button', { name: '更新' }).click()
+    await tap(versions.getByRole('button', { name: '立即更新' }))
+    await tap(dialog(page).getByRole('button', { name: '更新' }))
     return versions
   }
 
@@ -353,7 +355,7 @@ test.describe('updates', () => {
     expect(await platformCalls(page, 'runtime', 'installPackage')).toHaveLength(0)
 
     // The next tap starts a fresh download.
-    await button.click()
+    await tap(button)
     await expect(dialog(page).getByText('是否确认更新')).toBeVisible()
   })
 
@@ -400,17 +402,17 @@ test.describe('updates', () => {
     await page.goBack()
     await expect(update).toBeVisible()
 
-    await update.getByRole('button', { name: '关闭' }).click()
+    await tap(update.getByRole('button', { name: '关闭' }))
     await expect(dialog(page).getByText('为了提高您的使用体验,请立即更新此版本，否则部分功能将无法继续使用或报错')).toBeVisible()
-    await dialog(page).getByRole('button', { name: '返回更新' }).click()
+    await tap(dialog(page).getByRole('button', { name: '返回更新' }))
     await expect(update).toBeVisible()
 
-    await update.getByRole('button', { name: '立即下载更新' }).click()
+    await tap(update.getByRole('button', { name: '立即下载更新' }))
     await expect.poll(() => platformCalls(page, 'runtime', 'installPackage')).toHaveLength(1)
     expect((await platformCalls(page, 'runtime', 'installPackage'))[0].detail).toMatchObject({ force: false })
 
-    await update.getByRole('button', { name: '关闭' }).click()
-    await dialog(page).getByRole('button', { name: '取消更新' }).click()
+    await tap(update.getByRole('button', { name: '关闭' }))
+    await tap(dialog(page).getByRole('button', { name: '取消更新' }))
     await expect(page).toHaveURL(new RegExp(DOOR_TAB))
   })
 
@@ -423,7 +425,7 @@ test.describe('updates', () => {
     await page.evaluate((route) => (location.hash = `#/${route}`), UPDATE)
     const update = frame(page, UPDATE)
     await expect(update.getByRole('button', { name: '不再提示此版本(2.3.1)' })).toBeVisible()
-    await update.getByRole('button', { name: '跳转AppStore更新' }).click()
+    await tap(update.getByRole('button', { name: '跳转AppStore更新' }))
     await expect.poll(() => platformCalls(page, 'device', 'openURL')).toHaveLength(1)
     expect((await platformCalls(page, 'device', 'openURL'))[0].detail).toMatchObject({ url: 'https://apps.example.invalid/tidewell' })
   })
@@ -432,8 +434,8 @@ test.describe('updates', () => {
     await sim.post('/__sim/publish-package', { type: 'TDW_Android_APK', version: '2.3.2', url: 'http://downloads.example.invalid/tidewell.apk' })
     await signInBeforeStart(page)
     await start(page, VERSIONS)
-    await frame(page, VERSIONS).getByRole('button', { name: '立即更新' }).click()
-    await dialog(page).getByRole('button', { name: '更新' }).click()
+    await tap(frame(page, VERSIONS).getByRole('button', { name: '立即更新' }))
+    await tap(dialog(page).getByRole('button', { name: '更新' }))
     await expect(toast(page, '安装包地址不安全，无法下载')).toBeVisible()
     expect(await platformCalls(page, 'http', 'download')).toHaveLength(0)
     await expect(frame(page, VERSIONS).getByRole('button', { name: '立即更新' })).toBeEnabled()
@@ -449,21 +451,21 @@ test.describe('feedback', () => {
       localStorage.setItem('tdw:communityIndex', '0')
     })
     await start(page)
-    await frame(page, MINE).getByText('问题反馈').click()
+    await tap(frame(page, MINE).getByText('问题反馈'))
     const list = frame(page, FEEDBACKS)
     await expect(list.getByText('该用户暂无反馈信息')).toBeVisible()
-    await page.locator(`[data-route="${FEEDBACKS}"] .host-title-bar`).getByRole('button', { name: '新增反馈' }).click()
+    await tap(page.locator(`[data-route="${FEEDBACKS}"] .host-title-bar`).getByRole('button', { name: '新增反馈' }))
 
     const form = frame(page, FEEDBACK_FORM)
-    await form.getByPlaceholder('请详细描述你的问题和意见...').fill('开门按钮有时没有反应')
+    await typeInto(form.getByPlaceholder('请详细描述你的问题和意见...'), '开门按钮有时没有反应', { clear: true })
     // A quick text replaces what was typed.
-    await form.getByText('快速输入').click()
-    await sheetItem(page, '启动缓慢，有点卡').click()
+    await tap(form.getByText('快速输入'))
+    await tap(sheetItem(page, '启动缓慢，有点卡'))
     await expect(form.getByPlaceholder('请详细描述你的问题和意见...')).toHaveValue('启动缓慢，有点卡')
-    await pickFromAlbum(page, () => form.getByText('反馈截图').click(), [png(0x10), png(0x20)])
+    await pickFromAlbum(page, () => tap(form.getByText('反馈截图')), [png(0x10), png(0x20)])
     await expect(form.locator('[data-test="picture-count"]')).toHaveText('2/9')
     await snap(page, 'feedback-form')
-    await form.getByRole('button', { name: '提交反馈' }).click()
+    await tap(form.getByRole('button', { name: '提交反馈' }))
 
     await expect(toast(page, '反馈成功')).toBeVisible()
     await expect(list.getByText('反馈内容：启动缓慢，有点卡')).toBeVisible()
@@ -473,7 +475,7 @@ test.describe('feedback', () => {
     expect(saved.orgName).toBe('潮汐花园')
     await snap(page, 'feedback-list')
 
-    await list.getByText('反馈内容：启动缓慢，有点卡').click()
+    await tap(list.getByText('反馈内容：启动缓慢，有点卡'))
     const detail = frame(page, FEEDBACK_DETAIL)
     await expect(detail.getByRole('img', { name: '反馈图片' })).toHaveCount(2)
     await expect(detail.getByPlaceholder('您暂未收到回复')).toHaveValue('')
@@ -482,7 +484,7 @@ test.describe('feedback', () => {
     await sim.post('/__sim/feedback/answer', { id: saved.id, hf: '感谢反馈，已优化启动速度' })
     await page.goBack()
     await expect(list.getByText('已回复')).toBeVisible()
-    await list.getByText('反馈内容：启动缓慢，有点卡').click()
+    await tap(list.getByText('反馈内容：启动缓慢，有点卡'))
     await expect(frame(page, FEEDBACK_DETAIL).getByLabel('回复')).toHaveValue('感谢反馈，已优化启动速度')
     await expect(frame(page, FEEDBACK_DETAIL).getByText(/^回复时间：\d{4}-\d{2}-\d{2} /)).toBeVisible()
     await snap(page, 'feedback-detail')
@@ -492,18 +494,18 @@ test.describe('feedback', () => {
     await sim.post('/__sim/feedback/fail-uploads', { count: 1 })
     await signInBeforeStart(page)
     await start(page, FEEDBACKS)
-    await page.locator(`[data-route="${FEEDBACKS}"] .host-title-bar`).getByRole('button', { name: '新增反馈' }).click()
+    await tap(page.locator(`[data-route="${FEEDBACKS}"] .host-title-bar`).getByRole('button', { name: '新增反馈' }))
     const form = frame(page, FEEDBACK_FORM)
-    await form.getByPlaceholder('请详细描述你的问题和意见...').fill('图片上传测试')
-    await pickFromAlbum(page, () => form.getByText('反馈截图').click(), [png(0x30), png(0x31)])
-    await form.getByRole('button', { name: '提交反馈' }).click()
+    await typeInto(form.getByPlaceholder('请详细描述你的问题和意见...'), '图片上传测试', { clear: true })
+    await pickFromAlbum(page, () => tap(form.getByText('反馈截图')), [png(0x30), png(0x31)])
+    await tap(form.getByRole('button', { name: '提交反馈' }))
 
     await expect(form.getByRole('alert')).toHaveText('部分图片上传失败，请点击“提交反馈”重新上传')
     await expect(form).toBeVisible()
     let [entry] = ((await sim.get('/__sim/feedback')) as { feedbacks: { image: string | null }[] }).feedbacks
     expect(entry.image?.split('&&')).toHaveLength(1)
 
-    await form.getByRole('button', { name: '提交反馈' }).click()
+    await tap(form.getByRole('button', { name: '提交反馈' }))
     await expect(toast(page, '反馈成功')).toBeVisible()
     await expect(frame(page, FEEDBACKS).getByText('反馈内容：图片上传测试')).toBeVisible()
     const all = ((await sim.get('/__sim/feedback')) as { feedbacks: { image: string | null }[] }).feedbacks
@@ -516,20 +518,20 @@ test.describe('feedback', () => {
 test('the promo code draws the invitation QR code, copies the link and shares the picture', async ({ page }) => {
   await signInBeforeStart(page)
   await start(page)
-  await frame(page, MINE).getByText('推广码').click()
+  await tap(frame(page, MINE).getByText('推广码'))
   const promo = frame(page, PROMO)
   await expect(promo.getByRole('img', { name: '邀请二维码' })).toBeVisible()
   await snap(page, 'promo-code')
 
-  await promo.getByRole('button', { name: '复制邀请链接' }).click()
+  await tap(promo.getByRole('button', { name: '复制邀请链接' }))
   await expect(toast(page, '内容已复制')).toBeVisible()
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(`${SIM}/site/download`)
 
-  await promo.getByRole('button', { name: '分享二维码' }).click()
+  await tap(promo.getByRole('button', { name: '分享二维码' }))
   await expect(page.locator('.van-share-sheet').getByText('分享到')).toBeVisible()
-  await page.locator('.van-share-sheet').getByText('微信').click()
-  await promo.getByRole('button', { name: '分享二维码' }).click()
-  await page.locator('.van-share-sheet').getByText('QQ').click()
+  await tap(page.locator('.van-share-sheet').getByText('微信'))
+  await tap(promo.getByRole('button', { name: '分享二维码' }))
+  await tap(page.locator('.van-share-sheet').getByText('QQ'))
   await expect.poll(() => platformCalls(page, 'share', 'share')).toHaveLength(2)
   const [wx, qq] = await platformCalls(page, 'share', 'share')
   expect(wx.detail).toMatchObject({ provider: 'weixin', scene: 'WXSceneSession', type: 'image' })

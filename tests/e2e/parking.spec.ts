@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { demo, expect, SIM, signInBeforeStart, sim, test } from './fixtures'
+import { doubleTap, tap, typeInto } from './finger'
 
 const FEE = 'pages/property/parkingFee/parkingFee'
 const BILLS = 'pages/property/carBillList/carBillList'
@@ -55,10 +56,10 @@ async function openFee(page: Page, communityId = '20001'): Promise<void> {
 
 /** Types a plate on the plate keyboard (opened by the boxes) and, unless told not to, taps "完成". */
 async function typePlate(page: Page, plate: string, done = true): Promise<void> {
-  await frame(page, FEE).getByRole('button', { name: '车牌号' }).click()
+  await tap(frame(page, FEE).getByRole('button', { name: '车牌号' }))
   await expect(keyboard(page)).toBeVisible()
-  for (const ch of plate) await keyboard(page).getByRole('button', { name: ch, exact: true }).click()
-  if (done) await keyboard(page).getByRole('button', { name: '完成' }).click()
+  for (const ch of plate) await tap(keyboard(page).getByRole('button', { name: ch, exact: true }))
+  if (done) await tap(keyboard(page).getByRole('button', { name: '完成' }))
 }
 
 async function parkCar(body: Record<string, unknown>): Promise<void> {
@@ -67,14 +68,14 @@ async function parkCar(body: Record<string, unknown>): Promise<void> {
 
 /** From step 1: "立即支付", then the pay sheet with `channel` chosen. */
 async function openPaySheet(page: Page, channel?: string): Promise<void> {
-  await frame(page, FEE).getByRole('button', { name: '立即支付' }).click()
+  await tap(frame(page, FEE).getByRole('button', { name: '立即支付' }))
   await expect(paySheet(page)).toBeVisible()
-  if (channel) await paySheet(page).getByText(channel, { exact: true }).click()
+  if (channel) await tap(paySheet(page).getByText(channel, { exact: true }))
 }
 
 async function typePassword(page: Page, digits: string): Promise<void> {
   await expect(passwordSheet(page)).toBeVisible()
-  for (const d of digits) await passwordSheet(page).getByRole('button', { name: d, exact: true }).click()
+  for (const d of digits) await tap(passwordSheet(page).getByRole('button', { name: d, exact: true }))
 }
 
 test.describe('the temporary parking fee', () => {
@@ -90,7 +91,7 @@ test.describe('the temporary parking fee', () => {
     await page.goto(`/#/${SERVE}`)
     await settled(page)
     await page.reload()
-    await frame(page, SERVE).getByText('停车缴费', { exact: true }).click()
+    await tap(frame(page, SERVE).getByText('停车缴费', { exact: true }))
     const fee = frame(page, FEE)
     await expect(fee).toContainText('潮汐花园地下车场')
     await typePlate(page, '浙A12345')
@@ -105,7 +106,7 @@ test.describe('the temporary parking fee', () => {
     await expect.poll(async () => (await logged('/pay/v1/yhq/list')).length).toBe(1)
 
     await openPaySheet(page, '钱包余额')
-    await paySheet(page).getByRole('button', { name: '确认支付' }).click()
+    await tap(paySheet(page).getByRole('button', { name: '确认支付' }))
     await expect(passwordSheet(page)).toContainText('停车缴费')
     await expect(passwordSheet(page)).toContainText('12.00')
     const before = await walletFen()
@@ -114,7 +115,7 @@ test.describe('the temporary parking fee', () => {
     await expect(paySheet(page)).toBeVisible()
     expect(await walletFen()).toBe(before)
 
-    await paySheet(page).getByRole('button', { name: '确认支付' }).dblclick()
+    await doubleTap(paySheet(page).getByRole('button', { name: '确认支付' }))
     await typePassword(page, '123456')
     await expect(fee).toContainText('缴费完成')
     await expect(toast(page, '支付成功')).toBeVisible()
@@ -135,7 +136,7 @@ test.describe('the temporary parking fee', () => {
     // The password never reached storage or the page's address.
     expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain('123456')
 
-    await fee.getByRole('button', { name: '完成' }).click()
+    await tap(fee.getByRole('button', { name: '完成' }))
     await expect(frame(page, SERVE)).toBeVisible()
     await expect(page.locator(`[data-route="${FEE}"]`)).toHaveCount(0)
   })
@@ -152,7 +153,7 @@ test.describe('the temporary parking fee', () => {
     await expect(fee).toContainText('￥12')
 
     await openPaySheet(page)
-    await paySheet(page).getByRole('button', { name: '确认支付' }).click()
+    await tap(paySheet(page).getByRole('button', { name: '确认支付' }))
     await expect(toast(page, '支付时间超时,将重新计算车费')).toBeVisible()
     await expect.poll(async () => (await logged('/park/v1/park/bill/car')).length).toBe(2)
     await expect(fee.locator('.t-countdown')).toHaveText(/^(03分00秒|02分5\d秒)$/)
@@ -165,7 +166,7 @@ test.describe('the temporary parking fee', () => {
     await typePlate(page, '浙A12345')
     await expect(frame(page, FEE)).toContainText('1天1时1分')
     await openPaySheet(page)
-    await paySheet(page).getByRole('button', { name: '确认支付' }).dblclick()
+    await doubleTap(paySheet(page).getByRole('button', { name: '确认支付' }))
 
     await expect(frame(page, QUERY)).toBeVisible()
     const receipts = ((await sim.get('/__sim/cashier')) as { received: { tradeNo: string; orderInfo: Record<string, unknown> }[] }).received
@@ -190,18 +191,18 @@ test.describe('the temporary parking fee', () => {
 
     // Six characters never reach the form: the lookup refuses the empty plate before any call.
     await typePlate(page, '浙A1234', false)
-    await keyboard(page).getByRole('button', { name: '关闭' }).click()
-    await fee.getByRole('button', { name: '缴费查询' }).click()
+    await tap(keyboard(page).getByRole('button', { name: '关闭' }))
+    await tap(fee.getByRole('button', { name: '缴费查询' }))
     await expect(toast(page, '请输入完整的车牌号码')).toBeVisible()
     expect(await logged('/park/v1/park/bill/car')).toEqual([])
 
-    await fee.getByRole('button', { name: /潮汐花园地下车场/ }).click()
-    await page.locator('.van-picker').getByText('潮汐花园地面车场').click()
-    await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+    await tap(fee.getByRole('button', { name: /潮汐花园地下车场/ }))
+    await tap(page.locator('.van-picker').getByText('潮汐花园地面车场'))
+    await tap(page.locator('.van-picker').getByRole('button', { name: '确认' }))
     await expect(fee).toContainText('潮汐花园地面车场')
-    await fee.getByRole('button', { name: '删除浙A44444', exact: true }).click()
+    await tap(fee.getByRole('button', { name: '删除浙A44444', exact: true }))
     await expect(page.locator('.van-dialog')).toContainText('确认删除 "浙A44444" 的车牌记录吗')
-    await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click()
+    await tap(page.locator('.van-dialog').getByRole('button', { name: '取消' }))
 
     // The keyboard kept the six characters typed before: one more completes the plate.
     await typePlate(page, '5')
@@ -228,7 +229,7 @@ test.describe('the temporary parking fee', () => {
     await post('/pay/v1/trade', { scene: 'park1002', tradeNo: order.data.tradeNo, mode: 'QK_PAY', password: '123456' })
 
     await openFee(page)
-    await frame(page, FEE).locator('.host-title-bar').getByText('缴费记录').click()
+    await tap(frame(page, FEE).locator('.host-title-bar').getByText('缴费记录'))
     const bills = frame(page, BILLS)
     await expect(bills).toContainText('浙A12345')
     await expect(bills).toContainText('￥12')
@@ -243,9 +244,9 @@ test.describe('a scanned lane code', () => {
     await signInBeforeStart(page)
     await page.goto(`/#/${SCAN}`)
     await expect(frame(page, SCAN).getByText('开启灯关')).toBeVisible()
-    await frame(page, SCAN).getByRole('button', { name: '输入', exact: true }).click()
-    await page.getByRole('textbox', { name: '二维码内容' }).fill(`${SIM}/park/#/pay?orgId=20001&parkId=81002&channelId=${channelId}`)
-    await page.getByRole('button', { name: '识别', exact: true }).click()
+    await tap(frame(page, SCAN).getByRole('button', { name: '输入', exact: true }))
+    await typeInto(page.getByRole('textbox', { name: '二维码内容' }), `${SIM}/park/#/pay?orgId=20001&parkId=81002&channelId=${channelId}`, { clear: true })
+    await tap(page.getByRole('button', { name: '识别', exact: true }))
     await expect(frame(page, FEE)).toBeVisible()
   }
 
@@ -283,10 +284,10 @@ const ADD_CAR = 'pages/mine/myCar/addMyCar'
 const PLATES = 'pages/parkingOrder/selectPlate/selectPlate'
 
 async function chooseCommunity(page: Page, name: string): Promise<void> {
-  await frame(page, MY_CAR).locator('.house-picker__row').click()
+  await tap(frame(page, MY_CAR).locator('.house-picker__row'))
   const wheel = page.locator('.van-popup:visible .van-picker')
-  await wheel.getByText(name, { exact: true }).click()
-  await wheel.getByRole('button', { name: '确认' }).click()
+  await tap(wheel.getByText(name, { exact: true }))
+  await tap(wheel.getByRole('button', { name: '确认' }))
   await expect(frame(page, MY_CAR).locator('.house-picker__name')).toHaveText(name)
 }
 
@@ -297,7 +298,7 @@ test.describe('my cars and the plate picker', () => {
     await page.goto(`/#/${MINE}`)
     await settled(page)
     await page.reload()
-    await frame(page, MINE).getByText('我的车辆', { exact: true }).click()
+    await tap(frame(page, MINE).getByText('我的车辆', { exact: true }))
     const cars = frame(page, MY_CAR)
     await expect(cars).toContainText('姓名：林晓潮')
     await expect(cars).toContainText('手机：13800138000')
@@ -305,9 +306,9 @@ test.describe('my cars and the plate picker', () => {
     const car = cars.getByRole('article', { name: '浙A12345' })
     await expect(car).toContainText('潮汐花园地下车场')
 
-    await car.getByRole('button', { name: '删除浙A12345' }).click()
+    await tap(car.getByRole('button', { name: '删除浙A12345' }))
     await expect(page.locator('.van-dialog')).toContainText('确认删除 浙A12345 车牌吗')
-    await page.locator('.van-dialog').getByRole('button', { name: '确定' }).click()
+    await tap(page.locator('.van-dialog').getByRole('button', { name: '确定' }))
     await expect(toast(page, '删除成功')).toBeVisible()
     await expect(cars).toContainText('您还没有添加车辆哦')
 
@@ -315,7 +316,7 @@ test.describe('my cars and the plate picker', () => {
     await expect(cars.getByText('添加车辆', { exact: true })).toHaveCount(0)
     await chooseCommunity(page, '潮汐雅苑')
     await expect(cars).toContainText('您还没有私人车位!')
-    await cars.getByText('添加车辆', { exact: true }).click()
+    await tap(cars.getByText('添加车辆', { exact: true }))
     await expect(toast(page, '您还没有本小区私人车位，请联系物业绑定自己的车位！')).toBeVisible()
     await expect(frame(page, ADD_CAR)).toHaveCount(0)
   })
@@ -330,62 +331,62 @@ test.describe('my cars and the plate picker', () => {
     await page.goto(`/#/${MINE}`)
     await settled(page)
     await page.reload()
-    await frame(page, MINE).getByText('我的车辆', { exact: true }).click()
-    await frame(page, MY_CAR).getByText('添加车辆', { exact: true }).click()
+    await tap(frame(page, MINE).getByText('我的车辆', { exact: true }))
+    await tap(frame(page, MY_CAR).getByText('添加车辆', { exact: true }))
     const add = frame(page, ADD_CAR)
     await expect(add).toBeVisible()
 
     const wheel = page.locator('.van-popup:visible .van-picker')
-    await add.getByPlaceholder('请选择车场').click()
+    await tap(add.getByPlaceholder('请选择车场'))
     await expect(wheel).toContainText('潮汐花园地下车场(在线)')
-    await wheel.getByText('潮汐花园地面车场(离线)').click()
-    await wheel.getByRole('button', { name: '确认' }).click()
+    await tap(wheel.getByText('潮汐花园地面车场(离线)'))
+    await tap(wheel.getByRole('button', { name: '确认' }))
     await expect(toast(page, '您选择的停车场处于离线状态，请重新选择在线车场！')).toBeVisible()
     await expect(add.getByPlaceholder('请选择车场')).toHaveValue('')
-    await add.getByRole('button', { name: '提 交' }).click()
+    await tap(add.getByRole('button', { name: '提 交' }))
     await expect(toast(page, '请选择车场')).toBeVisible()
-    await add.getByPlaceholder('请选择车场').click()
-    await wheel.getByText('潮汐花园地下车场(在线)').click()
-    await wheel.getByRole('button', { name: '确认' }).click()
+    await tap(add.getByPlaceholder('请选择车场'))
+    await tap(wheel.getByText('潮汐花园地下车场(在线)'))
+    await tap(wheel.getByRole('button', { name: '确认' }))
     await expect(add.getByPlaceholder('请选择车场')).toHaveValue('潮汐花园地下车场(在线)')
 
     // The picker without a booking: no car lookup, no "我的车牌"; the back key sends nothing.
     const carLookups = (await logged('/park/v1/car/user/list', 'GET')).length
-    await add.getByPlaceholder('请选择车牌号').click()
+    await tap(add.getByPlaceholder('请选择车牌号'))
     const picker = frame(page, PLATES)
     await expect(picker).toContainText('历史记录')
     await expect(picker).not.toContainText('我的车牌')
     expect((await logged('/park/v1/car/user/list', 'GET')).length).toBe(carLookups)
-    await picker.getByRole('button', { name: '确定' }).click()
+    await tap(picker.getByRole('button', { name: '确定' }))
     await expect(toast(page, '请先输入车牌号')).toBeVisible()
-    await picker.getByRole('button', { name: '车牌号' }).click()
-    for (const ch of '浙B77777') await keyboard(page).getByRole('button', { name: ch, exact: true }).click()
-    await keyboard(page).getByRole('button', { name: '完成' }).click()
+    await tap(picker.getByRole('button', { name: '车牌号' }))
+    for (const ch of '浙B77777') await tap(keyboard(page).getByRole('button', { name: ch, exact: true }))
+    await tap(keyboard(page).getByRole('button', { name: '完成' }))
     await expect(picker.locator('.plate-boxes__box')).toHaveText([...'浙B77777'])
     await page.goBack()
     await expect(add.getByPlaceholder('请选择车牌号')).toHaveValue('')
 
     // A typed plate goes back on "确定" and comes first in a history of at most six.
-    await add.getByPlaceholder('请选择车牌号').click()
-    await frame(page, PLATES).getByRole('button', { name: '车牌号' }).click()
-    for (const ch of '浙B77777') await keyboard(page).getByRole('button', { name: ch, exact: true }).click()
-    await keyboard(page).getByRole('button', { name: '完成' }).click()
-    await frame(page, PLATES).getByRole('button', { name: '确定' }).click()
+    await tap(add.getByPlaceholder('请选择车牌号'))
+    await tap(frame(page, PLATES).getByRole('button', { name: '车牌号' }))
+    for (const ch of '浙B77777') await tap(keyboard(page).getByRole('button', { name: ch, exact: true }))
+    await tap(keyboard(page).getByRole('button', { name: '完成' }))
+    await tap(frame(page, PLATES).getByRole('button', { name: '确定' }))
     await expect(add.getByPlaceholder('请选择车牌号')).toHaveValue('浙B77777')
     expect(await page.evaluate(() => localStorage.getItem('tdw:license_history_rent'))).toBe(
       JSON.stringify(['浙B77777', '浙A11111', '浙A22222', '浙A33333', '浙A44444', '浙A55555']),
     )
 
     // A chip goes back at once.
-    await add.getByPlaceholder('请选择车牌号').click()
-    await frame(page, PLATES).locator('.plate-chips__plate').getByText('浙A22222').click()
+    await tap(add.getByPlaceholder('请选择车牌号'))
+    await tap(frame(page, PLATES).locator('.plate-chips__plate').getByText('浙A22222'))
     await expect(add.getByPlaceholder('请选择车牌号')).toHaveValue('浙A22222')
 
-    await add.getByPlaceholder('请输入车主手机号码').fill('12012345678')
-    await add.getByPlaceholder('请输入备注').click()
+    await typeInto(add.getByPlaceholder('请输入车主手机号码'), '12012345678', { clear: true })
+    await tap(add.getByPlaceholder('请输入备注'))
     await expect(toast(page, '请输入正确的手机号')).toBeVisible()
-    await add.getByPlaceholder('请输入车主手机号码').fill('')
-    await add.getByRole('button', { name: '提 交' }).click()
+    await typeInto(add.getByPlaceholder('请输入车主手机号码'), '', { clear: true })
+    await tap(add.getByRole('button', { name: '提 交' }))
     await expect(toast(page, '添加成功')).toBeVisible()
     await expect(frame(page, MY_CAR).getByRole('article', { name: '浙A22222' })).toBeVisible()
     const [sent] = await logged('/park/v1/car', 'POST')
@@ -407,7 +408,7 @@ test.describe('my cars and the plate picker', () => {
     await expect(picker).toContainText('我的车牌')
     await expect(picker.locator('.plate-chips__plate')).toHaveText(['浙A12345'])
     expect((await logged('/park/v1/car/user/list', 'GET'))[0].query).toEqual({ orgId: '20001' })
-    await picker.getByRole('button', { name: '确定' }).click()
+    await tap(picker.getByRole('button', { name: '确定' }))
     await expect.poll(() => page.evaluate(() => localStorage.getItem('tdw:license_history_rent'))).toBe(JSON.stringify(['浙C8888D']))
   })
 })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { demo, expect, SIM, signInBeforeStart, sim, test } from './fixtures'
+import { tap, typeInto } from './finger'
 
 const CARDS = 'pages/mine/mineCards/mineCards'
 const RECHARGE = 'pages/wallet/recharge/recharge'
@@ -53,8 +54,7 @@ async function withCommunities(page: Page, phone = demo.phone): Promise<void> {
 
 async function typeAmount(page: Page, route: string, text: string): Promise<void> {
   const field = frame(page, route).getByLabel('充值金额')
-  await field.fill('')
-  await field.pressSequentially(text)
+  await typeInto(field, text, { clear: true })
 }
 
 test.describe('recharges through the mini programs', () => {
@@ -64,7 +64,7 @@ test.describe('recharges through the mini programs', () => {
     await start(page, CARDS)
     const card = frame(page, CARDS).getByRole('article', { name: /35682201/ })
     await expect(card).toContainText('卡余额 ￥58.50')
-    await card.getByText('卡充值', { exact: true }).click()
+    await tap(card.getByText('卡充值', { exact: true }))
 
     const form = frame(page, RECHARGE)
     await expect(title(page, RECHARGE)).toHaveText('卡券充值')
@@ -84,8 +84,8 @@ test.describe('recharges through the mini programs', () => {
     }
     await typeAmount(page, RECHARGE, '100')
     await expect(button).toBeEnabled()
-    await form.getByRole('radio', { name: '微信' }).click()
-    await button.click()
+    await tap(form.getByRole('radio', { name: '微信' }))
+    await tap(button)
 
     const waiting = frame(page, QUERY)
     await expect(title(page, QUERY)).toHaveText('支付确认')
@@ -110,9 +110,9 @@ test.describe('the waiting page', () => {
     await withCommunities(page)
     await signInBeforeStart(page)
     await start(page, CARDS)
-    await frame(page, CARDS).getByRole('article', { name: /35682201/ }).getByText('卡充值', { exact: true }).click()
+    await tap(frame(page, CARDS).getByRole('article', { name: /35682201/ }).getByText('卡充值', { exact: true }))
     await typeAmount(page, RECHARGE, '10')
-    await frame(page, RECHARGE).getByRole('button', { name: '充值' }).click()
+    await tap(frame(page, RECHARGE).getByRole('button', { name: '充值' }))
     const waiting = frame(page, QUERY)
     await expect(waiting).toContainText('支付查询中…')
     await expect.poll(async () => (await receipts()).length).toBe(1)
@@ -136,10 +136,10 @@ test.describe('the waiting page', () => {
     await page.clock.resume()
 
     const paid = waiting.getByRole('button', { name: '已支付' })
-    await paid.click()
+    await tap(paid)
     await expect(toast(page, '未查询到相关支付信息')).toBeVisible()
     await sim.post('/__sim/cashier/pay', { tradeNo })
-    await paid.click()
+    await tap(paid)
     await expect(frame(page, CARDS).getByRole('article', { name: /35682201/ })).toContainText('卡余额 ￥68.50')
 
     const again = await fetch(`${SIM}/__sim/cashier/pay`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ tradeNo }) })
@@ -148,13 +148,13 @@ test.describe('the waiting page', () => {
     await expect(frame(page, CARDS).getByRole('article', { name: /35682201/ })).toContainText('卡余额 ￥68.50')
 
     // A second recharge left by the back link: the amount stays and no query follows.
-    await frame(page, CARDS).getByRole('article', { name: /35682201/ }).getByText('卡充值', { exact: true }).click()
+    await tap(frame(page, CARDS).getByRole('article', { name: /35682201/ }).getByText('卡充值', { exact: true }))
     await typeAmount(page, RECHARGE, '5')
-    await frame(page, RECHARGE).getByRole('button', { name: '充值' }).click()
+    await tap(frame(page, RECHARGE).getByRole('button', { name: '充值' }))
     await expect.poll(async () => (await receipts()).length).toBe(2)
     const second = (await receipts())[1].tradeNo
     await expect.poll(() => statusQueries(second)).toBe(1)
-    await frame(page, QUERY).getByRole('link', { name: '点击此处' }).click()
+    await tap(frame(page, QUERY).getByRole('link', { name: '点击此处' }))
     await expect(frame(page, RECHARGE).getByLabel('充值金额')).toHaveValue('5')
     await page.clock.runFor(10_000)
     expect(await statusQueries(second)).toBe(1)
@@ -170,8 +170,8 @@ test.describe('Alipay and refusals', () => {
       await signInBeforeStart(page)
       await start(page, RECHARGE, 'type=wRecharge&userId=10001', search)
       await typeAmount(page, RECHARGE, '5')
-      await frame(page, RECHARGE).getByRole('radio', { name: '支付宝' }).click()
-      await frame(page, RECHARGE).getByRole('button', { name: '充值' }).click()
+      await tap(frame(page, RECHARGE).getByRole('radio', { name: '支付宝' }))
+      await tap(frame(page, RECHARGE).getByRole('button', { name: '充值' }))
       await expect(frame(page, QUERY)).toContainText('支付查询中…')
       await expect.poll(async () => (await receipts()).length).toBe(1)
       expect((await receipts())[0]).toMatchObject({ via: 'alipay', appId: '2021000000000001', scene: 'tdwApp', tokenValid: true })
@@ -190,8 +190,8 @@ test.describe('Alipay and refusals', () => {
     await start(page, RECHARGE, 'type=wRecharge&userId=10001')
     await sim.post('/__sim/standin/device', { action: 'openURL', errMsg: 'openURL:fail no app opens alipays:' })
     await typeAmount(page, RECHARGE, '5')
-    await frame(page, RECHARGE).getByRole('radio', { name: '支付宝' }).click()
-    await frame(page, RECHARGE).getByRole('button', { name: '充值' }).click()
+    await tap(frame(page, RECHARGE).getByRole('radio', { name: '支付宝' }))
+    await tap(frame(page, RECHARGE).getByRole('button', { name: '充值' }))
     await expect(toast(page, '打开支付宝小程序失败')).toBeVisible()
     await expect(frame(page, QUERY)).toContainText('支付查询中…')
     expect(await receipts()).toHaveLength(0)
@@ -202,7 +202,7 @@ test.describe('Alipay and refusals', () => {
     await start(page, RECHARGE, 'type=wRecharge&userId=10001')
     await sim.post('/__sim/orders/return-msg', { msg: '银行通道维护中，请稍后再试' })
     await typeAmount(page, RECHARGE, '5')
-    await frame(page, RECHARGE).getByRole('button', { name: '充值' }).click()
+    await tap(frame(page, RECHARGE).getByRole('button', { name: '充值' }))
     await expect(toast(page, '银行通道维护中，请稍后再试')).toBeVisible()
     await expect(frame(page, RECHARGE)).toBeVisible()
     expect(await receipts()).toHaveLength(0)
@@ -216,7 +216,7 @@ test.describe('recharges by address', () => {
     await expect(title(page, RECHARGE)).toHaveText('钱包充值')
     await expect(frame(page, RECHARGE)).not.toContainText('充值卡号')
     await typeAmount(page, RECHARGE, '12.5')
-    await frame(page, RECHARGE).getByRole('button', { name: '充值' }).click()
+    await tap(frame(page, RECHARGE).getByRole('button', { name: '充值' }))
     await expect(frame(page, QUERY)).toBeVisible()
     const [wallet] = await logged('/api/pay/v1/bill', 'POST')
     expect(wallet.body).toEqual({ totalAmount: '12.5', scene: 'YH_QB_CZ' })
@@ -228,7 +228,7 @@ test.describe('recharges by address', () => {
     await expect(frame(page, PURSE_RECHARGE)).toContainText('0000091001')
     await expect.poll(async () => (await logged('/api/app/v1/person', 'GET')).length).toBeGreaterThan(0)
     await typeAmount(page, PURSE_RECHARGE, '20')
-    await frame(page, PURSE_RECHARGE).getByRole('button', { name: '充值' }).click()
+    await tap(frame(page, PURSE_RECHARGE).getByRole('button', { name: '充值' }))
     await expect(frame(page, QUERY)).toBeVisible()
     const card = (await logged('/api/pay/v1/bill', 'POST'))[1]
     expect(card.body).toEqual({ totalAmount: '20', scene: 'RY_CZK', personId: '30101', orgId: '20002' })
@@ -263,13 +263,13 @@ test.describe('the result page', () => {
     await expect(result).toContainText('微信支付')
     await expect(result).toContainText('￥12.50')
     await expect(result).toContainText('潮汐花园')
-    await result.getByRole('button', { name: '立即出发' }).click()
+    await tap(result.getByRole('button', { name: '立即出发' }))
     await expect(toast(page, '未找到预约的停车场信息')).toBeVisible()
     expect(await logged('/api/uc/v1/', 'GET')).toHaveLength(0)
 
     await start(page, PAY_RESULT, `type=1&pay=alipay&money=12.5&orgName=${encodeURIComponent('潮汐花园')}&org=20001&park=81001`)
     await expect(result).toContainText('支付宝支付')
-    await result.getByRole('button', { name: '立即出发' }).click()
+    await tap(result.getByRole('button', { name: '立即出发' }))
     await expect(frame(page, SET_OUT)).toBeVisible()
     const data = new URLSearchParams(page.url().split('?')[1]).get('data')
     const record = JSON.parse(data ?? '{}') as Record<string, unknown>
@@ -294,44 +294,44 @@ test.describe('payment password and pay settings', () => {
   /** Six digits into empty boxes, as a person waits for the boxes of a new step to clear. */
   async function typeDigits(page: Page, digits: string): Promise<void> {
     await expect(frame(page, ENTRY).locator('.key-box__dot')).toHaveCount(0)
-    for (const d of digits) await frame(page, ENTRY).getByRole('button', { name: d, exact: true }).click()
+    for (const d of digits) await tap(frame(page, ENTRY).getByRole('button', { name: d, exact: true }))
   }
   async function titleBack(page: Page, route: string): Promise<void> {
-    await frame(page, route).locator('.host-title-bar').getByRole('button', { name: '返回' }).click()
+    await tap(frame(page, route).locator('.host-title-bar').getByRole('button', { name: '返回' }))
   }
 
   test('set, change and reset the payment password, and switch password-free payment', async ({ page }) => {
     await signInBeforeStart(page, NEWCOMER)
     await start(page, MINE)
-    await frame(page, MINE).getByText('系统设置', { exact: true }).click()
-    await frame(page, SETTINGS).getByText('支付设置', { exact: true }).click()
+    await tap(frame(page, MINE).getByText('系统设置', { exact: true }))
+    await tap(frame(page, SETTINGS).getByText('支付设置', { exact: true }))
     const settings = frame(page, PAY_SET)
     await expect(settings.getByText('设置支付密码', { exact: true })).toBeVisible()
     await expect(settings.getByText('忘记支付密码', { exact: true })).toBeVisible()
 
     // Set: a quick seventh tap is not the repetition; a differing repetition is typed again.
-    await settings.getByText('设置支付密码', { exact: true }).click()
+    await tap(settings.getByText('设置支付密码', { exact: true }))
     await expect(frame(page, ENTRY)).toContainText('设置密码')
     await typeDigits(page, '1234566')
     await expect(hint(page)).toHaveText('请再次填写支付密码以确认')
     await typeDigits(page, '654321')
     await expect(dialog(page)).toContainText('两次密码输入不一致')
-    await dialog(page).getByRole('button', { name: '重试' }).click()
+    await tap(dialog(page).getByRole('button', { name: '重试' }))
     await expect(hint(page)).toHaveText('请再次填写支付密码以确认')
     expect(await logged('/api/pay/v1/user/purse/xgmm', 'PUT')).toHaveLength(0)
     await typeDigits(page, '123456')
     await expect(frame(page, RESULT)).toContainText('支付密码设置成功')
     expect(await matches('123456')).toBe(true)
-    await frame(page, RESULT).locator('.set-result__back').click()
+    await tap(frame(page, RESULT).locator('.set-result__back'))
     await expect(settings.getByText('修改支付密码', { exact: true })).toBeVisible()
     await expect(page.locator('.van-toast').getByText('加载中……')).toHaveCount(0)
 
     // Change: a wrong old password keeps the first step.
-    await settings.getByText('修改支付密码', { exact: true }).click()
+    await tap(settings.getByText('修改支付密码', { exact: true }))
     await expect(hint(page)).toHaveText('请输入支付密码，以验证身份')
     await typeDigits(page, '000000')
     await expect(dialog(page)).toContainText('支付密码错误，请重新输入')
-    await dialog(page).getByRole('button', { name: '重试' }).click()
+    await tap(dialog(page).getByRole('button', { name: '重试' }))
     await expect(hint(page)).toHaveText('请输入支付密码，以验证身份')
     await typeDigits(page, '123456')
     await expect(hint(page)).toHaveText('请先设置“Tidewell”钱包支付密码并记住，用于支付验证。')
@@ -340,44 +340,44 @@ test.describe('payment password and pay settings', () => {
     await typeDigits(page, '222222')
     await expect(frame(page, RESULT)).toContainText('支付密码修改成功')
     expect(await matches('222222')).toBe(true)
-    await frame(page, RESULT).locator('.set-result__back').click()
+    await tap(frame(page, RESULT).locator('.set-result__back'))
 
     // Reset behind the SMS check, whose count-down outlives the page.
-    await settings.getByText('忘记支付密码', { exact: true }).click()
+    await tap(settings.getByText('忘记支付密码', { exact: true }))
     const check = frame(page, SMS_CHECK)
     await expect(check.getByLabel('手机号')).toHaveValue(NEWCOMER)
-    await check.getByRole('button', { name: '获取验证码' }).click()
+    await tap(check.getByRole('button', { name: '获取验证码' }))
     await expect(check.getByRole('button', { name: /秒后重新获取/ })).toBeVisible()
-    await check.getByRole('button', { name: /秒后重新获取/ }).click()
+    await tap(check.getByRole('button', { name: /秒后重新获取/ }))
     await expect(toast(page, '请在倒计时结束后再发送')).toBeVisible()
-    await check.getByLabel('验证码').fill('000000')
-    await check.getByRole('button', { name: '下一步' }).click()
+    await typeInto(check.getByLabel('验证码'), '000000', { clear: true })
+    await tap(check.getByRole('button', { name: '下一步' }))
     await expect(toast(page, '验证码错误')).toBeVisible()
     await titleBack(page, SMS_CHECK)
-    await settings.getByText('忘记支付密码', { exact: true }).click()
+    await tap(settings.getByText('忘记支付密码', { exact: true }))
     await expect(check.getByRole('button', { name: /秒后重新获取/ })).toBeVisible()
-    await check.getByLabel('验证码').fill(await sim.smsCode(NEWCOMER))
-    await check.getByRole('button', { name: '下一步' }).click()
+    await typeInto(check.getByLabel('验证码'), await sim.smsCode(NEWCOMER), { clear: true })
+    await tap(check.getByRole('button', { name: '下一步' }))
     await expect(frame(page, ENTRY)).toContainText('重置密码')
     await typeDigits(page, '333333')
     await titleBack(page, ENTRY)
     await expect(dialog(page)).toContainText('是否放弃重置支付密码')
-    await dialog(page).getByRole('button', { name: '继续重置' }).click()
+    await tap(dialog(page).getByRole('button', { name: '继续重置' }))
     await expect(hint(page)).toHaveText('请再次填写支付密码以确认')
     await typeDigits(page, '333333')
     await expect(frame(page, RESULT)).toContainText('支付密码重置成功')
     expect(await matches('333333')).toBe(true)
-    await frame(page, RESULT).locator('.set-result__back').click()
+    await tap(frame(page, RESULT).locator('.set-result__back'))
     await expect(settings.getByText('修改支付密码', { exact: true })).toBeVisible()
 
     // Password-free payment flips after the answer; a refused change keeps it.
     const free = settings.getByRole('switch')
     await expect(free).toHaveAttribute('aria-checked', 'false')
-    await free.click()
+    await tap(free)
     await expect(free).toHaveAttribute('aria-checked', 'true')
     expect(((await sim.get(`/__sim/wallet?phone=${NEWCOMER}`)) as { ns: boolean }).ns).toBe(true)
     await sim.post('/__sim/wallet/refuse-ns', { msg: '免密支付暂不可用' })
-    await free.click()
+    await tap(free)
     await expect(page.locator('.van-toast')).toContainText('免密支付暂不可用')
     await expect(free).toHaveAttribute('aria-checked', 'true')
   })
@@ -385,10 +385,10 @@ test.describe('payment password and pay settings', () => {
   test('leaving the entry page is asked, and giving up returns', async ({ page }) => {
     await signInBeforeStart(page, NEWCOMER)
     await start(page, PAY_SET)
-    await frame(page, PAY_SET).getByText('设置支付密码', { exact: true }).click()
+    await tap(frame(page, PAY_SET).getByText('设置支付密码', { exact: true }))
     await titleBack(page, ENTRY)
     await expect(dialog(page)).toContainText('是否放弃设置支付密码')
-    await dialog(page).getByRole('button', { name: '放弃设置' }).click()
+    await tap(dialog(page).getByRole('button', { name: '放弃设置' }))
     await expect(frame(page, PAY_SET)).toBeVisible()
   })
 })

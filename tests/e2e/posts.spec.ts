@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { deflateSync } from 'node:zlib'
 import { demo, expect, noHouse, signInBeforeStart, sim, test } from './fixtures'
+import { doubleTap, tap, typeInto } from './finger'
 
 const MESS = 'pages/tabbar/mess/mess'
 const PUBLISH = 'pages/mess/plusDynamic/plusDynamic'
@@ -55,8 +56,8 @@ async function openPosts(page: Page, phone = demo.phone, place = NINGBO): Promis
   await page.addInitScript((at) => localStorage.setItem('tdw:location', JSON.stringify(at)), place)
   await page.goto('/')
   await expect(route(page, 'pages/tabbar/open/open')).toBeVisible({ timeout: 15_000 })
-  await page.getByRole('button', { name: /消息/ }).click()
-  await route(page, MESS).getByRole('tab', { name: '动态' }).click()
+  await tap(page.getByRole('button', { name: /消息/ }))
+  await tap(route(page, MESS).getByRole('tab', { name: '动态' }))
 }
 
 const list = (page: Page, name: '全城动态' | '我的小区') => route(page, MESS).getByRole('region', { name })
@@ -64,17 +65,17 @@ const card = (page: Page, name: '全城动态' | '我的小区', text: string) =
 
 /** The community list of the park. */
 async function parkPosts(page: Page): Promise<void> {
-  await route(page, MESS).getByRole('tab', { name: '我的小区' }).click()
-  await route(page, MESS).getByRole('button', { name: '选择小区' }).click()
-  await page.locator('.van-picker').getByText('潮汐科技园', { exact: true }).click()
-  await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+  await tap(route(page, MESS).getByRole('tab', { name: '我的小区' }))
+  await tap(route(page, MESS).getByRole('button', { name: '选择小区' }))
+  await tap(page.locator('.van-picker').getByText('潮汐科技园', { exact: true }))
+  await tap(page.locator('.van-picker').getByRole('button', { name: '确认' }))
 }
 
 const CAFE = '咖啡角'
 
 async function choosePictures(page: Page, count: number): Promise<void> {
   const chooser = page.waitForEvent('filechooser')
-  await route(page, PUBLISH).locator('[data-test="add"]').click()
+  await tap(route(page, PUBLISH).locator('[data-test="add"]'))
   await (await chooser).setFiles(Array.from({ length: count }, (_, i) => png(40 + i * 60)))
   await expect(route(page, PUBLISH).locator('.upload-image__picture')).toHaveCount(count)
 }
@@ -82,20 +83,20 @@ async function choosePictures(page: Page, count: number): Promise<void> {
 test.describe('publishing a post', () => {
   test('blanks are refused; two pictures for the park end in "发布成功" and the post shows under "我的小区" with both', async ({ page }) => {
     await openPosts(page)
-    await route(page, MESS).getByRole('button', { name: '发布动态' }).click()
+    await tap(route(page, MESS).getByRole('button', { name: '发布动态' }))
     const form = route(page, PUBLISH)
     await expect(form).toBeVisible()
-    await form.getByRole('textbox', { name: '动态内容' }).fill('   ')
-    await form.getByRole('button', { name: '立即发布' }).click()
+    await typeInto(form.getByRole('textbox', { name: '动态内容' }), '   ', { clear: true })
+    await tap(form.getByRole('button', { name: '立即发布' }))
     await expect(page.getByText('请输入内容')).toBeVisible()
 
-    await form.getByRole('textbox', { name: '动态内容' }).fill('园区的樱花开了')
+    await typeInto(form.getByRole('textbox', { name: '动态内容' }), '园区的樱花开了', { clear: true })
     await choosePictures(page, 2)
-    await form.locator('[data-test="community"]').click()
-    await form.locator('.van-picker').getByText('潮汐科技园', { exact: true }).click()
-    await form.locator('.van-picker').getByRole('button', { name: '确认' }).click()
+    await tap(form.locator('[data-test="community"]'))
+    await tap(form.locator('.van-picker').getByText('潮汐科技园', { exact: true }))
+    await tap(form.locator('.van-picker').getByRole('button', { name: '确认' }))
     await expect(form.locator('[data-test="community"]')).toContainText('潮汐科技园')
-    await form.getByRole('button', { name: '立即发布' }).click()
+    await tap(form.getByRole('button', { name: '立即发布' }))
     await expect(page.getByText('发布成功')).toBeVisible()
     await expect(form).toHaveCount(0)
 
@@ -110,19 +111,19 @@ test.describe('publishing a post', () => {
 
   test('a failed second picture keeps the page, and "立即发布" sends only that one to the same post; a fast double tap saves once', async ({ page }) => {
     await openPosts(page)
-    await route(page, MESS).getByRole('button', { name: '发布动态' }).click()
+    await tap(route(page, MESS).getByRole('button', { name: '发布动态' }))
     const form = route(page, PUBLISH)
-    await form.getByRole('textbox', { name: '动态内容' }).fill('两张照片')
+    await typeInto(form.getByRole('textbox', { name: '动态内容' }), '两张照片', { clear: true })
     await choosePictures(page, 2)
     await sim.post('/__sim/upload/fail-next', { nth: 2 })
-    await form.getByRole('button', { name: '立即发布' }).dblclick()
+    await doubleTap(form.getByRole('button', { name: '立即发布' }))
     await expect(form.getByRole('alert')).toHaveText('第2张图片上传失败，请点击“立即发布”重新上传')
     await expect(form.locator('.upload-image__picture')).toHaveCount(2)
     const saved = () => posts().then((all) => all.filter((p) => p.body === '两张照片'))
     expect(await saved()).toHaveLength(1)
     expect((await saved())[0].imageList).toHaveLength(1)
 
-    await form.getByRole('button', { name: '立即发布' }).click()
+    await tap(form.getByRole('button', { name: '立即发布' }))
     await expect(page.getByText('发布成功')).toBeVisible()
     await expect(form).toHaveCount(0)
     expect(await saved()).toHaveLength(1)
@@ -133,11 +134,11 @@ test.describe('publishing a post', () => {
 
   test('the resident without a house publishes a city-wide post', async ({ page }) => {
     await openPosts(page, noHouse.phone)
-    await route(page, MESS).getByRole('button', { name: '发布动态' }).click()
+    await tap(route(page, MESS).getByRole('button', { name: '发布动态' }))
     const form = route(page, PUBLISH)
     await expect(form.locator('[data-test="community"]')).toContainText('暂无小区，发布全城动态')
-    await form.getByRole('textbox', { name: '动态内容' }).fill('全城的朋友们好')
-    await form.getByRole('button', { name: '立即发布' }).click()
+    await typeInto(form.getByRole('textbox', { name: '动态内容' }), '全城的朋友们好', { clear: true })
+    await tap(form.getByRole('button', { name: '立即发布' }))
     await expect(page.getByText('发布成功')).toBeVisible()
     expect((await posts()).find((p) => p.body === '全城的朋友们好')).toMatchObject({ communityId: null, cityId: '0574' })
   })
@@ -148,40 +149,40 @@ test.describe('post detail', () => {
     await page.clock.install()
     await openPosts(page, demo.phone, HANGZHOU)
     await parkPosts(page)
-    await card(page, '我的小区', CAFE).locator('p').click()
+    await tap(card(page, '我的小区', CAFE).locator('p'))
     const detail = route(page, DETAIL)
     await expect(detail.getByText('全部评论(2)')).toBeVisible()
     const like = detail.locator('[data-test="post-like"]')
     await expect(like).toHaveText(/赞 3/)
 
     await page.clock.pauseAt(Date.now() + 2000)
-    await like.click()
+    await tap(like)
     await expect(like).toHaveText(/赞 4/)
     await expect(like).toHaveCSS('color', LIKED)
-    await like.click()
+    await tap(like)
     await expect(like).toHaveText(/赞 4/)
     // a comment's like inside the same window does nothing either
     const authorComment = detail.locator('[data-test="comment"]').filter({ hasText: '拿铁很好喝。' })
     const commentLike = authorComment.locator('[data-test="comment-like"]')
     await expect(authorComment).toContainText('作者')
-    await commentLike.click()
+    await tap(commentLike)
     await expect(commentLike).toHaveText('3')
     await page.clock.runFor(600)
-    await commentLike.click()
+    await tap(commentLike)
     await expect(commentLike).toHaveText('4')
     await expect(commentLike).toHaveCSS('color', LIKED)
     await expect(detail.locator('[data-test="comment"]').filter({ hasText: '明天去试试' })).not.toContainText('作者')
     await page.clock.runFor(600)
-    await like.click()
+    await tap(like)
     await expect(like).toHaveText(/赞 3/)
     await page.clock.runFor(600)
-    await like.click()
+    await tap(like)
     await expect(like).toHaveText(/赞 4/)
 
     // the next like is refused: the toast, and count and colour return
     await page.clock.runFor(600)
     await sim.post('/__sim/fail-next', { path: '/im/v1/dynamic/star' })
-    await like.click()
+    await tap(like)
     await expect(page.getByText('系统繁忙，请稍后再试')).toBeVisible()
     await expect(like).toHaveText(/赞 4/)
     await expect(like).toHaveCSS('color', LIKED)
@@ -191,35 +192,35 @@ test.describe('post detail', () => {
     // back on the tab both lists show the like that stands
     await page.goBack()
     await expect(card(page, '我的小区', CAFE).locator('[data-test="star"]')).toHaveText('4')
-    await route(page, MESS).getByRole('tab', { name: '全城动态' }).click()
+    await tap(route(page, MESS).getByRole('tab', { name: '全城动态' }))
     await expect(card(page, '全城动态', CAFE).locator('[data-test="star"]')).toHaveText('4')
   })
 
   test('an unsent comment stays for the same post, also after a reload, and goes for another; a sent one counts everywhere', async ({ page }) => {
     await openPosts(page, demo.phone, HANGZHOU)
-    await card(page, '全城动态', CAFE).locator('p').click()
+    await tap(card(page, '全城动态', CAFE).locator('p'))
     const detail = route(page, DETAIL)
     await expect(detail.getByText('全部评论(2)')).toBeVisible()
-    await detail.getByRole('button', { name: '评论' }).click()
+    await tap(detail.getByRole('button', { name: '评论' }))
     const overlay = route(page, OVERLAY)
     const field = overlay.getByRole('textbox', { name: '评论' })
     await expect(field).toHaveAttribute('placeholder', '我也来说两句……')
-    await overlay.getByRole('button', { name: '发送' }).click()
+    await tap(overlay.getByRole('button', { name: '发送' }))
     await expect(page.getByText('请输入评论内容')).toBeVisible()
-    await field.fill('咖啡不错')
-    await overlay.locator('[data-test="mask"]').click()
+    await typeInto(field, '咖啡不错', { clear: true })
+    await tap(overlay.locator('[data-test="mask"]'))
     await expect(overlay).toHaveCount(0)
 
     // after a reload the page has no post: it shows an empty one and sends nothing
     await page.reload()
     await expect(route(page, DETAIL).getByText('全部评论(0)')).toBeVisible({ timeout: 15_000 })
     await page.goto('/#/pages/tabbar/open/open')
-    await page.getByRole('button', { name: /消息/ }).click()
-    await route(page, MESS).getByRole('tab', { name: '动态' }).click()
-    await card(page, '全城动态', CAFE).locator('p').click()
-    await detail.getByRole('button', { name: '评论' }).click()
+    await tap(page.getByRole('button', { name: /消息/ }))
+    await tap(route(page, MESS).getByRole('tab', { name: '动态' }))
+    await tap(card(page, '全城动态', CAFE).locator('p'))
+    await tap(detail.getByRole('button', { name: '评论' }))
     await expect(field).toHaveValue('咖啡不错')
-    await overlay.getByRole('button', { name: '发送' }).click()
+    await tap(overlay.getByRole('button', { name: '发送' }))
     await expect(page.getByText('评论成功')).toBeVisible()
     await expect(overlay).toHaveCount(0)
     await expect(detail.getByText('全部评论(3)')).toBeVisible()
@@ -230,15 +231,15 @@ test.describe('post detail', () => {
     await expect(card(page, '我的小区', CAFE).getByRole('button', { name: '评论' })).toHaveText('3')
 
     // a text left for one post is gone once the overlay opens for another
-    await card(page, '我的小区', CAFE).locator('p').click()
-    await detail.getByRole('button', { name: '评论' }).click()
-    await field.fill('留给咖啡角')
+    await tap(card(page, '我的小区', CAFE).locator('p'))
+    await tap(detail.getByRole('button', { name: '评论' }))
+    await typeInto(field, '留给咖啡角', { clear: true })
     await page.goBack()
     await expect.poll(() => page.evaluate(() => localStorage.getItem('tdw:evalBody'))).toContain('留给咖啡角')
     await page.goBack()
-    await route(page, MESS).getByRole('tab', { name: '全城动态' }).click()
-    await card(page, '全城动态', '荷花').locator('p').click()
-    await detail.getByRole('button', { name: '评论' }).click()
+    await tap(route(page, MESS).getByRole('tab', { name: '全城动态' }))
+    await tap(card(page, '全城动态', '荷花').locator('p'))
+    await tap(detail.getByRole('button', { name: '评论' }))
     await expect(field).toHaveValue('')
     await expect.poll(() => page.evaluate(() => localStorage.getItem('tdw:evalBody'))).toBeNull()
   })
@@ -247,7 +248,7 @@ test.describe('post detail', () => {
     await openPosts(page)
     const anonymous = card(page, '全城动态', '家电维修')
     await expect(anonymous).toContainText('未知用户')
-    await anonymous.locator('p').click()
+    await tap(anonymous.locator('p'))
     const detail = route(page, DETAIL)
     await expect(detail).toContainText('未知用户')
     await expect(detail.getByText('评论空空如也，快来发表评论吧')).toBeVisible()

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { demo, expect, signInBeforeStart, sim, test } from './fixtures'
+import { doubleTap, tap } from './finger'
 
 const FIND = 'pages/parkingOrder/orderZcw/index'
 const DETAIL = 'pages/parkingOrder/orderZcw/zcwDetail'
@@ -37,12 +38,12 @@ async function start(page: Page, offer: Record<string, unknown>): Promise<void> 
 async function toRentPage(page: Page, held = '空闲'): Promise<void> {
   const find = frame(page, FIND)
   await expect(find.locator('.zcw-find__title')).toHaveText('选择车场')
-  await find.getByText('潮汐花园地下车场').click()
+  await tap(find.getByText('潮汐花园地下车场'))
   await expect(find.getByText('起租规则：至少30天起租')).toBeVisible()
-  await find.getByText('车位编号：B1-101').click()
+  await tap(find.getByText('车位编号：B1-101'))
   const detail = frame(page, DETAIL)
   await expect(detail.getByText(held, { exact: true })).toBeVisible()
-  await detail.getByRole('button', { name: '立即租用' }).click()
+  await tap(detail.getByRole('button', { name: '立即租用' }))
   await expect(frame(page, RENT)).toBeVisible()
 }
 
@@ -57,31 +58,31 @@ test.describe('renting a carport by days', () => {
     await expect(rent).toContainText('您当前已选择：30天')
     await expect(rent).toContainText('150.00')
 
-    await rent.getByRole('button', { name: '立即租用' }).click()
+    await tap(rent.getByRole('button', { name: '立即租用' }))
     await expect(toast(page, '请先阅读并同意《车位租赁协议》')).toBeVisible()
 
     // The agreement names the lessor by the carport's person and the lessee; back, the last day stays.
-    await rent.getByRole('link', { name: '《车位租赁协议》' }).click()
+    await tap(rent.getByRole('link', { name: '《车位租赁协议》' }))
     const frameEl = frame(page, AGREEMENT).locator('iframe')
     await expect(frameEl).toHaveAttribute('src', /rentStartDate=2027-05-01&rentEndDate=2027-05-31/)
     await expect(page.frameLocator(`[data-route="${AGREEMENT}"] iframe`).locator('[data-key="community"]')).toHaveText('潮汐花园')
     await page.goBack()
     await expect(rent.getByPlaceholder('请选择出场时间')).toHaveValue('2027-05-31')
 
-    await rent.getByText('我已阅读并同意本').click()
-    await rent.getByRole('button', { name: '立即租用' }).click()
+    await tap(rent.getByText('我已阅读并同意本'))
+    await tap(rent.getByRole('button', { name: '立即租用' }))
     const confirm = page.locator('.van-dialog').filter({ hasText: '订单确认' })
     await expect(confirm).toContainText('租赁时长: 30天')
-    await confirm.getByRole('button', { name: '确定预约' }).dblclick()
+    await doubleTap(confirm.getByRole('button', { name: '确定预约' }))
     await expect(page.locator('.qk-pay')).toBeVisible()
     expect(await logged('/park/v1/zcw')).toHaveLength(1)
 
-    await page.locator('.qk-pay').getByText('钱包余额').click()
-    await page.locator('.qk-pay').getByRole('button', { name: '确认支付' }).click()
+    await tap(page.locator('.qk-pay').getByText('钱包余额'))
+    await tap(page.locator('.qk-pay').getByRole('button', { name: '确认支付' }))
     const password = page.locator('.t-pay-password')
     await expect(password).toContainText('租车位')
     await expect(password).toContainText('150.00')
-    for (const d of '123456') await password.getByRole('button', { name: d, exact: true }).click()
+    for (const d of '123456') await tap(password.getByRole('button', { name: d, exact: true }))
     await expect(page.locator('[data-route="pages/parkingOrder/orderSuccess/orderSuccess"]')).toBeAttached()
     await expect.poll(async () => ((await sim.get(`/__sim/wallet?phone=${demo.phone}`)) as { balanceFen: number }).balanceFen).toBe(5000)
   })
@@ -91,8 +92,8 @@ test.describe('renting a carport by days', () => {
     await toRentPage(page)
     const rent = frame(page, RENT)
     await expect(rent.getByPlaceholder('请选择出场时间')).toHaveValue('2027-05-21')
-    await rent.getByText('我已阅读并同意本').click()
-    await rent.getByRole('button', { name: '立即租用' }).click()
+    await tap(rent.getByText('我已阅读并同意本'))
+    await tap(rent.getByRole('button', { name: '立即租用' }))
     await expect(toast(page, '租期不能小于最少起租天数“30天”')).toBeVisible()
   })
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { Base64 } from 'js-base64'
 import { demo, expect, noHouse, signInBeforeStart, sim, test } from './fixtures'
+import { tap, typeInto } from './finger'
 
 const SCAN = 'pages/scanCode/scanCode'
 const BIND_PERSON = 'pages/bind/bindPerson/bindPerson'
@@ -13,9 +14,9 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').getByText
 const dialog = (page: Page) => page.getByRole('dialog')
 
 async function typeCode(page: Page, code: string): Promise<void> {
-  await frame(page, SCAN).getByRole('button', { name: '输入', exact: true }).click()
-  await page.getByRole('textbox', { name: '二维码内容' }).fill(code)
-  await page.getByRole('button', { name: '识别', exact: true }).click()
+  await tap(frame(page, SCAN).getByRole('button', { name: '输入', exact: true }))
+  await typeInto(page.getByRole('textbox', { name: '二维码内容' }), code, { clear: true })
+  await tap(page.getByRole('button', { name: '识别', exact: true }))
 }
 
 const field = (page: Page, label: string) => frame(page, BIND_PERSON).getByRole('textbox', { name: label })
@@ -30,7 +31,7 @@ test('resident binding: an issued code shows the record and binds it; a tampered
   await page.goto(`/#/${SCAN}`)
   await typeCode(page, Base64.encode(JSON.stringify(tampered)))
   await expect(field(page, '姓名：')).toHaveValue('陈潮生')
-  await frame(page, BIND_PERSON).getByRole('button', { name: '同意并提交' }).click()
+  await tap(frame(page, BIND_PERSON).getByRole('button', { name: '同意并提交' }))
   await expect(toast(page, '二维码无效或已使用[500]')).toBeVisible()
 
   await page.goto(`/#/${SCAN}`)
@@ -38,15 +39,15 @@ test('resident binding: an issued code shows the record and binds it; a tampered
   await expect(field(page, '小区：')).toHaveValue('潮汐花园')
   await expect(field(page, '手机号：')).toHaveValue(applicant.phone)
   await expect(field(page, '性别：')).toHaveValue('男')
-  await frame(page, BIND_PERSON).getByRole('button', { name: '同意并提交' }).click()
+  await tap(frame(page, BIND_PERSON).getByRole('button', { name: '同意并提交' }))
   await expect(dialog(page).getByText('绑定成功', { exact: true })).toBeVisible()
-  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await tap(dialog(page).getByRole('button', { name: '确定' }))
   await expect(page).toHaveURL(/pages\/tabbar\/home\/home/)
 
   // Opened by its address with data that is not JSON: nothing is fetched and nothing can be bound.
   await page.goto(`/#/${BIND_PERSON}?personId=30006&data=not-json`)
   await expect(dialog(page).getByText('不支持此类二维码', { exact: true })).toBeVisible()
-  await dialog(page).getByRole('button', { name: '确定' }).click()
+  await tap(dialog(page).getByRole('button', { name: '确定' }))
   await expect(frame(page, BIND_PERSON).getByRole('button', { name: '同意并提交' })).toHaveCount(0)
   await expect(field(page, '姓名：')).toHaveValue('')
 })
@@ -58,7 +59,7 @@ test('accepting an invitation removes its answers; a joined enterprise has none'
   const invited = view.locator('article').filter({ hasText: '潮汐云联网络有限公司' })
   await expect(view.locator('article').filter({ hasText: '潮汐数智科技有限公司' }).getByRole('button')).toHaveCount(0)
   await expect(invited.getByText('地址：浙江省宁波市鄞州区潮汐科创路1号')).toBeVisible()
-  await invited.getByRole('button', { name: '同意加入' }).click()
+  await tap(invited.getByRole('button', { name: '同意加入' }))
   await expect(toast(page, '已同意接受邀请')).toBeVisible()
   await expect(invited.getByRole('button')).toHaveCount(0)
 })
@@ -67,7 +68,7 @@ test('refusing an invitation asks nothing and the entry goes', async ({ page }) 
   await signInBeforeStart(page, demo.phone)
   await page.goto(`/#/${ENTERPRISES}`)
   const invited = frame(page, ENTERPRISES).locator('article').filter({ hasText: '潮汐云联网络有限公司' })
-  await invited.getByRole('button', { name: '拒绝' }).click()
+  await tap(invited.getByRole('button', { name: '拒绝' }))
   await expect(toast(page, '已拒绝接受邀请')).toBeVisible()
   // Nothing was asked first.
   await expect(page.locator('.van-dialog')).toBeHidden()
@@ -89,9 +90,9 @@ test('a user without enterprises sees the empty view; the invitation page sends 
   await page.goto(`/#/${INVITES}`)
   const view = frame(page, INVITES)
   await expect(view.getByText('地址: 科创路7号')).toBeVisible()
-  await view.getByRole('button', { name: '同意' }).click()
+  await tap(view.getByRole('button', { name: '同意' }))
   await expect(toast(page, '已同意接受邀请')).toBeVisible()
-  await view.getByRole('button', { name: '拒绝' }).click()
+  await tap(view.getByRole('button', { name: '拒绝' }))
   await expect(toast(page, '已拒绝接受邀请')).toBeVisible()
   expect(sent).toEqual(['POST ?orgId=3&qyId=7', 'DELETE ?orgId=3&qyId=7'])
 })

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { Base64 } from 'js-base64'
 import { demo, expect, noHouse, signInBeforeStart, SIM, sim, test } from './fixtures'
+import { tap, typeInto } from './finger'
 
 const SCAN = 'pages/scanCode/scanCode'
 const HISTORY = 'pages/open/openHistory/openHistory'
@@ -33,10 +34,10 @@ async function openScan(page: Page): Promise<void> {
 
 /** Hands the scanner a code through the page's own typing control, as a person without a camera does. */
 async function typeCode(page: Page, code: string, screenshot?: string): Promise<void> {
-  await frame(page, SCAN).getByRole('button', { name: '输入', exact: true }).click()
-  await page.getByRole('textbox', { name: '二维码内容' }).fill(code)
+  await tap(frame(page, SCAN).getByRole('button', { name: '输入', exact: true }))
+  await typeInto(page.getByRole('textbox', { name: '二维码内容' }), code, { clear: true })
   if (screenshot) await page.screenshot({ path: screenshot })
-  await page.getByRole('button', { name: '识别', exact: true }).click()
+  await tap(page.getByRole('button', { name: '识别', exact: true }))
 }
 
 async function platformLogText(page: Page): Promise<string> {
@@ -99,7 +100,7 @@ test.describe('scanned codes', () => {
       }
 
       const before = await scanStarts(page)
-      await dialog(page).getByRole('button', { name: '重新识别' }).click()
+      await tap(dialog(page).getByRole('button', { name: '重新识别' }))
       await expect(dialog(page)).toBeHidden()
       await expect.poll(() => scanStarts(page)).toBe(before + 1)
       await expect(frame(page, SCAN)).toBeVisible()
@@ -110,14 +111,14 @@ test.describe('scanned codes', () => {
     await openScan(page)
     await typeCode(page, 'hello, not a code')
     await expect(dialog(page).getByText('不支持此类二维码')).toBeVisible()
-    await dialog(page).getByRole('button', { name: '重新识别' }).click()
+    await tap(dialog(page).getByRole('button', { name: '重新识别' }))
     await expect(dialog(page)).toBeHidden()
 
     await typeCode(page, Base64.encode(JSON.stringify({ type: 'qk', zl: 'bind_car', person: '1' })))
     await expect(dialog(page).getByText('未知绑定类型')).toBeVisible()
     await expect(dialog(page).getByRole('button', { name: '取消' })).toHaveCount(0)
     const before = await scanStarts(page)
-    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await tap(dialog(page).getByRole('button', { name: '确定' }))
     expect(address(page).route).toBe(SCAN)
     // Confirming the dialog scans again.
     await expect.poll(() => scanStarts(page)).toBe(before + 1)
@@ -175,7 +176,7 @@ test('the opening history of a day and a time range, with the detail of one open
   await expect(history.getByText(`${today.y}年${pad(today.m)}月`)).toBeVisible()
   await expect(history.locator(`[role="option"][data-day="${today.d}"]`)).toHaveAttribute('aria-selected', 'true')
 
-  await history.locator(`[role="option"][data-day="${target}"]`).click()
+  await tap(history.locator(`[role="option"][data-day="${target}"]`))
   await expect(history.locator(`[role="option"][data-day="${target}"]`)).toHaveAttribute('aria-selected', 'true')
 
   const items = history.locator('.open-history__item')
@@ -191,19 +192,19 @@ test('the opening history of a day and a time range, with the detail of one open
   await page.screenshot({ path: 'tests/screens/open-history.png' })
 
   // A start time: the picker stands at the present time; what it confirms is what the bar shows.
-  await history.getByRole('button', { name: '开始时间' }).click()
-  await page.locator('.t-picker:visible').getByRole('button', { name: '确定' }).click()
+  await tap(history.getByRole('button', { name: '开始时间' }))
+  await tap(page.locator('.t-picker:visible').getByRole('button', { name: '确定' }))
   const start = (await history.getByRole('button', { name: '开始时间' }).innerText()).trim()
   const later = ofDay.filter((o) => o.handleTime.slice(11) >= `${start}:00`)
   if (later.length) await expect(items).toHaveCount(later.length)
   else await expect(history.getByText('当天还没有开门记录哦')).toBeVisible()
 
-  await history.getByText('重置', { exact: true }).click()
+  await tap(history.getByText('重置', { exact: true }))
   await expect(history.getByRole('button', { name: '开始时间' })).toHaveText('00:00')
   await expect(items).toHaveCount(ofDay.length)
 
   const chosen = ofDay[0]
-  await items.first().click()
+  await tap(items.first())
   const detail = frame(page, DETAIL)
   await expect(detail).toBeVisible()
   await expect(detail.getByRole('heading', { name: '潮汐花园' })).toBeVisible()
@@ -257,16 +258,16 @@ test('the access cards of the current community: balance, disabled and overdue c
 
   const disabled = cards.getByRole('article', { name: 'ID卡 0012345678' })
   await expect(disabled).toContainText('已被禁用')
-  await disabled.getByRole('button', { name: '卡充值' }).click()
+  await tap(disabled.getByRole('button', { name: '卡充值' }))
   await expect(toast(page, '卡已被禁用，不能进行充值')).toBeVisible()
   expect(address(page).route).toBe(CARDS)
 
-  await disabled.getByRole('button', { name: '查看充值记录' }).click()
+  await tap(disabled.getByRole('button', { name: '查看充值记录' }))
   await expect(frame(page, 'pages/wallet/cardRechargeRecord/cardRechargeRecord')).toBeVisible()
   expect(address(page).query).toEqual({ cardId: '71002' })
   await page.goBack()
 
-  await ic.getByRole('button', { name: '卡充值' }).click()
+  await tap(ic.getByRole('button', { name: '卡充值' }))
   await expect(frame(page, 'pages/wallet/recharge/recharge')).toBeVisible()
   expect(address(page).query).toEqual({ type: 'cRecharge', id: '71001', cardNo: '35682201' })
 })

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { demo, expect, signInBeforeStart, sim, test } from './fixtures'
+import { tap } from './finger'
 
 const REAL_NAME = 'pages/mine/facial/facial'
 const VERSIONS = 'pages/sysSet/versions/versions'
@@ -14,18 +15,18 @@ test('a camera permission the system refuses for good stops the card reading and
   await signInBeforeStart(page, demo.phone)
   await page.goto(`/#/${REAL_NAME}`)
   const view = frame(page, REAL_NAME)
-  await view.getByRole('button', { name: '扫描身份证人像面' }).click()
+  await tap(view.getByRole('button', { name: '扫描身份证人像面' }))
 
   const dialog = page.getByRole('dialog')
   await expect(dialog.getByText('您还没有开启相机/摄像头权限申请说明，是否立即去设置开启？')).toBeVisible()
   await page.screenshot({ path: 'tests/screens/standin-camera-refused.png' })
-  await dialog.getByRole('button', { name: '去设置' }).click()
+  await tap(dialog.getByRole('button', { name: '去设置' }))
   await expect.poll(async () => (await platformCalls(page, 'runtime', 'openAppSettings')).length).toBe(1)
   expect(await platformCalls(page, 'plugins', 'IDFront')).toHaveLength(0)
 
   // The refusal was for that one request: the next one is granted and the card is read.
   await sim.post('/__sim/ocr/next', { fields: { name: '林晓潮', idCard: '330203199005120016', sex: '男' } })
-  await view.getByRole('button', { name: '扫描身份证人像面' }).click()
+  await tap(view.getByRole('button', { name: '扫描身份证人像面' }))
   await expect(view.getByLabel('身份证：')).toHaveValue('330203199005120016')
   const { asked } = (await sim.get('/__sim/standin/permission')) as { asked: { action: string; outcome: unknown }[] }
   expect(asked.map((a) => [a.action, a.outcome])).toEqual([
@@ -42,10 +43,10 @@ test('an app store address that nothing opens on the phone says so, and opens on
   const versions = frame(page, VERSIONS)
   await expect(versions.getByText('最新版本: 2.3.1')).toBeVisible()
 
-  await versions.getByRole('button', { name: '立即更新' }).click()
+  await tap(versions.getByRole('button', { name: '立即更新' }))
   await expect(toast(page, '链接打开失败')).toBeVisible()
   await expect(toast(page, '链接打开失败')).toBeHidden()
-  await versions.getByRole('button', { name: '立即更新' }).click()
+  await tap(versions.getByRole('button', { name: '立即更新' }))
   await expect.poll(async () => (await platformCalls(page, 'device', 'openURL')).length).toBe(2)
   const { asked } = (await sim.get('/__sim/standin/device')) as { asked: { detail: unknown; outcome: unknown }[] }
   expect(asked).toEqual([
