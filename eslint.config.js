@@ -52,6 +52,13 @@ export default tseslint.config(
       'no-restricted-properties': ['error', ...platformMembers],
     },
   },
+  // A rule two route modules share lives in sim/core/; one route module never imports another.
+  {
+    files: ['sim/routes/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['./*', '../routes/*', '../../routes/*'], message: 'Route modules share rules through sim/core/, not by importing each other.' }] }],
+    },
+  },
   {
     files: ['tests/e2e/**/*.ts'],
     ignores: ['tests/e2e/finger.ts'],

@@ -1,5 +1,8 @@
 import { defineConfig, devices } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -16,6 +19,13 @@ const appPort = Number(process.env.E2E_APP_PORT ?? 4173)
 // VITE_SIM_PORT and VITE_CHAT_PORT).
 const simPort = Number(process.env.E2E_SIM_PORT ?? 51111)
 const chatPort = Number(process.env.E2E_CHAT_PORT ?? 1111)
+// Each run's simulator keeps its state in a new empty folder (made once; the workers inherit it), so every
+// run starts from the seed and a journey may restart the simulator.
+if (!process.env.E2E_SIM_DATA_DIR) {
+  const dir = mkdtempSync(join(tmpdir(), 'tdw-e2e-sim-'))
+  process.env.E2E_SIM_DATA_DIR = dir
+  process.on('exit', () => rmSync(dir, { recursive: true, force: true }))
+}
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -57,7 +67,7 @@ export default defineConfig({
     {
       command: 'node node_modules/tsx/dist/cli.mjs sim/main.ts',
       url: `http://127.0.0.1:${simPort}/__sim/health`,
-      env: { SIM_PORT: String(simPort), SIM_CHAT_PORT: String(chatPort) },
+      env: { SIM_PORT: String(simPort), SIM_CHAT_PORT: String(chatPort), SIM_DATA_DIR: process.env.E2E_SIM_DATA_DIR },
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },

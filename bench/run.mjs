@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process'
 import { appOut, kb, startApp } from './lib.mjs'
 import { lighthouseRows, RUNS } from './lighthouse.mjs'
-import { entrySizes, LIMITS } from './size.mjs'
+import { entrySizes, LIMITS, MAP_ENGINE_AIM, mapEngineSizes } from './size.mjs'
 import { sqliteFigures } from './sqlite.mjs'
 
 const lines = []
@@ -30,6 +30,9 @@ if (app) try {
   const size = entrySizes(appOut)
   row('entry JS (gzip)', kb(size.js), `≤ ${kb(LIMITS.js)}`, size.js <= LIMITS.js)
   row('entry CSS (gzip)', kb(size.css), `≤ ${kb(LIMITS.css)}`, size.css <= LIMITS.css)
+  const engine = mapEngineSizes(appOut)
+  if (engine) row('map engine chunk, JS + CSS (gzip)', `${kb(engine.js)} + ${kb(engine.css)}`, `≤ ${kb(MAP_ENGINE_AIM)}`, engine.js + engine.css <= MAP_ENGINE_AIM)
+  else row('map engine chunk, JS + CSS (gzip)', 'not found in the build', `≤ ${kb(MAP_ENGINE_AIM)}`, false)
 
   for (const r of await lighthouseRows(app)) {
     const ok = r.score >= r.aim.score && r.lcp <= r.aim.lcp

@@ -28,3 +28,16 @@ export function entrySizes(outDir) {
     pages: Object.keys(manifest).filter((k) => k.startsWith('src/pages/')).length,
   }
 }
+
+/** What the map engine may weigh, JS and CSS together: it loads only with the map pages. */
+export const MAP_ENGINE_AIM = 50 * 1024
+
+/** Gzip size of the chunk that holds the map view and its engine, as the map pages load it; null when none is found. */
+export function mapEngineSizes(outDir) {
+  const manifest = JSON.parse(readFileSync(outDir + '.vite/manifest.json', 'utf8'))
+  const finder = manifest['src/pages/parkingOrder/orderGxtc/index.vue']
+  const key = finder?.imports?.find((k) => manifest[k]?.name === 'map')
+  if (!key) return null
+  const chunk = manifest[key]
+  return { js: gzipSize(outDir + chunk.file), css: (chunk.css ?? []).reduce((n, f) => n + gzipSize(outDir + f), 0) }
+}

@@ -1,6 +1,7 @@
 // Draws the remaining pictures the pages name under /static/ (sign-in buttons, the mine tab's
 // icons, the update card, the door tab, the scanner's torch and the intercom's call buttons) from
-// the SVG below, as PNG with a transparent background. Our own simple marks, not any provider's.
+// the SVG below, and the map's pin, locate-me, compass and go marks, as PNG with a transparent background.
+// Our own simple marks, not any provider's.
 // Run: node scripts/draw-static.mjs [--redraw]   (uses the system chromium)
 // A picture that already exists is left alone unless --redraw is given.
 import { access, mkdir } from 'node:fs/promises'
@@ -354,6 +355,41 @@ const pictures = [
   { file: 'image/touxiang.jpg', svg: defaultAvatar },
   { file: 'image/headline.png', svg: headline },
 ]
+
+// ---- the map's pictures: drawn at 96 × 96 for 32 px at density 3 ----
+
+// The marker's pin: its tip, at the bottom middle, marks the point.
+const mapPin = svg(96, 96, `
+  <path d="M48 94 C40 74 18 60 18 36 A30 30 0 0 1 78 36 C78 60 56 74 48 94 Z" fill="#f0483e" stroke="#ffffff" stroke-width="4" stroke-linejoin="round"/>
+  <circle cx="48" cy="36" r="12" fill="#ffffff"/>`)
+
+// Locate me: a crosshair over a ring, on the map control's white disc.
+const locateMe = svg(96, 96, `
+  <g fill="none" stroke="${BLUE}" stroke-width="7" stroke-linecap="round">
+    <circle cx="48" cy="48" r="27"/>
+    <path d="M48 6 V22 M48 74 V90 M6 48 H22 M74 48 H90"/>
+  </g>
+  <circle cx="48" cy="48" r="10" fill="${BLUE}"/>`)
+
+// The distance mark of a listed estate: a compass whose needle points north.
+const compass = svg(96, 96, `
+  <circle cx="48" cy="48" r="40" fill="#fff7ec" stroke="#ff9f43" stroke-width="6"/>
+  <g stroke="#ff9f43" stroke-width="4" stroke-linecap="round"><path d="M48 12 V19 M48 77 V84 M12 48 H19 M77 48 H84"/></g>
+  <path d="M48 20 L59 48 H37 Z" fill="#f0483e"/>
+  <path d="M48 76 L37 48 H59 Z" fill="#b9c0c9"/>
+  <circle cx="48" cy="48" r="5" fill="#ffffff" stroke="#8a939e" stroke-width="2"/>`)
+
+// Set out: a blue disc with a white arrow heading up and right.
+const goArrow = svg(96, 96, `
+  <circle cx="48" cy="48" r="44" fill="${BLUE}"/>
+  <path d="M24 50 L70 26 L52 72 L46 54 Z" fill="#ffffff" stroke="#ffffff" stroke-width="4" stroke-linejoin="round"/>`)
+
+pictures.push(
+  { file: 'mapimage/loc.png', svg: mapPin },
+  { file: 'mapimage/nowloc.png', svg: locateMe },
+  { file: 'mapimage/goto.png', svg: goArrow },
+  { file: 'image/compass1.png', svg: compass },
+)
 
 const exists = (path) => access(path).then(() => true, () => false)
 

@@ -5,6 +5,8 @@ import { join } from 'node:path'
 
 const root = new URL('..', import.meta.url).pathname
 const port = Number(process.env.PORT ?? 4173)
+// The simulator keeps its world here across restarts (git-ignored); SIM_DATA_DIR chooses another folder.
+const dataDir = process.env.SIM_DATA_DIR || join(root, '.sim-data')
 
 function newest(dir) {
   let t = 0
@@ -24,7 +26,7 @@ if (stale) {
 }
 
 const children = [
-  spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'sim/main.ts'], { cwd: root, stdio: 'inherit' }),
+  spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), 'sim/main.ts'], { cwd: root, stdio: 'inherit', env: { ...process.env, SIM_DATA_DIR: dataDir } }),
   spawn(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'preview', '--port', String(port), '--strictPort'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -42,5 +44,7 @@ setTimeout(() => {
   console.log('\nTidewell is running. Open this address in a browser (a phone-sized window works best):')
   console.log(`http://127.0.0.1:${port}/`)
   console.log('Demo resident: phone 13800138000, password tdw123456 (a resident without a house: 13900139000, same password).')
-  console.log('SMS codes are printed above by the simulator. Press Ctrl+C to stop.\n')
+  console.log('SMS codes are printed above by the simulator. Press Ctrl+C to stop.')
+  console.log(`The simulator keeps its state (accounts, orders, posts, pictures, chat) in ${dataDir}.`)
+  console.log('To start afresh from the demo world, stop it and delete that folder, or POST /__sim/reset to the simulator.\n')
 }, 1500)

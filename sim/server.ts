@@ -15,11 +15,12 @@ import formbody from '@fastify/formbody'
 import multipart from '@fastify/multipart'
 import { existsSync, readdirSync } from 'node:fs'
 import type { AddressInfo } from 'node:net'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { authPreHandler, bindSim, endpointPath, isApiPath, routeOf, withApiPrefix } from './core/auth'
 import { sendStoredFile } from './core/files'
 import { ApiError, BAD_REQUEST, fail, REFUSED } from './core/reply'
+import { StateFile } from './core/persist'
 import { Sim } from './core/state'
 
 export interface SimOptions {
@@ -35,6 +36,8 @@ export interface SimOptions {
   clientSecret?: string
   tokenTtlSec?: number
   refreshTtlSec?: number
+  /** A folder that keeps the state across restarts (default SIM_DATA_DIR); none: in memory only. */
+  dataDir?: string
 }
 
 export interface RunningSim {
@@ -44,6 +47,8 @@ export interface RunningSim {
   /** The chat socket's address when the chat server runs and its port is known. */
   chatUrl: string | null
   sim: Sim
+  /** Where the state is kept; null when it lives in memory only. */
+  dataDir: string | null
   close(): Promise<void>
 }
 
@@ -57,6 +62,8 @@ const APP_HEADERS = ['Authorization', 'Os-Name', 'App-Version', 'App-Version-Cod
 const LOCAL_ORIGIN = /^(?:https?:\/\/(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])(?::\d{1,5})?|capacitor:\/\/localhost)$/
 
 const here = fileURLToPath(new URL('.', import.meta.url))
+/** Emitted after each call, so that a kept state saves soon after it. */
+const STATE_TOUCHED = 'state-touched'
 
 export async function buildApp(sim: Sim): Promise<FastifyInstance> {
   const app = Fastify({
@@ -140,6 +147,11 @@ export async function buildApp(sim: Sim): Promise<FastifyInstance> {
     return payload
   })
 
+  // A call may have changed the state; a kept state saves shortly after (core/persist.ts).
+  app.addHook('onResponse', async (request) => {
+    if (request.method !== 'OPTIONS' && !request.url.startsWith('/sim-static/')) sim.events.emit(STATE_TOUCHED)
+  })
+
   app.setErrorHandler((error: FastifyError | ApiError, request, reply) => {
     if (error instanceof ApiError) return reply.code(200).send(fail(error.code, error.msg))
     const status = (error as FastifyError).statusCode ?? 500
@@ -211,16 +223,28 @@ export async function startSim(opts: SimOptions = {}): Promise<RunningSim> {
     }
   }
 
+  const dataDir = opts.dataDir ?? (process.env.SIM_DATA_DIR || null)
+  const state = dataDir ? new StateFile(sim, resolve(dataDir)) : null
+  if (state) {
+    const loaded = state.load()
+    sim.events.on(STATE_TOUCHED, () => state.saveSoon())
+    sim.say(loaded.kind === 'loaded' ? `state loaded from ${state.file} (saved ${loaded.savedAt})` : `state kept in ${state.file}, starting from the demo world`)
+  }
+
   let closing: Promise<void> | null = null
   return {
     url,
     apiUrl: url + '/api',
     chatUrl,
     sim,
+    dataDir: state?.dir ?? null,
     close() {
       closing ??= (async () => {
+        // Saved before the servers close (a slow close must not cost the last change), and again after.
+        state?.saveNow()
         await chat?.close()
         await app.close()
+        state?.saveNow()
       })()
       return closing
     },

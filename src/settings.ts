@@ -76,7 +76,42 @@ export function readSettings(env: BuildEnv) {
     serviceQQ: str(env.VITE_SERVICE_QQ, '800012345'),
     serviceEmail: str(env.VITE_SERVICE_EMAIL, 'service@tidewell.test'),
     simOrigin: `http://${simHost}:${simPort}`,
+    ...mapTiles(env, appEnv, `http://${simHost}:${simPort}`),
   } as const
+}
+
+// ---- map tiles ----
+
+/** A tile's address from a template with {z}, {x}, {y} and an optional {s} (the subdomain, spread by tile). */
+export function tileUrl(template: string, tile: { z: number; x: number; y: number }, subdomains: readonly string[] = []): string {
+  const s = subdomains.length > 0 ? subdomains[Math.abs(tile.x + tile.y) % subdomains.length] : ''
+  return template.replace(/\{([szxy])\}/g, (_, key: 's' | 'z' | 'x' | 'y') => (key === 's' ? s : String(tile[key])))
+}
+
+export type MapDatum = 'gcj02' | 'wgs84'
+
+/** Where the map's tiles come from; a dev build draws the simulator's, a production build names its vendor. */
+function mapTiles(env: BuildEnv, appEnv: AppEnv, simOrigin: string) {
+  const dev = appEnv === 'dev'
+  const maxZoom = Math.trunc(Number(str(env.VITE_MAP_MAX_ZOOM, '18')))
+  return {
+    /** A template with {z}, {x}, {y} and an optional {s}; a vendor's key goes in it. */
+    mapTileUrl: str(env.VITE_MAP_TILE_URL, dev ? `${simOrigin}/sim-static/tiles/{z}/{x}/{y}.svg` : ''),
+    mapTileSubdomains: list(env.VITE_MAP_TILE_SUBDOMAINS, []),
+    /** Shown as text in the map's corner. */
+    mapTileAttribution: str(env.VITE_MAP_TILE_ATTRIBUTION, dev ? '模拟地图' : ''),
+    /** The datum the tiles are drawn in; points are given in gcj02 and converted for "wgs84" tiles. */
+    mapTileDatum: (env.VITE_MAP_TILE_DATUM === 'wgs84' ? 'wgs84' : 'gcj02') as MapDatum,
+    mapMaxZoom: Number.isFinite(maxZoom) ? Math.min(20, Math.max(3, maxZoom)) : 18,
+  }
+}
+
+/** The origins the tile template reaches, one for each subdomain. */
+export function tileOrigins(settings: Pick<Settings, 'mapTileUrl' | 'mapTileSubdomains'>): string[] {
+  if (!settings.mapTileUrl) return []
+  const subdomains = settings.mapTileUrl.includes('{s}') && settings.mapTileSubdomains.length > 0 ? settings.mapTileSubdomains : ['']
+  const origins = subdomains.map((s) => originOf(tileUrl(settings.mapTileUrl, { z: 0, x: 0, y: 0 }, [s])))
+  return [...new Set(origins.filter((o): o is string => !!o))]
 }
 
 export type Settings = ReturnType<typeof readSettings>
@@ -134,6 +169,20 @@ export function productionProblems(env: BuildEnv): string[] {
   }
   // The lease agreement's address carries both parties' ID-card numbers.
   if (!isLoopbackHost(hostOf(settings.carLeaseUrl)) && !/^https:\/\//i.test(settings.carLeaseUrl)) problems.push(`VITE_CAR_LEASE_URL must be an https address (${settings.carLeaseUrl})`)
+  problems.push(...mapTileProblems(settings))
+  return problems
+}
+
+/** The map's tile source of a production build: the operator's vendor, over https. */
+function mapTileProblems(settings: Settings): string[] {
+  const template = settings.mapTileUrl
+  if (!template) return ['VITE_MAP_TILE_URL is not set: a production build needs the map vendor\'s tile template']
+  const problems: string[] = []
+  const hosts = tileOrigins(settings).map(hostOf)
+  if (hosts.length === 0) problems.push(`VITE_MAP_TILE_URL is not an address (${template})`)
+  else if (hosts.some(isLoopbackHost)) problems.push(`VITE_MAP_TILE_URL points to loopback (${template})`)
+  else if (!/^https:\/\//i.test(template)) problems.push(`VITE_MAP_TILE_URL must be an https address (${template})`)
+  if (template.includes('{s}') && settings.mapTileSubdomains.length === 0) problems.push('VITE_MAP_TILE_URL has {s} but VITE_MAP_TILE_SUBDOMAINS is not set')
   return problems
 }
 
@@ -183,7 +232,8 @@ export function contentSecurityPolicy(settings: Settings): string {
     ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
     ['worker-src', ["'self'"]],
     ['connect-src', ["'self'", ...connect, 'data:', 'blob:']],
-    ['img-src', ["'self'", ...files, 'data:', 'blob:']],
+    // Map tiles load as pictures, so their origins go here and not under connect-src.
+    ['img-src', ["'self'", ...files, ...tileOrigins(settings), 'data:', 'blob:']],
     ['media-src', ["'self'", ...files, 'data:', 'blob:']],
     ['font-src', ["'self'", ...fonts, 'data:']],
     // Inline styles stay allowed: the screen kit positions its popups with them.

@@ -6,6 +6,7 @@ import { ACCOUNT_CLOSED } from '../core/auth'
 import type { Sim } from '../core/state'
 import { SEED } from '../core/seed'
 import { chinaTime } from '../core/clock'
+import { persistPart } from '../core/persist'
 import { findUserById, findUserByPhone } from '../core/world'
 
 // Chat times travel as China time, as the backend writes them, whatever the machine's zone.
@@ -357,10 +358,33 @@ export class ChatState {
     return this.link?.drop(userId, code) ?? 0
   }
 
+  /** The records a restart keeps: peers, groups, messages, read marks and applications. */
+  records(): ChatRecords {
+    return { peers: this.peers, groups: this.groups, messages: [...this.messages], readMarks: [...this.readMarks], applications: this.applications }
+  }
+
+  /** Takes saved records back; a part that is not a list keeps what the seed made. */
+  restore(saved: unknown): void {
+    const r = (saved ?? {}) as Partial<ChatRecords>
+    if (Array.isArray(r.peers)) this.peers = r.peers
+    if (Array.isArray(r.groups)) this.groups = r.groups
+    if (Array.isArray(r.messages)) this.messages = new Map(r.messages)
+    if (Array.isArray(r.readMarks)) this.readMarks = new Map(r.readMarks)
+    if (Array.isArray(r.applications)) this.applications = r.applications
+  }
+
   /** A closed account leaves every group it was in. */
   leaveAll(userId: string): void {
     for (const group of this.groups) group.memberIds = group.memberIds.filter((id) => id !== userId)
   }
+}
+
+export interface ChatRecords {
+  peers: ChatMember[]
+  groups: ChatGroupRecord[]
+  messages: [string, ChatMessageFrame[]][]
+  readMarks: [string, number][]
+  applications: GroupApplication[]
 }
 
 const states = new WeakMap<Sim, ChatState>()
@@ -372,6 +396,7 @@ export function chatOf(sim: Sim): ChatState {
     const made = new ChatState(sim)
     states.set(sim, made)
     sim.onReset(() => made.seed())
+    persistPart(sim, 'chat', { save: () => made.records(), load: (saved) => made.restore(saved) })
     sim.events.on(ACCOUNT_CLOSED, (userId: string) => made.leaveAll(userId))
     state = made
   }

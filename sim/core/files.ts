@@ -34,6 +34,11 @@ export class FileStore {
   clear(): void {
     this.files.clear()
   }
+
+  /** Every kept file, in the order they were kept. */
+  list(): StoredFile[] {
+    return [...this.files.values()]
+  }
 }
 
 /** Sends a kept file; never as a page that could run script. */

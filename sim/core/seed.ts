@@ -384,6 +384,13 @@ export function seedWorld(origin: string, now = Date.now()): World {
     ...seedSharing(at, now),
     ...seedParking(now),
     evaluations: [],
+    uploads: [],
+    bindCodes: [],
+    deletedSharings: [],
+    refundsOwed: [],
+    feedbacks: [],
+    doorCodes: [],
+    visitorPasses: [],
     ...seedProperty(origin, now),
     ...seedPosts(at, daysAgo),
   }
@@ -578,6 +585,21 @@ function seedSharing(at: (path: string) => string, now: number): Pick<World, 'bo
     ],
   }
 }
+
+/** A road the simulator's map tiles draw: its name and its course in gcj02 (longitude, latitude pairs). */
+export interface SeedRoad {
+  name: string
+  course: [number, number][]
+}
+
+/** The roads of the seeded addresses, past the estates, the park, the car parks and the searchable places. */
+export const ROADS: readonly SeedRoad[] = [
+  { name: '潮汐路', course: [[121.538, 29.8193], [121.5551, 29.8193], [121.5665, 29.8197], [121.582, 29.8215]] },
+  { name: '明月路', course: [[121.5551, 29.806], [121.5551, 29.8193], [121.5546, 29.8305], [121.5538, 29.842]] },
+  { name: '潮汐科创路', course: [[121.5628, 29.8085], [121.5645, 29.8165], [121.5652, 29.8197], [121.5668, 29.8295]] },
+  { name: '宁东路', course: [[121.582, 29.8215], [121.5905, 29.8455], [121.5985, 29.8655], [121.6265, 29.8655]] },
+  { name: '福庆北路', course: [[121.6078, 29.842], [121.6078, 29.8655], [121.6082, 29.8905]] },
+]
 
 /** The resident's registered car; no car stands in a park until a control parks one. */
 function seedParking(now: number): Pick<World, 'cars' | 'parkedCars'> {

@@ -90,6 +90,21 @@ export class TokenStore {
     this.refreshTtlMs = this.defaults.refreshTtlMs
   }
 
+  /** The live tokens, to be saved (lifetimes are a test control's and start afresh). */
+  snapshot(): { access: [string, Grant][]; refresh: [string, Grant][] } {
+    this.prune()
+    return { access: [...this.access], refresh: [...this.refresh] }
+  }
+
+  /** Takes saved tokens back; anything that is not a saved snapshot leaves none. */
+  restore(saved: unknown): void {
+    this.clear()
+    const s = (saved ?? {}) as Partial<ReturnType<TokenStore['snapshot']>>
+    for (const [map, entries] of [[this.access, s.access], [this.refresh, s.refresh]] as const) {
+      for (const entry of Array.isArray(entries) ? entries : []) if (Array.isArray(entry) && typeof entry[0] === 'string' && entry[1]) map.set(entry[0], entry[1])
+    }
+  }
+
   private lookup(map: Map<string, Grant>, token: string): TokenCheck {
     const grant = map.get(token)
     if (!grant) return { status: 'unknown' }

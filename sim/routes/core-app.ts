@@ -3,18 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../core/auth'
 import { BAD_REQUEST, fieldsOf, ok, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
-import { compareVersions, PACKAGE_TYPES, type AppPackage, type PackageType } from '../core/world'
-
-export function packageType(value: unknown): PackageType {
-  const type = textOf(value)
-  if (!(PACKAGE_TYPES as readonly string[]).includes(type)) refuse('安装包类型错误', BAD_REQUEST)
-  return type as PackageType
-}
-
-/** The newest package of a type, by version. */
-export function newestPackage(packages: readonly AppPackage[], type: PackageType): AppPackage | undefined {
-  return packages.filter((p) => p.type === type).reduce<AppPackage | undefined>((best, p) => (!best || compareVersions(p.fileVersion, best.fileVersion) > 0 ? p : best), undefined)
-}
+import { newestPackage, packageType } from '../core/packages'
+import { compareVersions } from '../core/world'
 
 function numberOrNull(value: unknown): number | null {
   const text = textOf(value)

@@ -7,31 +7,10 @@ import { requireUser } from '../core/auth'
 import { BAD_REQUEST, fieldsOf, ok, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
 import { chinaTime } from '../core/clock'
-import { carportsOf, personOfUser, personsOfUser, type Door, type DoorOpening, type Person, type User, type World } from '../core/world'
+import { carportsOf, personOfUser, personsOfUser, type Door, type DoorOpening, type Person, type User, type VisitorPass, type World } from '../core/world'
 import { connectedAliases, deliverPush, isAlias, registerPushChannel, sentPushes, tapPush, type PushShape } from '../push/channel'
 
-interface VisitorPass {
-  id: string
-  userId: string
-  orgId: string
-  name: string
-  phone: string
-  sex: number
-  cause: string
-  validity: number
-  num: number
-  endTime: string
-  parkId: string
-  car: string | null
-  lx: number | null
-  qr: string
-  cardNo: string
-  createTime: string
-}
-
 interface DoorState {
-  codes: Map<string, { userId: string; expiresAt: number }>
-  passes: VisitorPass[]
   /** Communities where remote opening is switched off for everybody. */
   remoteOff: Set<string>
 }
@@ -51,7 +30,7 @@ const states = new WeakMap<Sim, DoorState>()
 export function doorState(sim: Sim): DoorState {
   let state = states.get(sim)
   if (!state) {
-    state = { codes: new Map(), passes: [], remoteOff: new Set() }
+    state = { remoteOff: new Set() }
     states.set(sim, state)
   }
   return state
@@ -102,8 +81,6 @@ function optionalFlag(value: unknown): boolean | undefined | 'bad' {
 export default async function register(app: FastifyInstance, sim: Sim): Promise<void> {
   const state = doorState(sim)
   sim.onReset(() => {
-    state.codes.clear()
-    state.passes.length = 0
     state.remoteOff.clear()
   })
   registerPushChannel(app, sim)
@@ -113,10 +90,11 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     const user = requireUser(request)
     if (!personsOfUser(sim.world, user.id).some((p) => p.enable)) refuse('您当前未绑定房屋，请先绑定房屋')
     const now = Date.now()
-    for (const [code, entry] of state.codes) if (entry.expiresAt <= now) state.codes.delete(code)
+    const codes = sim.world.doorCodes
+    for (let i = codes.length - 1; i >= 0; i--) if (codes[i].expiresAt <= now) codes.splice(i, 1)
     const code = randomCode('TDW1')
-    state.codes.set(code, { userId: user.id, expiresAt: now + DOOR_CODE_TTL_MS })
-    if (state.codes.size > MAX_CODES) state.codes.delete(state.codes.keys().next().value as string)
+    codes.push({ code, userId: user.id, expiresAt: now + DOOR_CODE_TTL_MS })
+    cap(codes, MAX_CODES)
     return ok(code)
   })
 
@@ -206,8 +184,8 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
       cardNo: String(randomInt(0, 1_000_000)).padStart(6, '0'),
       createTime: sim.clock.text(),
     }
-    state.passes.push(pass)
-    cap(state.passes, MAX_RECORDS)
+    sim.world.visitorPasses.push(pass)
+    cap(sim.world.visitorPasses, MAX_RECORDS)
     return ok({ qr: pass.qr, cardNo: pass.cardNo, ...(msg ? { msg } : {}) }, { msg: msg ?? '访客授权成功' })
   })
 

@@ -10,7 +10,7 @@ import { requireUser } from '../core/auth'
 import { BAD_REQUEST, fail, fieldsOf, ok, refuse, REFUSED, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
 import { timeText, type User } from '../core/world'
-import { takeUploadFailure } from './upload'
+import { takeUploadFailure } from '../core/uploads'
 
 /** Largest face photo accepted, in bytes (the app sends 450 px JPEGs of some tens of KB). */
 export const MAX_FACE_BYTES = 2 * 1024 * 1024

@@ -5,8 +5,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { requireUser } from '../core/auth'
 import { BAD_REQUEST, fieldsOf, objectBody, ok, paged, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
-import { findUserByPhone, orgsOfUser, type User } from '../core/world'
-import { newestPackage, packageType } from './core-app'
+import { newestPackage, packageType } from '../core/packages'
+import { findUserByPhone, orgsOfUser, type Feedback, type User } from '../core/world'
 
 /** Status keys of the service-order counters: 0 to pay, 1 to serve, 2 serving, 3 to evaluate, 4 done, 5 refunds. */
 export const ORDER_STATUS_KEYS = ['0', '1', '2', '3', '4', '5'] as const
@@ -16,20 +16,6 @@ const PICTURE_TYPES = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/we
 /** Letters, digits and the common CJK block; blanks only at the ends, where they are cut. */
 const NAME_RULE = /^[A-Za-z0-9\u4e00-\u9fa5]*$/
 const ID_RULE = /^[1-9]\d{5}(18|19|20)\d{2}(0[1-9]|1[0-2])(0[1-9]|[12]\d|3[01])\d{3}[\dXx]$/
-
-export interface Feedback {
-  id: string
-  userId: string
-  opinion: string
-  orgId: string | null
-  orgName: string | null
-  /** Picture addresses joined by "&&"; null when there are none. */
-  image: string | null
-  /** The operator's reply; '' when none. */
-  hf: string
-  createTime: string
-  updateTime: string
-}
 
 type Counts = Record<string, number>
 
@@ -137,21 +123,20 @@ function sendPage(reply: FastifyReply, page: string): FastifyReply {
 
 export default async function register(app: FastifyInstance, sim: Sim): Promise<void> {
   const orderCounts = new Map<string, Counts>()
-  let feedbacks: Feedback[] = []
+  const feedbacks = () => sim.world.feedbacks
   let failingUploads = 0
 
   sim.onReset(() => {
     orderCounts.clear()
     // The demo resident has an order to pay and one to evaluate.
     orderCounts.set('10001', { '0': 1, '1': 0, '2': 0, '3': 1, '4': 0, '5': 0 })
-    feedbacks = []
     failingUploads = 0
   })
 
   const countsOf = (userId: string): Counts => orderCounts.get(userId) ?? { '0': 0, '1': 0, '2': 0, '3': 0, '4': 0, '5': 0 }
 
   const ownFeedback = (user: User, id: string): Feedback => {
-    const found = feedbacks.find((f) => f.id === id && f.userId === user.id)
+    const found = feedbacks().find((f) => f.id === id && f.userId === user.id)
     if (!found) refuse('反馈不存在')
     return found
   }
@@ -204,7 +189,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
       createTime: now,
       updateTime: now,
     }
-    feedbacks.push(entry)
+    feedbacks().push(entry)
     return ok({ ...entry }, { msg: '提交成功' })
   })
 
@@ -227,7 +212,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
   app.get('/app/v1/feedback/list', async (request) => {
     const user = requireUser(request)
     const query = fieldsOf(request.query)
-    const own = feedbacks.filter((f) => f.userId === user.id).sort((a, b) => Number(b.id) - Number(a.id))
+    const own = feedbacks().filter((f) => f.userId === user.id).sort((a, b) => Number(b.id) - Number(a.id))
     return paged(own.map((f) => ({ ...f })), query.page, query.rows)
   })
 
@@ -270,7 +255,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
   // Body {id, hf}: the operator answers a feedback.
   app.post('/__sim/feedback/answer', async (request, reply) => {
     const body = fieldsOf(request.body)
-    const entry = feedbacks.find((f) => f.id === textOf(body.id))
+    const entry = feedbacks().find((f) => f.id === textOf(body.id))
     if (!entry) return reply.code(404).send({ error: 'no such feedback' })
     entry.hf = textOf(body.hf)
     entry.updateTime = sim.clock.text()
@@ -290,7 +275,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     const phone = textOf(fieldsOf(request.query).phone) || '13800138000'
     const user = findUserByPhone(sim.world, phone)
     if (!user) return reply.code(404).send({ error: `no account with phone ${phone}` })
-    return { feedbacks: feedbacks.filter((f) => f.userId === user.id).map((f) => ({ ...f })) }
+    return { feedbacks: feedbacks().filter((f) => f.userId === user.id).map((f) => ({ ...f })) }
   })
 
   // Query {phone}: the account's profile as stored (no password hash).

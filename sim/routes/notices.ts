@@ -5,8 +5,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { requireUser } from '../core/auth'
 import { BAD_REQUEST, fieldsOf, ok, pageOf, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
+import { enterprisesOf, noticesFor } from '../core/notices'
 import { findUserByPhone, NOTICE_TYPES, personOfUser, type Notice, type User, type World } from '../core/world'
-import { enterprisesOf, noticesFor } from './core-notice'
 import { SEED } from '../core/seed'
 
 /** The resident's second employer, beside the one of the seed: enterprise notices are switched between the two. */

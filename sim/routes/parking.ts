@@ -4,17 +4,19 @@
 // parking coupons. Business time is `sim.clock`; money is fen inside and yuan on the wire.
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../core/auth'
+import { carEndDate, parkShareFields } from '../core/carports'
 import { chinaDate } from '../core/clock'
-import { onOrderPaid } from '../core/payments'
+import { onOrderPaid, onPayRefusal } from '../core/payments'
 import { BAD_REQUEST, fieldsOf, ok, pageParams, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
-import { parkShareFields } from './share-parking'
 import { SEED } from '../core/seed'
 import {
   addOrder,
   fenToYuan,
   findUserByPhone,
+  isLapsed,
   isPaid,
+  payableFen,
   parkedCarOf,
   personOfUser,
   yuanToFen,
@@ -29,12 +31,12 @@ import {
 export const SCENE_PARKING_FEE = 'park1002'
 /** A paid stay must leave the park within this time. */
 const LEAVE_WITHIN_MS = 15 * 60 * 1000
-const DAY_MS = 24 * 3600 * 1000
 
 const NO_PARK = '请选择停车场'
 const UNKNOWN_PARK = '停车场不存在'
 const NOT_PARKED = '未查询到该车辆的停车记录'
 const ALREADY_PAID = '该车辆本次停车已缴费，请勿重复缴费'
+const COUPON_HELD = '该优惠券已被其他订单使用'
 
 function normPlate(value: unknown): string {
   return textOf(value).trim().toUpperCase()
@@ -43,6 +45,8 @@ function normPlate(value: unknown): string {
 export default async function register(app: FastifyInstance, sim: Sim): Promise<void> {
   const world = () => sim.world
   onOrderPaid(sim, SCENE_PARKING_FEE, (order) => parkingFeePaid(sim, order))
+  onPayRefusal(sim, SCENE_PARKING_FEE, parkingFeeRefusal)
+  const couponHolder = (couponId: string) => couponHolderOf(sim, couponId)
 
   function parkOf(id: string): Park {
     if (!id) refuse(NO_PARK, BAD_REQUEST)
@@ -101,7 +105,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
       totalAmount: fenToYuan(Number(d.totalFen)),
       yhje: fenToYuan(Number(d.yhjeFen)),
       ptyh: fenToYuan(Number(d.ptyhFen)),
-      sjAmount: fenToYuan(o.amountFen),
+      sjAmount: fenToYuan(payableFen(o)),
     }
   }
 
@@ -162,6 +166,11 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
       if (coupon.status !== 'WSY') refuse('优惠券已使用或已过期')
       if (car.feeFen >= coupon.minFen) yhjeFen = Math.min(coupon.faceFen, car.feeFen)
     }
+    // A new order for the same stay replaces the caller's earlier unpaid one, and with it its hold on a coupon.
+    for (const o of world().orders) {
+      if (o.scene === SCENE_PARKING_FEE && o.userId === user.id && o.status === 'DFK' && o.detail.parkedCarId === car.id) o.status = 'YQX'
+    }
+    if (yhjeFen > 0 && couponHolder(couponId)) refuse(COUPON_HELD)
     const ptyhFen = 0
     const bill = billOf(car, 'seconds')
     const order = addOrder(
@@ -171,7 +180,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
         scene: SCENE_PARKING_FEE,
         userId: user.id,
         orgId: park.orgId,
-        amountFen: car.feeFen - yhjeFen - ptyhFen,
+        amountFen: car.feeFen,
         detail: {
           parkedCarId: car.id,
           plateNumber: car.plateNumber,
@@ -335,13 +344,8 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
   }))
 }
 
-/** The end date of a car registered today in a park that sets none: a year on. */
-export function carEndDate(sim: Sim): string {
-  return chinaDate(sim.clock.now() + 365 * DAY_MS)
-}
-
 /** A paid parking-fee order: its stay is paid (leave within 15 minutes) and its coupon used. */
-export function parkingFeePaid(sim: Sim, order: Order): void {
+function parkingFeePaid(sim: Sim, order: Order): void {
   const car = sim.world.parkedCars.find((c) => c.id === order.detail.parkedCarId)
   if (car) car.paidTradeNo = order.tradeNo
   order.deadlineAt = null
@@ -351,8 +355,23 @@ export function parkingFeePaid(sim: Sim, order: Order): void {
 }
 
 /** Whether the stay of a parking-fee order may still be paid ('' when it may). */
-export function parkingFeeRefusal(sim: Sim, order: Order): string {
+function parkingFeeRefusal(sim: Sim, order: Order): string {
   const car = sim.world.parkedCars.find((c) => c.id === order.detail.parkedCarId)
   if (!car) return NOT_PARKED
-  return car.paidTradeNo ? ALREADY_PAID : ''
+  if (car.paidTradeNo) return ALREADY_PAID
+  const couponId = textOf(order.detail.couponId)
+  if (!couponId) return ''
+  const coupon = sim.world.coupons.find((c) => c.id === couponId)
+  if (!coupon || coupon.status !== 'WSY') return '优惠券已使用或已过期'
+  const holder = couponHolderOf(sim, couponId)
+  return holder && holder !== order ? COUPON_HELD : ''
+}
+
+/**
+ * The order that holds a coupon: the first open (unpaid, not lapsed) or paid order naming it. Others naming
+ * it are refused, so one coupon discounts one order.
+ */
+function couponHolderOf(sim: Sim, couponId: string): Order | undefined {
+  const now = sim.clock.now()
+  return sim.world.orders.find((o) => o.detail.couponId === couponId && (isPaid(o) || (o.status === 'DFK' && !isLapsed(o, now))))
 }

@@ -4,7 +4,7 @@
 // kind of order; what a paid recharge changes is registered here with `onOrderPaid`.
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import { requireUser, userFromToken } from '../core/auth'
-import { onOrderPaid, settleOrder } from '../core/payments'
+import { onOrderPaid, providerPayData, settleOrder } from '../core/payments'
 import { BAD_REQUEST, fieldsOf, ok, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
 import {
@@ -82,14 +82,6 @@ export function orderRecord(sim: Sim, o: Order) {
     createTime: sim.clock.text(o.createdAt),
     payTime: o.paidAt === null ? null : sim.clock.text(o.paidAt),
   }
-}
-
-/** What a platform provider needs to take the money; the app hands it over unchanged. */
-function providerPayData(sim: Sim, o: Order, mode: string) {
-  const stamp = String(Math.floor(sim.clock.now() / 1000))
-  return mode === 'ALI_PAY'
-    ? { tradeNo: o.tradeNo, orderString: `app_id=2021000000000001&out_trade_no=${o.tradeNo}&total_amount=${fenText(o.amountFen)}&timestamp=${stamp}` }
-    : { tradeNo: o.tradeNo, appid: 'wxtdwdev', partnerid: '1600000001', prepayid: `wx${o.tradeNo}`, package: 'Sign=WXPay', noncestr: o.id, timestamp: stamp }
 }
 
 /** The token user's enabled person record in `orgId`; a `personId` sent must be that record. */

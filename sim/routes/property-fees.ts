@@ -5,8 +5,9 @@
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../core/auth'
 import { BAD_REQUEST, fieldsOf, ok, refuse, textOf } from '../core/reply'
+import { onPayRefusal, providerPayData, settleOrder } from '../core/payments'
 import type { Sim } from '../core/state'
-import { addOrder, fenText, fenToYuan, isPaid, payOrder, type HouseMember, type PayMode, type PropertyFee, type User, type World } from '../core/world'
+import { addOrder, fenText, fenToYuan, isPaid, type HouseMember, type PayMode, type PropertyFee, type User, type World } from '../core/world'
 
 export const FEE_SCENE = 'WYF'
 const PROVIDER_MODES: readonly string[] = ['ALI_PAY', 'WE_CHAT_PAY']
@@ -27,6 +28,11 @@ export function feePaid(world: World, fee: PropertyFee): boolean {
 }
 
 export default async function register(app: FastifyInstance, sim: Sim): Promise<void> {
+  // A bill is paid once, whichever of its fee orders is settled first and by whichever path.
+  onPayRefusal(sim, FEE_SCENE, (s, order) => {
+    const fee = s.world.propertyFees.find((f) => f.id === order.detail.propertyFeeId)
+    return !fee ? '账单不存在' : feePaid(s.world, fee) ? '该账单已缴费' : ''
+  })
   let providerOutcome: 'pay' | 'unpaid' = 'pay'
   sim.onReset(() => {
     providerOutcome = 'pay'
@@ -60,14 +66,10 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     const now = sim.clock.now()
     const order = addOrder(sim.world, { kind: 'fee', scene: FEE_SCENE, userId: user.id, orgId: fee.orgId, amountFen: fee.amountFen, detail: { propertyFeeId: fee.id, payMode: mode } }, now)
     if (PROVIDER_MODES.includes(mode)) {
-      // The provider's notice of a completed payment reaches the backend before the app hears back.
-      if (providerOutcome === 'pay') payOrder(order, mode as PayMode, now)
-      const stamp = String(Math.floor(now / 1000))
-      return ok(
-        mode === 'ALI_PAY'
-          ? { tradeNo: order.tradeNo, orderString: `app_id=2021000000000001&out_trade_no=${order.tradeNo}&total_amount=${fenText(order.amountFen)}&timestamp=${stamp}` }
-          : { tradeNo: order.tradeNo, appid: 'wxtdwdev', partnerid: '1600000001', prepayid: `wx${order.tradeNo}`, package: 'Sign=WXPay', noncestr: order.id, timestamp: stamp },
-      )
+      // The provider's notice of a completed payment reaches the backend before the app hears back; it
+      // settles as every payment does, so a bill another order paid meanwhile is not paid twice.
+      if (providerOutcome === 'pay') settleOrder(sim, order, mode as PayMode)
+      return ok(providerPayData(sim, order, mode))
     }
     return ok({ tradeNo: order.tradeNo, scene: FEE_SCENE, totalAmount: fenText(order.amountFen), orgId: fee.orgId })
   })

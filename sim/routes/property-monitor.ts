@@ -7,7 +7,7 @@ import { BAD_REQUEST, fieldsOf, ok, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
 import { personOfUser, type World } from '../core/world'
 
-export type StreamCheck = { ok: true; channelName: string; subtype: number } | { ok: false; errMsg: string }
+export type StreamCheck = { ok: true; channelName: string; subtype: number } | { ok: false; failure: string }
 
 function decoded(part: string): string | null {
   try {
@@ -23,21 +23,21 @@ export function checkStream(world: World, address: string): StreamCheck {
   try {
     url = new URL(address)
   } catch {
-    return { ok: false, errMsg: 'video:fail malformed address' }
+    return { ok: false, failure: '视频地址无效' }
   }
-  if (url.protocol !== 'rtsp:') return { ok: false, errMsg: 'video:fail not an rtsp address' }
+  if (url.protocol !== 'rtsp:') return { ok: false, failure: '不是视频流地址' }
   const account = decoded(url.username)
   const password = decoded(url.password)
   const port = Number(url.port || '554')
   const recorder = world.recorders.find((r) => r.remoteIp === url.hostname && r.rtspPort === port)
-  if (!recorder) return { ok: false, errMsg: 'video:fail host unreachable' }
-  if (account !== recorder.account || password !== recorder.password) return { ok: false, errMsg: 'video:fail 401 unauthorized' }
+  if (!recorder) return { ok: false, failure: '录像机无法连接' }
+  if (account !== recorder.account || password !== recorder.password) return { ok: false, failure: '录像机登录失败' }
   const channelId = Number(url.searchParams.get('channel'))
   const subtypeText = url.searchParams.get('subtype') ?? ''
   const subtype = /^\d$/.test(subtypeText) ? Number(subtypeText) : NaN
   const channel = world.cameraChannels.find((c) => c.dvrId === recorder.id && c.channelId === channelId)
-  if (url.pathname !== '/cam/realmonitor' || !channel) return { ok: false, errMsg: 'video:fail 404 no such channel' }
-  if (subtype !== 0 && subtype !== 1) return { ok: false, errMsg: 'video:fail no such stream' }
+  if (url.pathname !== '/cam/realmonitor' || !channel) return { ok: false, failure: '没有这个视频通道' }
+  if (subtype !== 0 && subtype !== 1) return { ok: false, failure: '没有这个码流' }
   return { ok: true, channelName: channel.channelName, subtype }
 }
 
@@ -66,16 +66,16 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
   app.post('/__sim/stream/check', async (request) => {
     const url = textOf(fieldsOf(request.body).url)
     if (broken !== null) {
-      const errMsg = broken
+      const failure = broken
       broken = null
-      return { ok: false, errMsg } satisfies StreamCheck
+      return { ok: false, failure } satisfies StreamCheck
     }
     return checkStream(sim.world, url)
   })
 
-  // {errMsg?}: the stream being watched breaks (the player's next check fails once).
+  // {failure?}: the stream being watched breaks (the player's next check fails once).
   app.post('/__sim/stream/fail', async (request) => {
-    broken = textOf(fieldsOf(request.body).errMsg) || 'video:fail stream interrupted'
+    broken = textOf(fieldsOf(request.body).failure) || '视频流已中断'
     return { broken }
   })
 }

@@ -6,7 +6,7 @@ import { requireUser } from '../core/auth'
 import { BAD_REQUEST, fieldsOf, ok, paged, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
 import { findUserByPhone, personOfUser, type ServiceKind, type ServiceRecord, type ServiceStatus, type User, type World } from '../core/world'
-import { uploadsOf } from './upload'
+import { uploadsOf } from '../core/uploads'
 
 /** The dictionaries of the two forms, by type code. */
 export const DICTIONARIES: Readonly<Record<string, { code: string; name: string }[]>> = {

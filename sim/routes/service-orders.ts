@@ -1,50 +1,20 @@
 // Service orders of carports (hourly bookings `GXTC` and rents by days `ZCW`): the user's lists by status, an
-// order with its amounts, cancelling, the refund quote and the refund, evaluations; and the user's carports as
-// "my carports" shows them (binding applications, bound and rented carports, withdrawing a sharing).
+// order with its amounts, cancelling, evaluations, renting a carport by days and its lease agreement page.
 // Business time is `sim.clock`; booked times are China time texts, as the app shows them.
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../core/auth'
 import { chinaMsOf, chinaTime } from '../core/clock'
+import { isServiceOrder, payableFen, SERVICE_SCENES } from '../core/orders'
 import { BAD_REQUEST, fieldsOf, ok, pageOf, refuse, textOf } from '../core/reply'
-import type { Sim } from '../core/state'
 import { SEED } from '../core/seed'
-import { registerUploadRecords, uploadsOf } from './upload'
-import {
-  addOrder,
-  fenText,
-  fenToYuan,
-  findUserByPhone,
-  isLapsed,
-  yuanToFen,
-  type Order,
-  type OrderStatus,
-  type User,
-  type World,
-} from '../core/world'
+import { serviceOrderViews, STATUS_VALUE } from '../core/service-orders'
+import type { Sim } from '../core/state'
+import { registerUploadRecords, uploadsOf } from '../core/uploads'
+import { addOrder, fenToYuan, findUserByPhone, yuanToFen, type Order, type OrderStatus, type User } from '../core/world'
 
-export const SERVICE_SCENES: Record<string, { value: string; desc: string }> = {
-  GXTC: { value: 'gxtc', desc: '共享停车' },
-  ZCW: { value: 'zcw', desc: '租车位' },
-}
-/** The number every service-order page tests, by trade status. */
-const STATUS_VALUE: Record<OrderStatus, number> = { DFK: 0, YFK: 1, FWZ: 2, YWC: 3, YPJ: 4, YTK: 5, YQX: 9 }
-const STATUS_DESC: Record<OrderStatus, string> = { DFK: '待付款', YFK: '待服务', FWZ: '服务中', YWC: '待评价', YPJ: '已评价', YTK: '已退款', YQX: '已取消' }
-/** The tab codes the list filters by. */
 const TAB_STATUSES = new Set(['DFK', 'YFK', 'FWZ', 'YWC'])
-/** A refund quote may be confirmed this long. */
-export const QUOTE_MS = 3 * 60 * 1000
 const MINUTE_MS = 60 * 1000
 const HOUR_MS = 60 * MINUTE_MS
-
-/** Refund state of an order, kept in its detail. */
-interface RefundQuote {
-  outTradeNo: string
-  xfjeFen: number
-  tksxfFen: number
-  stjeFen: number
-  quotedAt: number
-  done: boolean
-}
 
 const LEASE_FIELDS = [
   ['jf', '甲方'],
@@ -65,135 +35,13 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 }
 
-/** Whether `personId` is the lessor of a carport the user rents or may rent, so the lease may name them. */
-export function isLessorFor(world: World, userId: string, personId: string): boolean {
-  return world.carportShares.some((s) => s.personId === personId && s.gxlx === 'TS' && s.sfcz) || world.orders.some((o) => o.userId === userId && o.scene === 'ZCW' && o.detail.personId === personId)
-}
-
-/**
- * Carries out the quoted refund of a service order (the one refund endpoint serves other kinds too):
- * within the quote's three minutes, once, while the refund rule still allows it.
- */
-export function refundServiceOrder(sim: Sim, o: Order): ReturnType<typeof ok> {
-  const q = (o.detail.refund as RefundQuote | undefined) ?? null
-  if (q?.done || o.status === 'YTK') refuse('该订单已退款')
-  if (!q) refuse('请先获取退款金额')
-  if (sim.clock.now() > q.quotedAt + QUOTE_MS) refuse('退款已超时，请重新发起退款')
-  const refusal = refundRefusal(o, sim.clock.now())
-  if (refusal) refuse(refusal)
-  q.done = true
-  o.status = 'YTK'
-  return ok(null)
-}
-
-export function isServiceOrder(o: Order): boolean {
-  return o.scene in SERVICE_SCENES
-}
-
-const text = (v: unknown): string => (typeof v === 'string' ? v : '')
-
-/**
- * Why an order may not be refunded at `now` ('' when it may): never a rent by days; only paid and not finished;
- * not while the car is inside; without an entry only up to 120 minutes before the booked end.
- */
-export function refundRefusal(o: Order, now: number): string {
-  if (o.scene === 'ZCW') return '租车位订单不支持退款'
-  if (o.status !== 'YFK' && o.status !== 'FWZ') return '当前订单状态不支持退款'
-  const entered = !!text(o.detail.sjStartTime)
-  const left = !!text(o.detail.sjEndTime)
-  if (entered && !left) return '车辆在场内，不能退款'
-  if (!entered && Math.floor((chinaMsOf(text(o.detail.jssj)) - now) / MINUTE_MS) < 120) return '距预约结束不足120分钟，不能退款'
-  return ''
-}
-
 export default async function register(app: FastifyInstance, sim: Sim): Promise<void> {
   const world = () => sim.world
   const now = () => sim.clock.now()
+  const { settle, ordersOf, orderOfUser, sceneEnum, row, record } = serviceOrderViews(sim)
+
   // An evaluation's pictures join only the caller's own evaluation.
   registerUploadRecords(sim, 'evaluation', (id) => world().evaluations.find((e) => e.id === id)?.userId)
-
-  /** An unpaid order past its deadline is closed the moment anybody looks at it. */
-  function settle(o: Order): Order {
-    if (isLapsed(o, now())) o.status = 'YQX'
-    return o
-  }
-  const ordersOf = (user: User) => world().orders.filter((o) => o.userId === user.id && isServiceOrder(o)).map(settle)
-  const orderOfUser = (user: User, tradeNo: string): Order => {
-    if (!tradeNo) refuse('订单号不能为空', BAD_REQUEST)
-    const o = world().orders.find((x) => x.tradeNo === tradeNo && x.userId === user.id && isServiceOrder(x))
-    if (!o) refuse('订单不存在')
-    return settle(o)
-  }
-  const orgName = (id: string | null) => world().orgs.find((x) => x.id === id)?.name ?? ''
-  const parkName = (id: unknown) => world().parks.find((p) => p.id === id)?.name ?? ''
-  const sceneEnum = (o: Order) => ({ name: o.scene, ...SERVICE_SCENES[o.scene] })
-  const statusEnum = (o: Order) => ({ name: o.status, value: String(STATUS_VALUE[o.status]), desc: STATUS_DESC[o.status] })
-  const priceFen = (o: Order) => Number(o.detail.priceFen) || 0
-  const refundOf = (o: Order): RefundQuote | null => (o.detail.refund as RefundQuote | undefined) ?? null
-
-  function row(o: Order) {
-    const d = o.detail
-    return {
-      tradeNo: o.tradeNo,
-      createId: o.id,
-      orgId: o.orgId,
-      orgName: orgName(o.orgId),
-      sm1: parkName(d.parkId),
-      sm2: text(d.carportName),
-      sm3: text(d.cph),
-      scene: sceneEnum(o),
-      status: statusEnum(o),
-      kssj: text(d.kssj),
-      jssj: text(d.jssj),
-      gqsj: o.status === 'DFK' && o.deadlineAt !== null ? chinaTime(o.deadlineAt) : '',
-      sjStartTime: text(d.sjStartTime),
-      sjEndTime: text(d.sjEndTime),
-      totalAmount: fenText(o.amountFen),
-    }
-  }
-
-  function record(o: Order) {
-    const d = o.detail
-    const refund = refundOf(o)
-    return {
-      id: o.id,
-      tradeNo: o.tradeNo,
-      orgId: o.orgId,
-      orgName: orgName(o.orgId),
-      parkId: d.parkId,
-      parkName: parkName(d.parkId),
-      carportId: d.carportId,
-      carportName: text(d.carportName),
-      personId: text(d.personId) || null,
-      cph: text(d.cph),
-      lxdh: text(d.lxdh),
-      zyrMc: text(d.zyrMc),
-      kssj: text(d.kssj),
-      jssj: text(d.jssj),
-      sjStartTime: text(d.sjStartTime),
-      sjEndTime: text(d.sjEndTime),
-      jg: fenToYuan(priceFen(o)),
-      zjg: fenToYuan(o.amountFen),
-      status: statusEnum(o),
-      scene: sceneEnum(o),
-      xfje: refund?.done ? fenToYuan(refund.xfjeFen) : 0,
-      tksxf: refund?.done ? fenToYuan(refund.tksxfFen) : 0,
-      stje: refund?.done ? fenToYuan(refund.stjeFen) : 0,
-      createTime: chinaTime(o.createdAt),
-    }
-  }
-
-  function refundRecord(o: Order, q: RefundQuote) {
-    return {
-      outTradeNo: q.outTradeNo,
-      tradeNo: o.tradeNo,
-      xfje: fenToYuan(q.xfjeFen),
-      tksxf: fenToYuan(q.tksxfFen),
-      stje: fenToYuan(q.stjeFen),
-      createTime: chinaTime(q.quotedAt),
-      ddzt: statusEnum(o),
-    }
-  }
 
   // ---- the lists and one order ----
 
@@ -227,7 +75,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
       totalAmount: fenToYuan(o.amountFen),
       ptyh: fenToYuan(ptyhFen),
       yhje: fenToYuan(yhjeFen),
-      buyPayAmount: fenToYuan(Math.max(0, o.amountFen - ptyhFen - yhjeFen)),
+      buyPayAmount: fenToYuan(payableFen(o)),
       scene: sceneEnum(o),
     })
   })
@@ -238,50 +86,6 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     if (o.status !== 'DFK') refuse('只能取消待付款的订单')
     o.status = 'YQX'
     return ok(null)
-  })
-
-  // ---- refunds ----
-
-  app.post('/park/v1/gxtc/yy/tk', async (request) => {
-    const user = requireUser(request)
-    const o = orderOfUser(user, textOf(fieldsOf(request.body).tradeNo))
-    const refusal = refundRefusal(o, now())
-    if (refusal) refuse(refusal)
-    // What the stay used up, by started hours at the order's price, is kept; the rest goes back.
-    const start = chinaMsOf(text(o.detail.sjStartTime))
-    const end = chinaMsOf(text(o.detail.sjEndTime))
-    const usedFen = Number.isNaN(start) || Number.isNaN(end) ? 0 : Math.min(o.amountFen, Math.ceil((end - start) / HOUR_MS) * priceFen(o))
-    const quote: RefundQuote = { outTradeNo: `TK${o.tradeNo}`, xfjeFen: usedFen, tksxfFen: 0, stjeFen: o.amountFen - usedFen, quotedAt: now(), done: false }
-    o.detail.refund = quote
-    return ok(refundRecord(o, quote))
-  })
-
-  app.get('/pay/v1/tk', async (request) => {
-    const user = requireUser(request)
-    const o = orderOfUser(user, textOf(fieldsOf(request.query).tradeNo))
-    const q = refundOf(o)
-    if (!q?.done) refuse('该订单没有退款记录')
-    return ok(refundRecord(o, q))
-  })
-
-  app.get('/pay/v1/fw/bill/tk', async (request) => {
-    const user = requireUser(request)
-    const q = fieldsOf(request.query)
-    const list = ordersOf(user)
-      .filter((o) => o.status === 'YTK')
-      .sort((a, b) => b.createdAt - a.createdAt)
-      .map((o) => ({
-        trade_no: o.tradeNo,
-        create_id: o.id,
-        org_name: orgName(o.orgId),
-        sm1: parkName(o.detail.parkId),
-        sm2: text(o.detail.carportName),
-        sm3: text(o.detail.cph),
-        scene: o.scene.toLowerCase(),
-        kssj: text(o.detail.kssj),
-        jssj: text(o.detail.jssj),
-      }))
-    return ok(pageOf(list, q.page, q.rows).records)
   })
 
   // ---- evaluations ----
@@ -313,78 +117,6 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
       .sort((a, b) => b.createdAt - a.createdAt)
       .map((e) => ({ id: e.id, nr: e.nr, fz1: e.fz1, type: e.type, tradeNo: e.tradeNo, images: uploadsOf(sim, 'evaluation', e.id).map((u) => u.url), createTime: chinaTime(e.createdAt) }))
     return ok(pageOf(list, q.page, q.rows).records)
-  })
-
-  // ---- my carports ----
-
-  app.get('/park/v1/bind/carport/app/list', async (request) => {
-    const user = requireUser(request)
-    const q = fieldsOf(request.query)
-    const orgId = textOf(q.orgId)
-    const list = world()
-      .carportApplications.filter((a) => a.userId === user.id && a.status === 'PENDING' && (!orgId || a.orgId === orgId))
-      .map((a) => {
-        const carport = world().carports.find((c) => c.id === a.carportId)
-        const park = world().parks.find((p) => p.id === carport?.parkId)
-        return { id: a.id, name: carport?.name ?? '', carport: carport ? { id: carport.id, name: carport.name } : null, park: { name: park?.name ?? '', gx: false }, parkId: carport?.parkId ?? '', orgId: a.orgId, useState: false, endDate: a.endDate }
-      })
-    return ok(pageOf(list, q.page, q.rows).records)
-  })
-
-  // Carports the caller rents now: the paid, unfinished rents by days of the community.
-  app.get('/park/v1/zcw/yhcs', async (request) => {
-    const user = requireUser(request)
-    const orgId = textOf(fieldsOf(request.query).orgId)
-    const list = ordersOf(user)
-      .filter((o) => o.scene === 'ZCW' && (o.status === 'YFK' || o.status === 'FWZ') && (!orgId || o.orgId === orgId))
-      .map((o) => ({
-        id: text(o.detail.carportId),
-        name: text(o.detail.carportName),
-        park: { name: parkName(o.detail.parkId), gx: false },
-        parkId: o.detail.parkId,
-        orgId: o.orgId,
-        sfcz: true,
-        kssj: text(o.detail.kssj).slice(0, 10),
-        jssj: text(o.detail.jssj).slice(0, 10),
-        tradeNo: o.tradeNo,
-        scene: sceneEnum(o),
-        useState: false,
-      }))
-    return ok(list)
-  })
-
-  // The published sharing of one of the caller's carports: its open period, while it has rules.
-  app.get('/park/v1/gxtc/list', async (request) => {
-    const user = requireUser(request)
-    const carportId = textOf(fieldsOf(request.query).carportId)
-    const carport = world().carports.find((c) => c.id === carportId && c.userId === user.id)
-    const share = carport && world().carportShares.find((x) => x.carportId === carportId && x.gxlx)
-    return ok(share ? [{ carportId, gxlx: share.gxlx, startTime: `${share.gxkssj} 00:00:00`, endTime: `${share.gxjssj} 23:59:59` }] : [])
-  })
-
-  // Withdrawing a sharing: the carport's rules go and it is off offer.
-  app.delete('/park/v1/gxtc', async (request) => {
-    const user = requireUser(request)
-    const carportId = textOf(fieldsOf(request.query).carportId)
-    const carport = world().carports.find((c) => c.id === carportId)
-    if (!carport || carport.userId !== user.id) refuse('只能管理自己的车位')
-    const share = world().carportShares.find((x) => x.carportId === carportId)
-    if (share) Object.assign(share, { gxlx: null, sfcz: false, sjs: [], jgFen: null, zsts: null, cwglfFen: null, glfcdf: null })
-    deleted.push(carportId)
-    return ok(null)
-  })
-
-  // Who bears the management fee of a carport, for the lease agreement.
-  app.get('/park/v1/carport/info', async (request) => {
-    requireUser(request)
-    const carport = world().carports.find((c) => c.id === textOf(fieldsOf(request.query).carportId))
-    if (!carport) refuse('车位不存在')
-    return ok({ id: carport.id, name: carport.name, cwglf: fenToYuan(carport.cwglfFen ?? 0), glfcdf: carport.glfcdf ?? '2' })
-  })
-
-  let deleted: string[] = []
-  sim.onReset(() => {
-    deleted = []
   })
 
   // ---- renting a carport by days, on the sharing module's offers and bookings ----
@@ -605,6 +337,6 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
   app.get('/__sim/service-orders', async () => ({
     orders: world().orders.filter(isServiceOrder).map((o) => ({ ...row(o), detail: o.detail })),
     evaluations: world().evaluations,
-    deletedSharings: deleted,
+    deletedSharings: world().deletedSharings,
   }))
 }

@@ -54,11 +54,30 @@ export function isHeld(world: World, booking: ShareBooking, now: number): boolea
   return !!order && order.status !== 'YQX' && order.status !== 'YTK' && !isLapsed(order, now)
 }
 
-/** The share fields of a car park's record, for whichever module answers the park. */
-export function parkShareFields(world: World, parkId: string) {
-  const s = world.parkShares.find((p) => p.parkId === parkId)
-  if (!s) return { gx: false, szjg: 0, file: '' }
-  return { gx: s.gx, szjg: fenToYuan(s.szjgFen), file: s.file, ...(s.jd !== null && s.wd !== null ? { jd: s.jd, wd: s.wd } : {}) }
+const DAY_MS = 24 * HOUR_MS
+
+/** Seconds into the day of an "HH:mm:ss" text. */
+function secondsOf(time: string): number {
+  const [h, m, sec] = time.split(':').map(Number)
+  return h * 3600 + m * 60 + sec
+}
+
+/**
+ * Whether the whole span lies inside the carport's open dates and weekly periods (`sjs`), ends included. A
+ * period ending at 23:59 runs on to midnight, so a span may cross into a next day whose period starts at 00:00.
+ */
+export function withinOpenTime(share: Pick<CarportShare, 'gxkssj' | 'gxjssj' | 'sjs'>, start: number, end: number): boolean {
+  if (chinaDate(start) < share.gxkssj || chinaDate(end - 1) > share.gxjssj) return false
+  const firstDay = chinaMs(chinaDate(start))
+  for (let day = firstDay; day < end; day += DAY_MS) {
+    const weekday = new Date(day + CHINA_OFFSET_MS).getUTCDay() || 7
+    const slot = share.sjs.find((s) => s.xq === weekday)
+    if (!slot) return false
+    const open = day + secondsOf(slot.kssj) * 1000
+    const close = slot.jssj.startsWith('23:59') ? day + DAY_MS : day + secondsOf(slot.jssj) * 1000
+    if (Math.max(start, day) < open || Math.min(end, day + DAY_MS) > close) return false
+  }
+  return true
 }
 
 function slotsOf(value: unknown): WeeklySlot[] {
@@ -295,7 +314,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     if (Number.isNaN(start) || Number.isNaN(end)) refuse('预约时间格式错误', BAD_REQUEST)
     if (end <= start) refuse('开始时间不能小于等于结束时间')
     if (start < sim.clock.now() - 60 * 1000) refuse('预约开始时间不能早于当前时间')
-    if (chinaDate(start) < share.gxkssj || chinaDate(start) > share.gxjssj) refuse('当前选择的时间不在可预约时间之内')
+    if (!withinOpenTime(share, start, end)) refuse('当前选择的时间不在可预约时间之内')
     if (!textOf(body.cph)) refuse('请选择车牌号')
     // Touching spans overlap, as the app counts them.
     if (held(carport.id).some((b) => !(chinaMs(b.jssj) < start || chinaMs(b.kssj) > end))) refuse('当前选择的时间已被预约')

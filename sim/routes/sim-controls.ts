@@ -7,6 +7,9 @@ import { findUserByPhone, PACKAGE_TYPES, type AppImage, type AppPackage, type Pa
 
 const EXTENSIONS: Record<PackageType, string> = { TDW_Android_APK: 'apk', TDW_IOS_IPA: 'ipa', TDW_Android_WGT: 'wgt', TDW_IOS_WGT: 'wgt' }
 
+const RESTART_SIGNALS = ['SIGTERM', 'SIGINT', 'SIGKILL']
+const STARTED_AT = Date.now()
+
 function badRequest(reply: FastifyReply, error: string) {
   return reply.code(400).send({ error })
 }
@@ -29,8 +32,19 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
   }
   sim.onReset(() => sim.world.packages.forEach(servePackage))
 
-  // Readiness probe for the journey runner and the start script.
-  app.get('/__sim/health', async () => ({ ok: true }))
+  // Readiness probe for the journey runner and the start script; `startedAt` tells a restarted server apart.
+  app.get('/__sim/health', async () => ({ ok: true, startedAt: STARTED_AT }))
+
+  // {signal?: SIGTERM | SIGINT | SIGKILL}: the process that runs this server (sim/main.ts) stops it with that
+  // signal, as an operator or a crash would, and starts it again on the same ports and data folder. Answered
+  // before the stop; poll /__sim/health for the new server.
+  app.post('/__sim/restart', async (request, reply) => {
+    const signal = textOf(fieldsOf(request.body).signal) || 'SIGTERM'
+    if (!RESTART_SIGNALS.includes(signal)) return badRequest(reply, `signal: one of ${RESTART_SIGNALS.join(', ')}`)
+    if (!process.send) return reply.code(409).send({ error: 'this server was not started by sim/main.ts, so nothing can start it again' })
+    process.send({ restart: signal })
+    return { ok: true, signal }
+  })
 
   // Business time: {at} (ms or "YYYY-MM-DD HH:mm:ss"), {advanceMs}, {freeze}, {real: true} back to the real clock.
   app.get('/__sim/clock', async () => ({ now: sim.clock.now(), text: sim.clock.text() }))

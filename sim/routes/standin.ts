@@ -42,17 +42,17 @@ export const STANDIN_SERVICES: Readonly<Record<string, Service>> = {
       return null
     },
   },
-  payment: { actions: ['requestPayment'], check: oneOf('answer', ['success', 'fail', 'cancel']) },
+  payment: { actions: ['pay'], check: oneOf('answer', ['success', 'fail', 'cancel']) },
   'mini-program': { actions: ['launch'], check: errMsgOnly },
   share: {
-    actions: ['getServices', 'share'],
+    actions: ['installedApps', 'share'],
     check(o) {
       if (o.installed !== undefined && !(Array.isArray(o.installed) && o.installed.every((p) => p === 'weixin' || p === 'qq'))) return 'installed: a list of weixin, qq'
       return errMsgOnly(o)
     },
   },
   // An outcome for isAppInstalled with errMsg: the app is not installed.
-  device: { actions: ['openURL', 'isAppInstalled', 'openMapNavigation', 'startViewIntent'], check: errMsgOnly },
+  device: { actions: ['openLink', 'isAppInstalled', 'openMapNavigation', 'openInAndroidApp'], check: errMsgOnly },
   media: { actions: ['playVideo'], check: errMsgOnly },
   network: { actions: ['getNetworkType'], check: oneOf('networkType', ['wifi', '4g', 'none', 'unknown']) },
   // The action is the permission's name, e.g. android.permission.CAMERA.

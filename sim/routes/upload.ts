@@ -8,22 +8,22 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requireUser, withApiPrefix } from '../core/auth'
 import { BAD_REQUEST, fail, fieldsOf, ok, REFUSED, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
+import {
+  registerUploadRecords,
+  takeUploadFailure,
+  uploadFailuresOf,
+  uploadOwnerOf,
+  type UploadRecord,
+  type UploadTarget,
+} from '../core/uploads'
 import { personsOfUser, timeText, type User } from '../core/world'
+
+// Other modules and tests reach these through the core; kept here for callers of the upload module.
+export { registerUploadRecords, uploadsOf, type UploadTarget } from '../core/uploads'
 
 /** Largest picture accepted, in bytes. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024
 const MAX_FILES = 9
-
-export type UploadTarget =
-  | 'personFace'
-  | 'complain'
-  | 'repair'
-  | 'evaluation'
-  | 'post'
-  | 'houseVoucher'
-  | 'carportFile'
-  | 'carportBindCert'
-  | 'carportCert'
 
 /** Where the id of the record a picture belongs to travels. */
 type IdSource = { from: 'query' | 'field' | 'param'; name: string; required: boolean } | null
@@ -45,51 +45,6 @@ const ROUTES: readonly TargetRoute[] = [
   { target: 'carportBindCert', path: '/park/v1/bind/carport/file', id: { from: 'field', name: 'id', required: true } },
   { target: 'carportCert', path: '/park/v1/carport/file', id: { from: 'field', name: 'id', required: true } },
 ]
-
-export interface UploadRecord {
-  target: UploadTarget
-  /** The record the picture belongs to ('' when the upload names none). */
-  id: string
-  userId: string
-  /** Absolute address the picture is served at. */
-  url: string
-  mimeType: string
-  size: number
-  time: string
-}
-
-interface UploadState {
-  records: UploadRecord[]
-  /** Uploads still to be refused by the test control. */
-  failNext: number
-  /** Uploads to let through before those failures begin. */
-  passFirst: number
-}
-
-const states = new WeakMap<Sim, UploadState>()
-
-function stateOf(sim: Sim): UploadState {
-  let s = states.get(sim)
-  if (!s) states.set(sim, (s = { records: [], failNext: 0, passFirst: 0 }))
-  return s
-}
-
-/** Whether this upload is one the test control chose to fail; for upload routes of other modules too. */
-export function takeUploadFailure(sim: Sim): boolean {
-  const s = stateOf(sim)
-  if (s.failNext <= 0) return false
-  if (s.passFirst > 0) {
-    s.passFirst--
-    return false
-  }
-  s.failNext--
-  return true
-}
-
-/** Pictures uploaded for one record (or every record of a target), oldest first. */
-export function uploadsOf(sim: Sim, target: UploadTarget, id?: string): UploadRecord[] {
-  return stateOf(sim).records.filter((r) => r.target === target && (id === undefined || r.id === id))
-}
 
 // ---- pictures ----
 
@@ -141,19 +96,6 @@ function recordId(route: TargetRoute, request: FastifyRequest, fields: Record<st
   return fields[name] ?? textOf(fieldsOf(request.query)[name])
 }
 
-/** Whose a record is: its owner's user id, or undefined when no such record exists. */
-export type RecordOwner = (id: string) => string | undefined
-
-// The route modules that keep a kind of record say here whose each record is.
-const owners = new WeakMap<Sim, Map<UploadTarget, RecordOwner>>()
-
-/** A route module keeping records of `target` registers how to find a record's owner. */
-export function registerUploadRecords(sim: Sim, target: UploadTarget, ownerOf: RecordOwner): void {
-  let table = owners.get(sim)
-  if (!table) owners.set(sim, (table = new Map()))
-  table.set(target, ownerOf)
-}
-
 /**
  * Pictures that must belong to a record of the caller even before a module keeps those records
  * (until then no such record exists, so every upload is refused). Other kinds are checked once
@@ -174,7 +116,7 @@ function refusal(sim: Sim, route: TargetRoute, user: User, id: string): string |
   }
   // A picture sent without a record (a house voucher before its application) attaches to nothing.
   if (!id) return null
-  const ownerOf = owners.get(sim)?.get(route.target)
+  const ownerOf = uploadOwnerOf(sim, route.target)
   if (!ownerOf) return OWNED_TARGETS.has(route.target) ? NO_RECORD : null
   const owner = ownerOf(id)
   if (owner === undefined) return NO_RECORD
@@ -211,8 +153,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     return carport ? (carport.userId ?? '') : undefined
   })
   sim.onReset(() => {
-    const s = stateOf(sim)
-    s.records = []
+    const s = uploadFailuresOf(sim)
     s.failNext = 0
     s.passFirst = 0
   })
@@ -223,7 +164,6 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     app.post(route.path, async (request) => {
       const user = requireUser(request)
       const received = await receive(request)
-      const state = stateOf(sim)
       if (takeUploadFailure(sim)) return fail(REFUSED, '文件上传失败')
       if (!received || received.files.length === 0) return fail(BAD_REQUEST, '请选择要上传的文件')
       const id = recordId(route, request, received.fields)
@@ -240,7 +180,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
         const url = sim.url(sim.files.save(p.data, storedName(p.filename, kind.ext), kind.mime))
         apply(sim, route, id, url)
         const record: UploadRecord = { target: route.target, id, userId: user.id, url, mimeType: kind.mime, size: p.data.length, time: timeText() }
-        state.records.push(record)
+        sim.world.uploads.push(record)
         sim.events.emit('upload', record)
         urls.push(url)
       }
@@ -256,7 +196,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     if (!Number.isInteger(count) || count < 0 || count > 100) return reply.code(400).send({ error: 'count is a whole number from 0 to 100' })
     const nth = body.nth === undefined ? 1 : Number(body.nth)
     if (!Number.isInteger(nth) || nth < 1 || nth > 100) return reply.code(400).send({ error: 'nth is a whole number from 1 (the next upload) to 100' })
-    const s = stateOf(sim)
+    const s = uploadFailuresOf(sim)
     s.failNext = count
     s.passFirst = nth - 1
     return body.nth === undefined ? { failNext: count } : { failNext: count, nth }
@@ -266,6 +206,6 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     const q = fieldsOf(request.query)
     const target = textOf(q.target)
     const id = textOf(q.id)
-    return stateOf(sim).records.filter((r) => (!target || r.target === target) && (!id || r.id === id))
+    return sim.world.uploads.filter((r) => (!target || r.target === target) && (!id || r.id === id))
   })
 }

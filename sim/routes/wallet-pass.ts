@@ -6,7 +6,8 @@ import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../core/auth'
 import { BAD_REQUEST, fieldsOf, ok, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
-import { fenToYuan, findUserByPhone, walletOf, WITHDRAWAL_MODES, yuanToFen, type PurseCard, type WithdrawalAccount } from '../core/world'
+import { purseCardRecord, withdrawalAccountRecord } from '../core/purses'
+import { findUserByPhone, walletOf, yuanToFen } from '../core/world'
 
 const BCRYPT_COST = 10
 const PAY_PASSWORD = /^\d{6}$/
@@ -23,24 +24,6 @@ function booleanOf(value: unknown): boolean | null {
   if (value === true || value === 'true') return true
   if (value === false || value === 'false') return false
   return null
-}
-
-export function purseCardRecord(sim: Sim, c: PurseCard) {
-  const org = sim.world.orgs.find((o) => o.id === c.orgId)
-  return {
-    id: c.id,
-    orgId: c.orgId,
-    orgName: org?.name ?? '',
-    personId: c.personId,
-    balance: fenToYuan(c.balanceFen),
-    enable: c.enable,
-    ...(c.stkzt === null ? {} : { stkzt: c.stkzt }),
-    stkkh: c.stkkh,
-  }
-}
-
-export function withdrawalAccountRecord(a: WithdrawalAccount) {
-  return { id: a.id, mode: { ...WITHDRAWAL_MODES[a.mode] }, zh: a.zh, mc: a.mc, khyh: a.khyh, yhmc: a.khyh }
 }
 
 export default async function register(app: FastifyInstance, sim: Sim): Promise<void> {

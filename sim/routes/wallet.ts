@@ -10,8 +10,10 @@ import type { Sim } from '../core/state'
 import {
   fenText,
   fenToYuan,
+  findUserById,
   findUserByPhone,
   isPaid,
+  orderOf,
   personOfUser,
   walletOf,
   WITHDRAWAL_MODES,
@@ -22,8 +24,9 @@ import {
   type User,
   type WithdrawalMode,
 } from '../core/world'
-import { purseCardRecord, withdrawalAccountRecord } from './wallet-pass'
-import { isServiceOrder, refundServiceOrder } from './service-orders'
+import { purseCardRecord, withdrawalAccountRecord } from '../core/purses'
+import { payableFen } from '../core/orders'
+import { isRefundable, onOrderRefund, refundOrder, returnMoney } from '../core/payments'
 
 const DAY_LIMIT_FEN = 50000
 const MIN_WITHDRAWAL_FEN = 5000
@@ -100,9 +103,9 @@ function orderTrade(o: Order): Trade {
     scene: o.scene,
     status: o.status,
     fx: o.payMode === 'QK_PAY' && o.scene !== 'YH_QB_CZ' ? 'ZC' : 'SR',
-    amountFen: o.amountFen,
+    amountFen: payableFen(o),
     totalFen: o.amountFen,
-    discountFen: null,
+    discountFen: o.amountFen > payableFen(o) ? o.amountFen - payableFen(o) : null,
     feeFen: 0,
     payMode: o.payMode ?? (typeof o.detail.payMode === 'string' ? o.detail.payMode : null),
     payId: '',
@@ -289,31 +292,49 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     return ok(bills.slice((page - 1) * rows, page * rows).map((t) => billRecord(sim, t)))
   })
 
-  // refundApi: a paid recharge of the caller's own card, once, while the card still holds its amount;
-  // a service order's quoted refund is the service-order module's.
+  // refundApi: a paid recharge of the caller's own card, once, while the card still holds its amount; other
+  // refundable orders (a service order's quoted refund) follow their scene's rule.
+  function purseRefund(user: User, body: Record<string, unknown>, r: { status: string; cardId: unknown; amountFen: number }): void {
+    if (!textOf(body.sm)) refuse('请输入退款原因', BAD_REQUEST)
+    if (r.status === 'YTK') refuse('该订单已退款，请勿重复申请')
+    if (r.status !== 'YFK') refuse('该订单不支持退款')
+    const card = sim.world.purseCards.find((c) => c.id === r.cardId && c.userId === user.id)
+    if (!card) refuse('储值卡不存在')
+    if (card.balanceFen < r.amountFen) refuse('储值卡余额不足，无法退款')
+    card.balanceFen -= r.amountFen
+  }
+  onOrderRefund(sim, 'RY_CZK', (o, _sim, body) => {
+    const user = findUserById(sim.world, o.userId)
+    if (!user) refuse('订单不存在')
+    purseRefund(user, body, { status: o.status, cardId: o.detail.purseCardId, amountFen: o.amountFen })
+    return o.amountFen
+  })
+
   app.post('/pay/v1/trade/tk', async (request) => {
     const user = requireUser(request)
     const body = fieldsOf(request.body)
     const tradeNo = textOf(body.tradeNo)
-    const service = sim.world.orders.find((o) => o.tradeNo === tradeNo && o.userId === user.id && isServiceOrder(o))
-    if (service) return refundServiceOrder(sim, service)
+    const order = orderOf(sim.world, tradeNo, user.id)
+    if (order && isRefundable(sim, order)) {
+      refundOrder(sim, order, body)
+      return ok(null)
+    }
     if (!textOf(body.sm)) refuse('请输入退款原因', BAD_REQUEST)
-    const order = sim.world.orders.find((o) => o.tradeNo === tradeNo && o.userId === user.id)
-    const trade = sim.world.trades.find((t) => t.tradeNo === tradeNo && t.userId === user.id)
-    const scene = order?.scene ?? trade?.scene
-    const status = order?.status ?? trade?.status
-    const cardId = order ? order.detail.purseCardId : trade?.purseCardId
-    const amountFen = order?.amountFen ?? trade?.amountFen ?? 0
-    if (!scene || scene !== 'RY_CZK') refuse('该订单不支持退款')
-    if (status === 'YTK') refuse('该订单已退款，请勿重复申请')
-    if (status !== 'YFK') refuse('该订单不支持退款')
-    const card = sim.world.purseCards.find((c) => c.id === cardId && c.userId === user.id)
-    if (!card) refuse('储值卡不存在')
-    if (card.balanceFen < amountFen) refuse('储值卡余额不足，无法退款')
-    card.balanceFen -= amountFen
-    if (order) order.status = 'YTK'
-    if (trade) trade.status = 'YTK'
+    // The seeded history's recharges are trades, not orders.
+    const trade = order ? undefined : sim.world.trades.find((t) => t.tradeNo === tradeNo && t.userId === user.id)
+    if (!trade || trade.scene !== 'RY_CZK') refuse('该订单不支持退款')
+    purseRefund(user, body, { status: trade.status, cardId: trade.purseCardId, amountFen: trade.amountFen })
+    trade.status = 'YTK'
+    returnMoney(sim, trade, trade.amountFen)
     return ok(null)
+  })
+
+  // ?phone=: refunds of orders paid outside the wallet, which the provider or the mini program still pays out.
+  app.get('/__sim/refunds', async (request, reply) => {
+    const phone = textOf(fieldsOf(request.query).phone)
+    const user = phone ? findUserByPhone(sim.world, phone) : undefined
+    if (phone && !user) return reply.code(404).send({ error: `no account with phone ${phone}` })
+    return { owed: sim.world.refundsOwed.filter((r) => !user || r.userId === user.id) }
   })
 
   // requestPayBillPage: the recharges of one of the caller's access cards (no date filter in the contract).

@@ -65,7 +65,7 @@ async function offerSettings(title: string | undefined): Promise<void> {
 function failureOf(err: unknown, permissionId: string): PermissionResult {
   const e = typeof err === 'object' && err !== null ? (err as Record<string, unknown>) : {}
   const code = typeof e.code === 'number' ? e.code : -1
-  const message = typeof e.message === 'string' ? e.message : typeof e.errMsg === 'string' ? e.errMsg : String(err ?? '')
+  const message = typeof e.message === 'string' ? e.message : String(err ?? '')
   return { code, message, permissionId, result: -1 }
 }
 

@@ -3,13 +3,10 @@
 // and app links are only recorded.
 import { config, type AppEnv } from '@/config'
 import { recordCall, safeUrl } from './log'
+import { PlatformError } from './errors'
 import { askStandin, outcomeText, type AskStandin } from './standin'
 
 export type VibrationKind = 'short' | 'long'
-
-export interface OpenUrlFailure {
-  errMsg: string
-}
 
 export interface Orientation {
   alpha: number | null
@@ -19,25 +16,26 @@ export interface Orientation {
 
 export interface DeviceService {
   vibrate(kind: VibrationKind): void
-  /** Hands the number to the dialler; rejects for a text that is not a phone number. */
-  makePhoneCall(phoneNumber: string): Promise<void>
+  /** Hands the number to the dialler; rejects (`refused`) for a text that is not a phone number. */
+  dial(phoneNumber: string): Promise<void>
   /**
    * Opens an address in the system: a web page, the app store, or an outside app by its URL
-   * scheme (Amap, Baidu Maps, Alipay...). Rejects when nothing can open it.
+   * scheme (Amap, Baidu Maps, Alipay...). Rejects when the address is refused or nothing opens it.
    */
-  openURL(url: string): Promise<void>
+  openLink(url: string): Promise<void>
   /** Copies the text; the platform confirms with its own toast unless `quiet`. */
-  setClipboardData(text: string, opts?: { quiet?: boolean }): Promise<void>
-  getClipboardData(): Promise<string>
+  copyText(text: string, opts?: { quiet?: boolean }): Promise<void>
+  /** The text last copied. */
+  readCopiedText(): Promise<string>
   /** Orientation reports until the returned function is called. */
   watchOrientation(fn: (o: Orientation) => void): () => void
   /** Whether an outside app is installed: on Android by its package, on iOS by its URL scheme ("iosamap://"). */
   isAppInstalled(app: InstalledAppQuery): Promise<boolean>
   /** Hands a trip to the system's map navigation. Rejects when no map app takes it. */
   openMapNavigation(trip: MapTrip): Promise<void>
-  /** Android: starts the system's view intent on an address (e.g. "market://details?id=..."). */
-  startViewIntent(url: string): Promise<void>
-  /** The app store's page of an app: iOS `itms-apps` on the store host, Android the market view intent. */
+  /** Android: hands an address to the app of the system that shows it (e.g. "market://details?id=..."). */
+  openInAndroidApp(url: string): Promise<void>
+  /** The app store's page of an app: iOS `itms-apps` on the store host, Android the market's page. */
   openStorePage(ids: StoreIds): Promise<void>
 }
 
@@ -102,6 +100,12 @@ function schemeOf(url: string): string | undefined {
   return /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase()
 }
 
+/** No installed app answers the scheme; the scheme stays in the log line. */
+function noAppFor(scheme: string): PlatformError {
+  console.warn(`no app opens ${scheme}:`)
+  return new PlatformError('unavailable', '未安装可打开此地址的应用')
+}
+
 function followLink(href: string): void {
   if (typeof document === 'undefined' || automated()) return
   const a = document.createElement('a')
@@ -136,26 +140,26 @@ export function createDevice(ask: AskStandin = askStandin): DeviceService & { te
       } catch {}
     },
 
-    async makePhoneCall(phoneNumber) {
+    async dial(phoneNumber) {
       const number = String(phoneNumber ?? '').trim()
       if (!/^\+?[0-9][0-9\- ]{1,30}$/.test(number)) {
-        recordCall('device', 'makePhoneCallRefused', { length: number.length })
-        throw { errMsg: 'makePhoneCall:fail invalid phone number' } satisfies OpenUrlFailure
+        recordCall('device', 'dialRefused', { length: number.length })
+        throw new PlatformError('refused', '号码无效')
       }
-      recordCall('device', 'makePhoneCall', { phoneNumber: number })
+      recordCall('device', 'dial', { phoneNumber: number })
       followLink(`tel:${number.replace(/[\s-]/g, '')}`)
     },
 
-    async openURL(url) {
+    async openLink(url) {
       const scheme = openableScheme(String(url ?? ''))
       if (!scheme) {
-        recordCall('device', 'openURLRefused', { scheme: schemeOf(String(url ?? '')) ?? 'none' })
-        throw { errMsg: 'openURL:fail address refused' } satisfies OpenUrlFailure
+        recordCall('device', 'openLinkRefused', { scheme: schemeOf(String(url ?? '')) ?? 'none' })
+        throw new PlatformError('refused', '地址无法打开')
       }
-      recordCall('device', 'openURL', { url: safeUrl(url), scheme })
-      if (missing.has(scheme)) throw { errMsg: `openURL:fail no app opens ${scheme}:` } satisfies OpenUrlFailure
-      const refused = outcomeText(await ask('device', 'openURL', { scheme }), 'errMsg')
-      if (refused) throw { errMsg: refused } satisfies OpenUrlFailure
+      recordCall('device', 'openLink', { url: safeUrl(url), scheme })
+      if (missing.has(scheme)) throw noAppFor(scheme)
+      const refused = outcomeText(await ask('device', 'openLink', { scheme }), 'errMsg')
+      if (refused) throw new PlatformError('unavailable', refused)
       if (ALIPAY_SCHEMES.has(scheme)) void handOverToAlipay(url)
       if (scheme === 'http' || scheme === 'https') {
         if (typeof window !== 'undefined' && !automated()) window.open(url, '_blank', 'noopener')
@@ -164,8 +168,8 @@ export function createDevice(ask: AskStandin = askStandin): DeviceService & { te
       followLink(url)
     },
 
-    async setClipboardData(text, opts = {}) {
-      recordCall('device', 'setClipboardData', { length: String(text).length })
+    async copyText(text, opts = {}) {
+      recordCall('device', 'copyText', { length: String(text).length })
       clipboardCopy = String(text)
       try {
         await navigator.clipboard?.writeText(clipboardCopy)
@@ -180,7 +184,7 @@ export function createDevice(ask: AskStandin = askStandin): DeviceService & { te
       }
     },
 
-    async getClipboardData() {
+    async readCopiedText() {
       try {
         const text = await navigator.clipboard?.readText()
         if (typeof text === 'string') return text
@@ -208,24 +212,24 @@ export function createDevice(ask: AskStandin = askStandin): DeviceService & { te
 
     async openMapNavigation(trip) {
       const valid = (p: { latitude: number; longitude: number } | undefined) => !!p && Number.isFinite(p.latitude) && Number.isFinite(p.longitude)
-      if (!valid(trip.to) || (trip.from && !valid(trip.from))) throw { errMsg: 'openMapNavigation:fail invalid point' } satisfies OpenUrlFailure
+      if (!valid(trip.to) || (trip.from && !valid(trip.from))) throw new PlatformError('refused', '位置无效')
       recordCall('device', 'openMapNavigation', { to: trip.to, from: trip.from ?? null, description: trip.description ?? '' })
       const refused = outcomeText(await ask('device', 'openMapNavigation', {}), 'errMsg')
-      if (refused) throw { errMsg: refused } satisfies OpenUrlFailure
+      if (refused) throw new PlatformError('unavailable', refused)
     },
 
-    async startViewIntent(url) {
+    async openInAndroidApp(url) {
       const scheme = openableScheme(String(url ?? ''))
-      if (!scheme) throw { errMsg: 'startViewIntent:fail address refused' } satisfies OpenUrlFailure
-      recordCall('device', 'startViewIntent', { url: safeUrl(url), scheme })
-      if (missing.has(scheme)) throw { errMsg: `startViewIntent:fail no app opens ${scheme}:` } satisfies OpenUrlFailure
-      const refused = outcomeText(await ask('device', 'startViewIntent', { scheme }), 'errMsg')
-      if (refused) throw { errMsg: refused } satisfies OpenUrlFailure
+      if (!scheme) throw new PlatformError('refused', '地址无法打开')
+      recordCall('device', 'openInAndroidApp', { url: safeUrl(url), scheme })
+      if (missing.has(scheme)) throw noAppFor(scheme)
+      const refused = outcomeText(await ask('device', 'openInAndroidApp', { scheme }), 'errMsg')
+      if (refused) throw new PlatformError('unavailable', refused)
     },
 
     async openStorePage(ids) {
-      if (ids.platform === 'ios') return this.openURL(`itms-apps://${config.appStoreHost}/app/id${encodeURIComponent(ids.ios)}`)
-      return this.startViewIntent(`market://details?id=${encodeURIComponent(ids.android)}`)
+      if (ids.platform === 'ios') return this.openLink(`itms-apps://${config.appStoreHost}/app/id${encodeURIComponent(ids.ios)}`)
+      return this.openInAndroidApp(`market://details?id=${encodeURIComponent(ids.android)}`)
     },
 
     test: {

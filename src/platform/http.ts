@@ -1,15 +1,8 @@
 // HTTP over fetch (requests) and XMLHttpRequest (upload and download, for progress).
-// Like the phone platform, every answer resolves whatever its status; only a call that got
-// no answer (time-out, no network, refused) rejects, with { errMsg }.
-import type {
-  Http,
-  HttpDownloadRequest,
-  HttpDownloadResult,
-  HttpFailure,
-  HttpRequest,
-  HttpResponse,
-  HttpUploadRequest,
-} from './types/services'
+// Every answer resolves whatever its status; only a call that got no answer (time-out, no
+// network, refused) rejects, with a PlatformError.
+import type { Http, HttpDownloadRequest, HttpDownloadResult, HttpRequest, HttpResponse, HttpUploadRequest } from './types/services'
+import { PlatformError, TRANSPORT_TEXTS } from './errors'
 import { recordCall, safeUrl } from './log'
 import { createTempFile, describeFile, readFileSource } from './temp-files'
 
@@ -17,8 +10,12 @@ export const DEFAULT_TIMEOUT = 60000
 
 const QUERY_METHODS = new Set(['GET', 'DELETE', 'HEAD'])
 
-function failure(prefix: string, reason: string): HttpFailure {
-  return { errMsg: `${prefix}:fail ${reason}` }
+const timedOutError = () => new PlatformError('timeout', TRANSPORT_TEXTS.timeout)
+
+/** No answer: the reason stays in the log, the resident reads plain words. */
+function unreachable(what: string, reason: string): PlatformError {
+  console.warn(`${what} got no answer:`, reason)
+  return new PlatformError('offline', TRANSPORT_TEXTS.offline)
 }
 
 function headerValue(header: Record<string, string>, name: string): string | undefined {
@@ -132,7 +129,8 @@ async function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> 
   try {
     prepared = prepareRequest(req)
   } catch (err) {
-    throw failure('request', `bad request data (${(err as Error).message})`)
+    console.warn('request data cannot be sent:', (err as Error).message)
+    throw new PlatformError('refused', '请求数据无法发送')
   }
   recordCall('http', 'request', { method: prepared.method, url: safeUrl(prepared.url) })
   const controller = new AbortController()
@@ -152,8 +150,8 @@ async function request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>> 
     const text = await res.text()
     return { statusCode: res.status, data: parseBody(text, req.dataType) as T, header: responseHeaders(res.headers) }
   } catch (err) {
-    if (timedOut) throw failure('request', 'timeout')
-    throw failure('request', networkReason(err))
+    if (timedOut) throw timedOutError()
+    throw unreachable('request', networkReason(err))
   } finally {
     clearTimeout(timer)
   }
@@ -173,7 +171,8 @@ async function upload<T = unknown>(req: HttpUploadRequest): Promise<HttpResponse
   try {
     blob = await readFileSource(req.file)
   } catch (err) {
-    throw failure('uploadFile', `file not readable (${(err as Error).message})`)
+    console.warn('file to upload cannot be read:', (err as Error).message)
+    throw new PlatformError('unreadable', '文件无法读取')
   }
   const form = new FormData()
   for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, fieldText(v))
@@ -200,9 +199,9 @@ async function upload<T = unknown>(req: HttpUploadRequest): Promise<HttpResponse
         data: parseBody(xhr.responseText) as T,
         header: parseRawHeaders(xhr.getAllResponseHeaders()),
       })
-    xhr.ontimeout = () => reject(failure('uploadFile', 'timeout'))
-    xhr.onerror = () => reject(failure('uploadFile', offline() ? 'network unavailable' : 'network error'))
-    xhr.onabort = () => reject(failure('uploadFile', 'abort'))
+    xhr.ontimeout = () => reject(timedOutError())
+    xhr.onerror = () => reject(unreachable('upload', offline() ? 'network unavailable' : 'network error'))
+    xhr.onabort = () => reject(new PlatformError('cancelled', '上传已取消'))
     xhr.send(form)
   })
 }
@@ -227,7 +226,7 @@ async function uploadByFetch<T>(
     onProgress?.(100)
     return { statusCode: res.status, data: parseBody(text) as T, header: responseHeaders(res.headers) }
   } catch (err) {
-    throw failure('uploadFile', timedOut ? 'timeout' : networkReason(err))
+    throw timedOut ? timedOutError() : unreachable('upload', networkReason(err))
   } finally {
     clearTimeout(timer)
   }
@@ -252,11 +251,11 @@ async function download(req: HttpDownloadRequest): Promise<HttpDownloadResult> {
     }
     xhr.onload = () => {
       const blob = xhr.response instanceof Blob ? xhr.response : new Blob([])
-      resolve({ statusCode: xhr.status, blob, tempFilePath: createTempFile(blob) })
+      resolve({ statusCode: xhr.status, blob, path: createTempFile(blob) })
     }
-    xhr.ontimeout = () => reject(failure('downloadFile', 'timeout'))
-    xhr.onerror = () => reject(failure('downloadFile', offline() ? 'network unavailable' : 'network error'))
-    xhr.onabort = () => reject(failure('downloadFile', 'abort'))
+    xhr.ontimeout = () => reject(timedOutError())
+    xhr.onerror = () => reject(unreachable('download', offline() ? 'network unavailable' : 'network error'))
+    xhr.onabort = () => reject(new PlatformError('cancelled', '下载已取消'))
     xhr.send()
   })
 }
@@ -284,9 +283,9 @@ async function downloadByFetch(req: HttpDownloadRequest, timeout: number): Promi
       }
     }
     const blob = new Blob(parts as BlobPart[], { type: res.headers.get('content-type') ?? '' })
-    return { statusCode: res.status, blob, tempFilePath: createTempFile(blob) }
+    return { statusCode: res.status, blob, path: createTempFile(blob) }
   } catch (err) {
-    throw failure('downloadFile', timedOut ? 'timeout' : networkReason(err))
+    throw timedOut ? timedOutError() : unreachable('download', networkReason(err))
   } finally {
     clearTimeout(timer)
   }

@@ -1,6 +1,6 @@
 // The size of a picture, read from the picture itself, so that a caller can scale it to a fixed
-// side with the media service's compression (`compressImage` with `scale`).
-import type { MediaFailure } from './media'
+// side with the media service's compression (`shrinkImage` with `scale`).
+import { PlatformError } from './errors'
 import { readFileSource } from './temp-files'
 
 export interface ImageInfo {
@@ -32,13 +32,14 @@ async function decode(blob: Blob): Promise<ImageInfo> {
   }
 }
 
-/** Width and height in px of a temporary file, data URL or app address. */
-export async function getImageInfo(src: string): Promise<ImageInfo> {
+/** Width and height in px of a temporary file, data URL or app address; rejects (`unreadable`) for anything else. */
+export async function pictureSize(src: string): Promise<ImageInfo> {
   try {
     const info = await decode(await readFileSource(src))
     if (!(info.width > 0 && info.height > 0)) throw new Error('empty picture')
     return info
   } catch (err) {
-    throw { errMsg: `getImageInfo:fail ${(err as Error).message ?? 'picture not readable'}` } satisfies MediaFailure
+    console.warn('picture size not readable:', (err as Error)?.message ?? '')
+    throw new PlatformError('unreadable', '图片无法读取')
   }
 }

@@ -1,5 +1,5 @@
 // Location and map services. The fix comes from the browser's geolocation (WGS-84) and is
-// converted to GCJ-02, the datum Chinese maps use. Reverse geocoding, driving routes and
+// converted to GCJ-02, the datum Chinese maps use and every coordinate the app exchanges is in. Reverse geocoding, driving routes and
 // place search need a map vendor's service; the stand-ins answer from their driver's
 // settings (by default the demo estate's district) so that pages behave as on a phone.
 import { recordCall } from './log'
@@ -53,6 +53,7 @@ export interface Place {
 export const DEFAULT_PLACE_COUNT = 20
 
 export interface LocationService {
+  /** The device position, in gcj02 unless `type` asks for "wgs84". */
   getLocation(opts?: { type?: CoordType; geocode?: boolean; timeout?: number }): Promise<LocationFix>
 }
 
@@ -109,6 +110,23 @@ export function wgs84ToGcj02(p: LatLng): LatLng {
   dLat = (dLat * 180.0) / (((A * (1 - EE)) / (magic * sqrtMagic)) * Math.PI)
   dLng = (dLng * 180.0) / ((A / sqrtMagic) * Math.cos(radLat) * Math.PI)
   return { latitude: lat + dLat, longitude: lng + dLng }
+}
+
+/**
+ * GCJ-02 back to WGS-84. The forward transform has no closed inverse; a few steps of fixed-point
+ * iteration bring the forward image of the guess onto the given point (well under a centimetre).
+ */
+export function gcj02ToWgs84(p: LatLng): LatLng {
+  if (outOfChina(p.latitude, p.longitude)) return { latitude: p.latitude, longitude: p.longitude }
+  let guess = { latitude: p.latitude, longitude: p.longitude }
+  for (let i = 0; i < 10; i++) {
+    const there = wgs84ToGcj02(guess)
+    const dLat = there.latitude - p.latitude
+    const dLng = there.longitude - p.longitude
+    guess = { latitude: guess.latitude - dLat, longitude: guess.longitude - dLng }
+    if (Math.abs(dLat) < 1e-10 && Math.abs(dLng) < 1e-10) break
+  }
+  return guess
 }
 
 /** Great-circle distance in metres. */
@@ -202,7 +220,7 @@ export function createLocation(
 
   const location: LocationService = {
     async getLocation(opts = {}) {
-      const type = opts.type ?? 'wgs84'
+      const type = opts.type ?? 'gcj02'
       recordCall('location', 'getLocation', { type, geocode: opts.geocode === true })
       let raw: { latitude: number; longitude: number; accuracy: number }
       if (forced && 'errMsg' in forced) throw { errMsg: forced.errMsg } satisfies LocationFailure

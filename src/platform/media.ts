@@ -2,6 +2,7 @@
 // compressed on a canvas, and kept as temporary files (object URLs); sound plays through
 // Audio. Browsers cannot play RTSP, so the stream player is a stand-in that records what it
 // was asked and reports what its driver says.
+import { PlatformError } from './errors'
 import { recordCall, safeUrl } from './log'
 import { askStandin, outcomeText, type AskStandin } from './standin'
 import { checkStream as simulatorCheck, drawStream, type CheckStream } from './stream-check'
@@ -12,7 +13,7 @@ import { createTempFile, describeFile, readFileSource } from './temp-files'
 export type ImageSource = 'album' | 'camera'
 export type ImageSizeType = 'original' | 'compressed'
 
-export interface ChooseImageOptions {
+export interface PickImagesOptions {
   /** At most this many pictures (default 9). */
   count?: number
   sizeType?: ImageSizeType[]
@@ -27,12 +28,11 @@ export interface PickedFile {
   name: string
 }
 
-export interface ChooseImageResult {
-  tempFilePaths: string[]
-  tempFiles: PickedFile[]
+export interface PickedImages {
+  files: PickedFile[]
 }
 
-export interface CompressImageOptions {
+export interface ShrinkImageOptions {
   src: string
   /** 0 to 100 (default 80). */
   quality?: number
@@ -42,11 +42,10 @@ export interface CompressImageOptions {
   scale?: number
 }
 
-export interface MediaFailure {
-  errMsg: string
-}
+/** How the media service fails: a PlatformError (a cancelled pick is of kind `cancelled`). */
+export type MediaFailure = PlatformError
 
-export interface PreviewImageOptions {
+export interface ShowImagesOptions {
   urls: string[]
   /** Index or address of the first picture shown. */
   current?: number | string
@@ -82,11 +81,14 @@ export interface VideoPlayer {
 }
 
 export interface MediaService {
-  chooseImage(opts?: ChooseImageOptions): Promise<ChooseImageResult>
-  compressImage(opts: CompressImageOptions): Promise<{ tempFilePath: string; size: number }>
-  previewImage(opts: PreviewImageOptions): Promise<void>
+  /** Pictures from the album or the camera; rejects (`cancelled`) when the user picks none. */
+  pickImages(opts?: PickImagesOptions): Promise<PickedImages>
+  /** A smaller copy of a picture as a temporary file. */
+  shrinkImage(opts: ShrinkImageOptions): Promise<{ path: string; size: number }>
+  /** The picture viewer over `urls`, full screen. */
+  showImages(opts: ShowImagesOptions): Promise<void>
   /** Writes a Base64 picture (with or without its data: prefix) to a temporary file. */
-  base64ToTempFile(base64: string, mimeType?: string): string
+  saveBase64Image(base64: string, mimeType?: string): string
   /** A player that belongs to its caller (a page's ringtone). */
   createAudioPlayer(): AudioPlayer
   /** The app's one background player (chat notices). */
@@ -103,18 +105,28 @@ export interface MediaDriver {
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/
 
+/** Said when a stream cannot be played, whatever the player's own reason. */
+export const STREAM_FAILED_TEXT = '视频无法播放'
+
+const pickCancelled = () => new PlatformError('cancelled', '已取消选择')
+
+function unreadablePicture(err: unknown): PlatformError {
+  console.warn('picture not readable:', (err as Error)?.message ?? '')
+  return new PlatformError('unreadable', '图片无法读取')
+}
+
 export function base64ToBlob(base64: string, mimeType = 'image/jpeg'): Blob {
   let body = base64.trim()
   let type = mimeType
   const m = /^data:([^;,]*)(;base64)?,/i.exec(body)
   if (m) {
-    if (!m[2]) throw { errMsg: 'base64ToTempFile:fail not a Base64 data URL' } satisfies MediaFailure
+    if (!m[2]) throw new PlatformError('unreadable', '图片数据无法读取')
     type = m[1] || mimeType
     body = body.slice(m[0].length)
   }
   body = body.replace(/\s+/g, '')
   if (body === '' || !BASE64.test(body) || body.length % 4 === 1) {
-    throw { errMsg: 'base64ToTempFile:fail not Base64 text' } satisfies MediaFailure
+    throw new PlatformError('unreadable', '图片数据无法读取')
   }
   const binary = atob(body.padEnd(Math.ceil(body.length / 4) * 4, '='))
   const bytes = new Uint8Array(binary.length)
@@ -176,10 +188,10 @@ function pickedFile(blob: Blob, index: number): PickedFile {
   return { path: createTempFile(blob), size: blob.size, type: blob.type, name }
 }
 
-function pickThroughInput(opts: Required<Pick<ChooseImageOptions, 'count'>> & { camera: boolean }): Promise<File[]> {
+function pickThroughInput(opts: Required<Pick<PickImagesOptions, 'count'>> & { camera: boolean }): Promise<File[]> {
   return new Promise((resolve, reject) => {
     if (typeof document === 'undefined') {
-      reject({ errMsg: 'chooseImage:fail no file chooser' } satisfies MediaFailure)
+      reject(new PlatformError('unavailable', '无法选择图片'))
       return
     }
     const input = document.createElement('input')
@@ -192,12 +204,12 @@ function pickThroughInput(opts: Required<Pick<ChooseImageOptions, 'count'>> & { 
     input.addEventListener('change', () => {
       const files = Array.from(input.files ?? [])
       done()
-      if (files.length === 0) reject({ errMsg: 'chooseImage:fail cancel' } satisfies MediaFailure)
+      if (files.length === 0) reject(pickCancelled())
       else resolve(files)
     })
     input.addEventListener('cancel', () => {
       done()
-      reject({ errMsg: 'chooseImage:fail cancel' } satisfies MediaFailure)
+      reject(pickCancelled())
     })
     document.body.appendChild(input)
     input.click()
@@ -214,7 +226,7 @@ function createWebAudioPlayer(label: string): AudioPlayer {
   const errorFns: ((e: MediaFailure) => void)[] = []
   if (el) {
     el.addEventListener('ended', () => endedFns.forEach((fn) => fn()))
-    el.addEventListener('error', () => errorFns.forEach((fn) => fn({ errMsg: 'audio:fail cannot play source' })))
+    el.addEventListener('error', () => errorFns.forEach((fn) => fn(new PlatformError('unreadable', '声音无法播放'))))
   }
   return {
     get src() {
@@ -239,7 +251,7 @@ function createWebAudioPlayer(label: string): AudioPlayer {
         await el.play()
       } catch (err) {
         // Autoplay refused or the file is missing: sound is lost, the app goes on.
-        errorFns.forEach((fn) => fn({ errMsg: `audio:fail ${(err as Error).message ?? 'play refused'}` }))
+        errorFns.forEach((fn) => fn(new PlatformError('failed', (err as Error).message || '声音无法播放')))
       }
     },
     pause() {
@@ -296,20 +308,21 @@ export function createMedia(ask: AskStandin = askStandin, check: CheckStream = s
       stopDrawing?.()
       stopDrawing = null
     }
-    const fail = (errMsg: string) => {
+    const fail = (message: string) => {
       stopStream()
-      errorFns.forEach((fn) => fn({ errMsg }))
+      const failure = new PlatformError('failed', message)
+      errorFns.forEach((fn) => fn(failure))
     }
     /** Plays what the simulator lets play: a known channel with its recorder's login. */
     const startStream = async (mine: number) => {
       const verdict = await check(src)
       if (mine !== turn) return
-      if (verdict && !verdict.ok) return fail(verdict.errMsg)
+      if (verdict && !verdict.ok) return fail(verdict.failure)
       if (surface) stopDrawing = drawStream(surface, id)
       if (!verdict) return
       watch = setInterval(() => {
         void check(src).then((again) => {
-          if (mine === turn && again && !again.ok) fail(again.errMsg)
+          if (mine === turn && again && !again.ok) fail(again.failure)
         })
       }, STREAM_WATCH_MS)
     }
@@ -338,14 +351,14 @@ export function createMedia(ask: AskStandin = askStandin, check: CheckStream = s
         const mine = turn
         if (failPlay || src === '') {
           failPlay = false
-          setTimeout(() => errorFns.forEach((fn) => fn({ errMsg: 'video:fail stream cannot be played' })), 0)
+          setTimeout(() => fail(STREAM_FAILED_TEXT), 0)
           return
         }
         // Dev builds: a broken stream a journey chose, else the simulator's verdict on the address.
         void ask('media', 'playVideo', { id }).then((chosen) => {
           if (mine !== turn) return
-          const errMsg = outcomeText(chosen, 'errMsg')
-          if (errMsg) fail(errMsg)
+          const failure = outcomeText(chosen, 'errMsg')
+          if (failure) fail(failure)
           else void startStream(mine)
         })
       },
@@ -370,57 +383,57 @@ export function createMedia(ask: AskStandin = askStandin, check: CheckStream = s
   }
 
   return {
-    async chooseImage(opts = {}) {
+    async pickImages(opts = {}) {
       const count = Math.max(1, Math.min(9, Math.floor(opts.count ?? 9)))
       const sources = opts.sourceType && opts.sourceType.length > 0 ? opts.sourceType : (['album', 'camera'] as ImageSource[])
       const camera = sources.length === 1 && sources[0] === 'camera'
-      recordCall('media', 'chooseImage', { count, sourceType: sources, sizeType: opts.sizeType })
+      recordCall('media', 'pickImages', { count, sourceType: sources, sizeType: opts.sizeType })
       const queued = picks.length > 0 ? picks.shift() : undefined
-      if (queued === null) throw { errMsg: 'chooseImage:fail cancel' } satisfies MediaFailure
+      if (queued === null) throw pickCancelled()
       let files: Blob[] = queued ?? (await pickThroughInput({ count, camera }))
       files = files.slice(0, count)
       const compressOnly = opts.sizeType?.length === 1 && opts.sizeType[0] === 'compressed'
       if (compressOnly) files = await Promise.all(files.map((f) => compressBlob(f, 80, 1, 1920).catch(() => f)))
-      const tempFiles = files.map(pickedFile)
-      recordCall('media', 'chosenImages', { sizes: tempFiles.map((f) => f.size) })
-      return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+      const picked = files.map(pickedFile)
+      recordCall('media', 'pickedImages', { sizes: picked.map((f) => f.size) })
+      return { files: picked }
     },
 
-    async compressImage({ src, quality = 80, maxSide, scale = 1 }) {
+    async shrinkImage({ src, quality = 80, maxSide, scale = 1 }) {
       let blob: Blob
       try {
         blob = await readFileSource(src)
       } catch (err) {
-        throw { errMsg: `compressImage:fail ${(err as Error).message}` } satisfies MediaFailure
+        throw unreadablePicture(err)
       }
       let out: Blob
       try {
         out = await compressBlob(blob, quality, scale, maxSide)
       } catch (err) {
-        throw { errMsg: `compressImage:fail ${(err as Error).message}` } satisfies MediaFailure
+        throw unreadablePicture(err)
       }
-      recordCall('media', 'compressImage', { from: blob.size, to: out.size, quality })
-      return { tempFilePath: createTempFile(out), size: out.size }
+      recordCall('media', 'shrinkImage', { from: blob.size, to: out.size, quality })
+      return { path: createTempFile(out), size: out.size }
     },
 
-    async previewImage({ urls, current }) {
+    async showImages({ urls, current }) {
       const list = urls.filter((u) => typeof u === 'string' && u !== '')
-      if (list.length === 0) throw { errMsg: 'previewImage:fail no picture' } satisfies MediaFailure
+      if (list.length === 0) throw new PlatformError('refused', '没有可预览的图片')
       const start = typeof current === 'number' ? current : Math.max(0, list.indexOf(current ?? ''))
-      recordCall('media', 'previewImage', { count: list.length, start, first: describeFile(list[start] ?? list[0]) })
+      recordCall('media', 'showImages', { count: list.length, start, first: describeFile(list[start] ?? list[0]) })
       if (typeof document === 'undefined') return
       try {
         const [{ showImagePreview }] = await Promise.all([import('vant'), import('vant/es/image-preview/style/index')])
         showImagePreview({ images: list, startPosition: Math.min(start, list.length - 1), closeable: true })
       } catch (err) {
-        throw { errMsg: `previewImage:fail ${(err as Error).message}` } satisfies MediaFailure
+        throw new PlatformError('unavailable', (err as Error).message || '预览图片失败')
       }
     },
 
-    base64ToTempFile(base64, mimeType = 'image/jpeg') {
+    saveBase64Image(base64, mimeType = 'image/jpeg') {
       const blob = base64ToBlob(base64, mimeType)
       const path = createTempFile(blob)
-      recordCall('media', 'base64ToTempFile', { fileSize: blob.size, type: blob.type })
+      recordCall('media', 'saveBase64Image', { fileSize: blob.size, type: blob.type })
       return path
     },
 

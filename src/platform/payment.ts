@@ -3,6 +3,7 @@
 // set (success unless told otherwise); elsewhere it refuses, so that no payment is ever shown
 // as made when it was not.
 import { config } from '@/config'
+import { PlatformError } from './errors'
 import { recordCall } from './log'
 import { askStandin, outcomeText, type AskStandin } from './standin'
 
@@ -16,21 +17,16 @@ export interface PaymentRequest {
 
 /** What the provider reports on success. */
 export interface PaymentResult {
-  errMsg: string
   provider: PaymentProvider
 }
 
-/** Failure or cancellation. */
-export interface PaymentFailure {
-  errMsg: string
-  /** 'cancel' when the user left the cashier. */
-  reason: 'cancel' | 'fail' | 'unsupported'
-}
+/** Failure (`failed`, `unavailable`, `refused`) or the user leaving the cashier (`cancelled`). */
+export type PaymentFailure = PlatformError
 
 export type CashierAnswer = 'success' | 'fail' | 'cancel'
 
 export interface PaymentService {
-  requestPayment(req: PaymentRequest): Promise<PaymentResult>
+  pay(req: PaymentRequest): Promise<PaymentResult>
 }
 
 export interface PaymentDriver {
@@ -52,19 +48,15 @@ export function createPayment(isDev: () => boolean = () => config.env === 'dev',
   const queued: CashierAnswer[] = []
   let fallback: CashierAnswer = 'success'
   return {
-    async requestPayment({ provider, orderInfo }) {
-      recordCall('payment', 'requestPayment', { provider, ...orderSummary(orderInfo) })
-      if (provider !== 'alipay' && provider !== 'wxpay') {
-        throw { errMsg: `requestPayment:fail unknown provider ${String(provider)}`, reason: 'fail' } satisfies PaymentFailure
-      }
-      if (!isDev()) {
-        throw { errMsg: 'requestPayment:fail not supported on this device', reason: 'unsupported' } satisfies PaymentFailure
-      }
-      const chosen = queued.length > 0 ? undefined : outcomeText(await ask('payment', 'requestPayment', { provider }), 'answer')
+    async pay({ provider, orderInfo }) {
+      recordCall('payment', 'pay', { provider, ...orderSummary(orderInfo) })
+      if (provider !== 'alipay' && provider !== 'wxpay') throw new PlatformError('refused', '不支持的支付方式')
+      if (!isDev()) throw new PlatformError('unavailable', '此设备不支持该支付方式')
+      const chosen = queued.length > 0 ? undefined : outcomeText(await ask('payment', 'pay', { provider }), 'answer')
       const answer = queued.shift() ?? (chosen && CASHIER_ANSWERS.includes(chosen) ? (chosen as CashierAnswer) : fallback)
       recordCall('payment', 'cashier', { provider, answer })
-      if (answer === 'success') return { errMsg: 'requestPayment:ok', provider }
-      throw { errMsg: `requestPayment:fail ${answer === 'cancel' ? 'cancel' : 'payment failed'}`, reason: answer } satisfies PaymentFailure
+      if (answer === 'success') return { provider }
+      throw answer === 'cancel' ? new PlatformError('cancelled', '已取消支付') : new PlatformError('failed', '支付失败')
     },
     test: {
       queueAnswers: (...answers) => void queued.push(...answers),

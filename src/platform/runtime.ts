@@ -3,6 +3,7 @@
 // permission prompt. Steps that only a phone can take ("leave the app", install) are recorded
 // and the page stays.
 import { config, isLoopbackHost, type AppEnv } from '@/config'
+import { PlatformError } from './errors'
 import { recordCall, safeUrl } from './log'
 import { askStandin, outcomeText, type AskStandin } from './standin'
 import { tempFile } from './temp-files'
@@ -22,11 +23,8 @@ export interface PermissionAnswer {
   deniedAlways: string[]
 }
 
-/** A failed permission call (not a refusal). */
-export interface PermissionCallFailure {
-  code: number
-  message: string
-}
+/** A failed permission call (not a refusal): a PlatformError of kind `failed`. */
+export type PermissionCallFailure = PlatformError
 
 export type ForcedPermission = 'granted' | 'deniedPresent' | 'deniedAlways' | 'fail'
 
@@ -35,9 +33,8 @@ export interface InstallOptions {
   force?: boolean
 }
 
-export interface InstallFailure {
-  errMsg: string
-}
+/** A package the installer refuses: a PlatformError of kind `refused`. */
+export type InstallFailure = PlatformError
 
 export interface Runtime {
   readonly platform: Platform
@@ -422,7 +419,7 @@ export function createRuntime(profile: Profile = loadProfile(), ask: AskStandin 
       const what = typeof source === 'string' ? { source: safeUrl(source) } : { packageSize: source.size }
       if (!check.ok) {
         recordCall('runtime', 'installRefused', { ...what, reason: check.reason })
-        throw { errMsg: `installPackage:fail ${check.reason}` } satisfies InstallFailure
+        throw new PlatformError('refused', '安装包无效')
       }
       const size = typeof source === 'string' ? tempFile(source)?.size : source.size
       recordCall('runtime', 'installPackage', { ...what, ...(size !== undefined ? { packageSize: size } : {}), force: opts.force === true })
@@ -433,7 +430,7 @@ export function createRuntime(profile: Profile = loadProfile(), ask: AskStandin 
       const answer: PermissionAnswer = { granted: [], deniedPresent: [], deniedAlways: [] }
       for (const id of ids) {
         const forced = await forcedAnswer(id)
-        if (forced === 'fail') throw { code: -1, message: `permission request failed: ${id}` } satisfies PermissionCallFailure
+        if (forced === 'fail') throw new PlatformError('failed', '权限请求失败')
         const kind = webPermissionOf(id)
         const outcome: Outcome = forced ?? (kind ? await askBrowser(kind) : 'granted')
         answer[outcome].push(id)

@@ -2,11 +2,11 @@
 // reads codes with the BarcodeDetector where the browser has one; a driver (a journey, the
 // simulator) can always hand it a code with scan.test.feed(text).
 import { device } from './device'
+import { PlatformError } from './errors'
 import { recordCall } from './log'
 
-export interface ScanFailure {
-  errMsg: string
-}
+/** How the scanner fails: a PlatformError. */
+export type ScanFailure = PlatformError
 
 export interface ScannerOptions {
   /** Element the camera picture is drawn in; without one the scanner only listens. */
@@ -34,7 +34,7 @@ export interface ScanDriver {
   /** Hands a code to the scanner that is reading now (kept for the next start when none is). */
   feed(text: string): void
   /** Makes the scanner that is reading now report an error. */
-  fail(errMsg?: string): void
+  fail(failure?: string): void
 }
 
 interface DetectorLike {
@@ -56,7 +56,7 @@ export function createScan(): ScanService & { test: ScanDriver } {
 
   interface ScannerImpl extends Scanner {
     hit(text: string): void
-    failWith(errMsg: string): void
+    failWith(failure: string): void
   }
 
   function createScanner(opts: ScannerOptions): Scanner {
@@ -162,12 +162,12 @@ export function createScan(): ScanService & { test: ScanDriver } {
           console.error('scan listener failed', err)
         }
       },
-      failWith(errMsg) {
+      failWith(failure) {
         if (!scanning) return
         scanning = false
         stopLoop()
-        recordCall('scan', 'error', { errMsg })
-        opts.onError({ errMsg })
+        recordCall('scan', 'error', { failure })
+        opts.onError(new PlatformError('failed', failure))
       },
     }
     return self
@@ -180,8 +180,8 @@ export function createScan(): ScanService & { test: ScanDriver } {
         if (active?.scanning) active.hit(text)
         else pending.push(text)
       },
-      fail(errMsg = 'scan:fail camera error') {
-        active?.failWith(errMsg)
+      fail(failure = '摄像头出错') {
+        active?.failWith(failure)
       },
     },
   }

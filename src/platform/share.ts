@@ -2,6 +2,7 @@
 // these apps, so the stand-in records what was asked (pictures by size only) and answers as
 // its driver says; the SMS composer is opened through an sms: link on a real phone browser.
 import type { CashierLaunch } from './cashier-sim'
+import { PlatformError } from './errors'
 import { recordCall } from './log'
 import { askStandin, outcomeText, type AskStandin } from './standin'
 import { describeFile } from './temp-files'
@@ -22,9 +23,8 @@ export interface ShareRequest {
   imageUrl?: string
 }
 
-export interface ShareFailure {
-  errMsg: string
-}
+/** How sharing fails: a PlatformError. */
+export type ShareFailure = PlatformError
 
 export interface MiniProgramLaunch {
   /** The mini program's id. */
@@ -36,11 +36,11 @@ export interface MiniProgramLaunch {
 }
 
 /** A share service of the platform, as the list of services gives it. */
-export interface ShareServiceInfo {
+export interface ShareApp {
   id: ShareProvider
   description: string
   /** WeChat only. */
-  launchMiniProgram?(opts: MiniProgramLaunch): Promise<void>
+  openMiniProgram?(opts: MiniProgramLaunch): Promise<void>
 }
 
 export interface SmsRequest {
@@ -51,7 +51,7 @@ export interface SmsRequest {
 
 export interface ShareService {
   /** The share services on this device; rejects when the list cannot be read. */
-  getServices(): Promise<ShareServiceInfo[]>
+  installedApps(): Promise<ShareApp[]>
   share(req: ShareRequest): Promise<void>
   sendSms(req: SmsRequest): Promise<void>
 }
@@ -60,7 +60,7 @@ export interface ShareDriver {
   /** Which apps the device has; null makes the list unreadable. */
   setInstalled(ids: ShareProvider[] | null): void
   /** The next share fails with this text. */
-  failNextShare(errMsg: string): void
+  failNextShare(failure: string): void
 }
 
 /** Long digit runs (door passwords, phone numbers) stay out of the log. */
@@ -83,14 +83,14 @@ export function createShare(ask: AskStandin = askStandin): ShareService & { test
   let installed: ShareProvider[] | null = ['weixin', 'qq']
   let nextFailure: string | undefined
 
-  function service(id: ShareProvider): ShareServiceInfo {
-    const info: ShareServiceInfo = { id, description: id === 'weixin' ? '微信' : 'QQ' }
+  function service(id: ShareProvider): ShareApp {
+    const info: ShareApp = { id, description: id === 'weixin' ? '微信' : 'QQ' }
     if (id === 'weixin') {
-      info.launchMiniProgram = async (opts) => {
-        recordCall('share', 'launchMiniProgram', { id: opts.id, path: opts.path, type: opts.type })
+      info.openMiniProgram = async (opts) => {
+        recordCall('share', 'openMiniProgram', { id: opts.id, path: opts.path, type: opts.type })
         // The path carries the login token: the simulator is told the id only.
         const failure = outcomeText(await ask('mini-program', 'launch', { id: opts.id, type: opts.type }), 'errMsg')
-        if (failure) throw { errMsg: failure } satisfies ShareFailure
+        if (failure) throw new PlatformError('unavailable', failure)
         await handOver({ via: 'wechat', id: opts.id, path: opts.path, type: opts.type })
       }
     }
@@ -98,13 +98,13 @@ export function createShare(ask: AskStandin = askStandin): ShareService & { test
   }
 
   return {
-    async getServices() {
-      recordCall('share', 'getServices')
-      const chosen = await ask('share', 'getServices')
+    async installedApps() {
+      recordCall('share', 'installedApps')
+      const chosen = await ask('share', 'installedApps')
       const failure = outcomeText(chosen, 'errMsg')
-      if (failure) throw { errMsg: failure } satisfies ShareFailure
+      if (failure) throw new PlatformError('unavailable', failure)
       if (Array.isArray(chosen?.installed)) return (chosen.installed as unknown[]).filter((id): id is ShareProvider => id === 'weixin' || id === 'qq').map(service)
-      if (installed === null) throw { errMsg: 'getServices:fail service list unavailable' } satisfies ShareFailure
+      if (installed === null) throw new PlatformError('unavailable', '无法获取分享服务')
       return installed.map(service)
     },
     async share(req) {
@@ -117,15 +117,15 @@ export function createShare(ask: AskStandin = askStandin): ShareService & { test
         ...(req.imageUrl !== undefined ? { image: describeFile(req.imageUrl) } : {}),
       })
       if (installed === null || !installed.includes(req.provider)) {
-        throw { errMsg: `share:fail ${req.provider} is not installed` } satisfies ShareFailure
+        throw new PlatformError('unavailable', `未安装${req.provider === 'weixin' ? '微信' : 'QQ'}`)
       }
       if (nextFailure !== undefined) {
-        const errMsg = nextFailure
+        const failure = nextFailure
         nextFailure = undefined
-        throw { errMsg } satisfies ShareFailure
+        throw new PlatformError('failed', failure)
       }
       const failure = outcomeText(await ask('share', 'share', { provider: req.provider, type: req.type }), 'errMsg')
-      if (failure) throw { errMsg: failure } satisfies ShareFailure
+      if (failure) throw new PlatformError('failed', failure)
     },
     async sendSms(req) {
       const recipients = req.recipients ?? []
@@ -139,8 +139,8 @@ export function createShare(ask: AskStandin = askStandin): ShareService & { test
       setInstalled(ids) {
         installed = ids ? [...ids] : null
       },
-      failNextShare(errMsg) {
-        nextFailure = errMsg
+      failNextShare(failure) {
+        nextFailure = failure
       },
     },
   }

@@ -2,6 +2,7 @@
 // also when the open failed or timed out, so a caller's reconnect logic runs once per task.
 import type { SocketCloseEvent, SocketService, SocketTask } from './types/services'
 import { recordCall, safeUrl } from './log'
+import { PlatformError, TRANSPORT_TEXTS } from './errors'
 
 export const DEFAULT_CONNECT_TIMEOUT = 10000
 
@@ -48,7 +49,7 @@ export function createSocketService(
     const timeout = opts.timeout && opts.timeout > 0 ? opts.timeout : DEFAULT_CONNECT_TIMEOUT
     const openFns: (() => void)[] = []
     const messageFns: ((data: string) => void)[] = []
-    const errorFns: ((err: { errMsg: string }) => void)[] = []
+    const errorFns: ((err: PlatformError) => void)[] = []
     const closeFns: ((ev: SocketCloseEvent) => void)[] = []
     let ended = false
     // After close() only the close event is reported (closing while connecting fires an error too).
@@ -67,7 +68,7 @@ export function createSocketService(
       call(closeFns, ev)
     }
     // Ends the task on our side and silences the socket, whose own late events must not count.
-    const giveUp = (errMsg: string, reason: string) => {
+    const giveUp = (failure: PlatformError, reason: string) => {
       if (ended) return
       if (ws) {
         ws.onopen = ws.onmessage = ws.onerror = ws.onclose = null
@@ -75,21 +76,22 @@ export function createSocketService(
           ws.close()
         } catch {}
       }
-      call(errorFns, { errMsg })
+      call(errorFns, failure)
       end({ code: 1006, reason })
     }
 
     recordCall('socket', 'connect', { url: safeUrl(url) })
     const Ctor = getClass()
     if (!Ctor) {
-      setTimeout(() => giveUp('connect fail: WebSocket is not available', 'unavailable'), 0)
+      setTimeout(() => giveUp(new PlatformError('unavailable', '无法建立连接'), 'unavailable'), 0)
     } else {
       try {
         ws = new Ctor(url, opts.protocols)
       } catch (err) {
         const message = err instanceof Error ? err.message : String(err)
         // Listeners are added after connect() returns; tell them on the next turn.
-        setTimeout(() => giveUp(`connect fail: ${message}`, 'invalid url'), 0)
+        console.warn('socket address refused:', message)
+        setTimeout(() => giveUp(new PlatformError('refused', '连接地址无效'), 'invalid url'), 0)
       }
     }
 
@@ -99,7 +101,7 @@ export function createSocketService(
         socket.binaryType = 'arraybuffer'
       } catch {}
       timer = setTimeout(() => {
-        if (socket.readyState === CONNECTING) giveUp('connect timeout', 'connect timeout')
+        if (socket.readyState === CONNECTING) giveUp(new PlatformError('timeout', '连接超时'), 'connect timeout')
       }, timeout)
       socket.onopen = () => {
         stopTimer()
@@ -109,7 +111,7 @@ export function createSocketService(
         if (!ended) frameText(ev.data, (text) => call(messageFns, text))
       }
       socket.onerror = () => {
-        if (!ended && !closing) call(errorFns, { errMsg: 'socket error' })
+        if (!ended && !closing) call(errorFns, new PlatformError('offline', TRANSPORT_TEXTS.offline))
       }
       socket.onclose = (ev) => end({ code: ev.code ?? 1006, reason: ev.reason ?? '' })
     }

@@ -2,6 +2,7 @@
 // booleans and texts come back as they went in; like the phone platform, a key that is
 // missing (or holds something unreadable) reads as ''.
 import type { Storage } from './types/services'
+import { PlatformError } from './errors'
 import { recordCall } from './log'
 
 /** Every key of the app carries this prefix, so clear() leaves other data of the origin alone. */
@@ -43,14 +44,10 @@ function defaultArea(): KeyValueArea {
   return memoryArea()
 }
 
-export class StorageError extends Error {
-  constructor(
-    message: string,
-    readonly errMsg = message,
-  ) {
-    super(message)
-    this.name = 'StorageError'
-  }
+/** A value that cannot be stored (no JSON form), or a full storage. */
+function storageFailure(kind: 'refused' | 'failed', reason: string): PlatformError {
+  console.warn('storage:', reason)
+  return new PlatformError(kind, kind === 'refused' ? '数据无法保存' : '存储空间不足，数据未保存')
 }
 
 export function createStorage(area: KeyValueArea = defaultArea(), prefix = STORAGE_PREFIX): Storage {
@@ -80,16 +77,16 @@ export function createStorage(area: KeyValueArea = defaultArea(), prefix = STORA
     try {
       text = JSON.stringify(value)
     } catch (err) {
-      throw new StorageError(`setStorage:fail value of "${key}" cannot be stored (${(err as Error).message})`)
+      throw storageFailure('refused', `value of "${key}" has no JSON form (${(err as Error).message})`)
     }
     if (text === undefined) {
       // Functions and symbols have no JSON form; storing them would read back as ''.
-      throw new StorageError(`setStorage:fail value of "${key}" cannot be stored`)
+      throw storageFailure('refused', `value of "${key}" has no JSON form`)
     }
     try {
       area.setItem(full(key), text)
     } catch (err) {
-      throw new StorageError(`setStorage:fail ${(err as Error).message || 'storage full'}`)
+      throw storageFailure('failed', (err as Error).message || 'storage full')
     }
     recordCall('storage', 'set', { key })
   }

@@ -3,6 +3,7 @@
 // never to the log.
 import { config } from '@/config'
 import { http } from './http'
+import { STREAM_FAILED_TEXT } from './media'
 import type { StreamCheck } from './stream-check'
 
 export async function checkWithSimulator(src: string): Promise<StreamCheck | null> {
@@ -16,9 +17,9 @@ export async function checkWithSimulator(src: string): Promise<StreamCheck | nul
       dataType: 'json',
     })
     if (res.statusCode !== 200) return null
-    const body = res.data as { ok?: unknown; errMsg?: unknown } | null
+    const body = res.data as { ok?: unknown; failure?: unknown } | null
     if (body?.ok === true) return { ok: true }
-    return { ok: false, errMsg: typeof body?.errMsg === 'string' && body.errMsg ? body.errMsg : 'video:fail stream cannot be played' }
+    return { ok: false, failure: typeof body?.failure === 'string' && body.failure ? body.failure : STREAM_FAILED_TEXT }
   } catch {
     // No simulator: the stand-in plays as it does on its own.
     return null

@@ -1,7 +1,8 @@
 // Whether a stream can be played, and the moving picture the web stand-in draws while it "plays".
 // In a dev build the simulator decides (it knows the recorders); elsewhere nobody does (null).
 
-export type StreamCheck = { ok: true } | { ok: false; errMsg: string }
+/** Whether it plays; `failure` says in plain words why not. */
+export type StreamCheck = { ok: true } | { ok: false; failure: string }
 export type CheckStream = (src: string) => Promise<StreamCheck | null>
 
 const loadChecker = (): Promise<CheckStream | null> =>

@@ -2,6 +2,7 @@
 // The web stand-in has no WeChat app; in a dev build it asks the simulator which WeChat account
 // "is on this phone", so that journeys can sign in as a bound or an unbound WeChat user.
 import { baseUrl, config } from '@/config'
+import { PlatformError, failureText } from './errors'
 import { http } from './http'
 import { recordCall } from './log'
 import type { HttpRequest, HttpResponse } from './types/services'
@@ -10,12 +11,11 @@ export interface WechatCode {
   code: string
 }
 
-export interface WechatFailure {
-  errMsg: string
-}
+/** How the authorisation fails: a PlatformError. */
+export type WechatFailure = PlatformError
 
 export interface WechatService {
-  /** An authorisation code; rejects with a WechatFailure when WeChat is missing or the user refuses. */
+  /** An authorisation code; rejects (`unavailable`, `offline`, `denied`) when WeChat is missing, silent or refused. */
   authorize(): Promise<WechatCode>
 }
 
@@ -25,8 +25,6 @@ export interface WechatOptions {
   codeUrl?: string
   request?: (req: HttpRequest) => Promise<HttpResponse>
 }
-
-const fail = (errMsg: string): WechatFailure => ({ errMsg })
 
 export function createWechat(opts: WechatOptions = {}): WechatService {
   const isDev = opts.isDev ?? (() => config.env === 'dev')
@@ -40,20 +38,21 @@ export function createWechat(opts: WechatOptions = {}): WechatService {
       // The code is a one-time credential: the log keeps only whether one was given.
       if (!isDev()) {
         recordCall('wechat', 'authorize', { scope: 'code', result: 'unavailable' })
-        throw fail('login:fail WeChat is not available on this device')
+        throw new PlatformError('unavailable', '未安装微信')
       }
       let res: HttpResponse
       try {
         res = await request({ url: codeUrl, method: 'GET', timeout: 5000, dataType: 'json' })
       } catch (err) {
         recordCall('wechat', 'authorize', { scope: 'code', result: 'fail' })
-        throw fail(`login:fail ${(err as WechatFailure)?.errMsg ?? 'WeChat did not answer'}`)
+        console.warn('WeChat did not answer:', failureText(err))
+        throw new PlatformError('offline', '微信未响应')
       }
       const body = res.data as { code?: unknown; error?: unknown } | null
       const code = res.statusCode === 200 && body && typeof body.code === 'string' ? body.code : ''
       if (!code) {
         recordCall('wechat', 'authorize', { scope: 'code', result: 'refused' })
-        throw fail(`login:fail ${typeof body?.error === 'string' ? body.error : 'authorisation refused'}`)
+        throw new PlatformError('denied', typeof body?.error === 'string' && body.error ? body.error : '微信授权被拒绝')
       }
       recordCall('wechat', 'authorize', { scope: 'code', result: 'ok' })
       return { code }

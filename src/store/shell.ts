@@ -2,6 +2,7 @@
 // the update check, the network watch, the unread badge, the splash fallback and the foreground
 // watch; every return to the front records a visit and refreshes the unread counters.
 import { onEvent } from '@/libs/events'
+import { failureText } from '@/platform/errors'
 import { onTokenSaved } from '@/libs/initApp'
 import { listenerPermission } from '@/libs/permission'
 import { $http } from '@/libs/request'
@@ -54,10 +55,10 @@ export async function doUpWgt(url: string): Promise<void> {
       console.warn('resource package download failed with status', res.statusCode)
       return
     }
-    await runtime.installPackage(res.tempFilePath, { force: true })
+    await runtime.installPackage(res.path, { force: true })
     console.info('resource package installed')
   } catch (err) {
-    console.warn('resource package update failed', isRecord(err) && typeof err.errMsg === 'string' ? err.errMsg : '')
+    console.warn('resource package update failed', failureText(err))
   }
 }
 

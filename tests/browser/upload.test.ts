@@ -65,7 +65,7 @@ describe('t-upload in Chromium', () => {
     uploader.value!.upload('http://127.0.0.1/api/app/v1/repair/file/1')
     await expect.poll(() => uploaded.length).toBe(2)
     await nextTick()
-    expect(uploaded.map((e) => [e.progress, e.error])).toEqual([[0, true], [100, false]])
+    expect(uploaded.map((e) => e.status)).toEqual(['failed', 'stored'])
     expect(http.upload.mock.calls.map(([r]) => [r.name, Object.keys(r.header ?? {})])).toEqual([
       ['file', ['Authorization']],
       ['file', ['Authorization']],

@@ -426,8 +426,8 @@ test.describe('updates', () => {
     const update = frame(page, UPDATE)
     await expect(update.getByRole('button', { name: '不再提示此版本(2.3.1)' })).toBeVisible()
     await tap(update.getByRole('button', { name: '跳转AppStore更新' }))
-    await expect.poll(() => platformCalls(page, 'device', 'openURL')).toHaveLength(1)
-    expect((await platformCalls(page, 'device', 'openURL'))[0].detail).toMatchObject({ url: 'https://apps.example.invalid/tidewell' })
+    await expect.poll(() => platformCalls(page, 'device', 'openLink')).toHaveLength(1)
+    expect((await platformCalls(page, 'device', 'openLink'))[0].detail).toMatchObject({ url: 'https://apps.example.invalid/tidewell' })
   })
 
   test('a package offered from a plain http address off loopback is not downloaded', async ({ page }) => {

@@ -11,8 +11,9 @@ const RESULT = 'pages/parkingOrder/orderSuccess/orderSuccess'
 const SET_OUT = 'pages/parkingOrder/setOut/setOut'
 const SET_OUT_NOW = 'pages/setoutNow/setoutNow'
 const HOURLY = '82011'
-// 800 m from 潮汐花园 and 1.2 km from 潮汐科技园.
-const NEAR_ESTATE = { latitude: 29.827399, longitude: 121.562534 }
+// 800 m from 潮汐花园 and 1.2 km from 潮汐科技园: the WGS-84 fix a phone gives where the app's gcj02 reads
+// (29.827399, 121.562534), by gcj02ToWgs84.
+const NEAR_ESTATE = { latitude: 29.830001, longitude: 121.558399 }
 
 const frame = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not(.is-hidden):not(.is-leaving)`)
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
@@ -395,10 +396,10 @@ test.describe('directions', () => {
     await tap(f.getByRole('button', { name: '导航出发' }))
     await expect(page.getByText('选择地图导航')).toBeVisible()
     await tap(page.locator('.van-action-sheet').getByText('高德', { exact: true }))
-    const [amap] = await platformLog(page, 'device', 'openURL')
+    const [amap] = await platformLog(page, 'device', 'openLink')
     expect(amap.url).toBe(`androidamap://navi?sourceApplication=Tidewell&poiname=${encodeURIComponent('潮汐花园地下车场')}&lat=29.821002&lon=121.558512&dev=1&style=2`)
 
-    await sim.post('/__sim/standin/device', { action: 'openURL', errMsg: 'openURL:fail not installed' })
+    await sim.post('/__sim/standin/device', { action: 'openLink', errMsg: 'openURL:fail not installed' })
     await tap(f.getByRole('button', { name: '导航出发' }))
     await tap(page.locator('.van-action-sheet').getByText('高德', { exact: true }))
     const dialog = page.locator('.van-dialog')
@@ -421,7 +422,7 @@ test.describe('directions', () => {
     await tap(page.locator('.van-action-sheet').getByText('高德', { exact: true }))
     await tap(f.getByRole('button', { name: '导航出发' }))
     await tap(page.locator('.van-action-sheet').getByText('百度', { exact: true }))
-    const [amap, baidu] = await platformLog(page, 'device', 'openURL')
+    const [amap, baidu] = await platformLog(page, 'device', 'openLink')
     expect(String(amap.url)).toMatch(/^iosamap:\/\/navi\?sourceApplication=Tidewell&poiname=.+&poiid=BGVIS&lat=/)
     expect(String(baidu.url)).toContain(`&content=${encodeURIComponent('潮汐花园地下车场')}&src=ios.baidu.openAPIdemo`)
   })
@@ -441,7 +442,7 @@ test.describe('directions', () => {
     await expect(page.locator('.van-action-sheet')).not.toContainText('Apple地图')
     await tap(page.locator('.van-action-sheet').getByText('高德地图'))
     await tap(page.locator('.van-dialog').filter({ hasText: '请先安装高德地图App' }).getByRole('button', { name: '确定' }))
-    await expect.poll(async () => (await platformLog(page, 'device', 'startViewIntent')).map((d) => d.url)).toEqual(['market://details?id=com.autonavi.minimap'])
+    await expect.poll(async () => (await platformLog(page, 'device', 'openInAndroidApp')).map((d) => d.url)).toEqual(['market://details?id=com.autonavi.minimap'])
 
     await start(page, SET_OUT_NOW, query({ data: '{"jd":' }))
     await expect(frame(page, SET_OUT_NOW).getByTestId('details')).toHaveCount(0)

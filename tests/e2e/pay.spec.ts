@@ -175,7 +175,7 @@ test.describe('Alipay and refusals', () => {
       await expect(frame(page, QUERY)).toContainText('支付查询中…')
       await expect.poll(async () => (await receipts()).length).toBe(1)
       expect((await receipts())[0]).toMatchObject({ via: 'alipay', appId: '2021000000000001', scene: 'tdwApp', tokenValid: true })
-      const opened = await page.evaluate(() => (window.__tdwPlatformLog ?? []).filter((c) => c.service === 'device' && c.action === 'openURL'))
+      const opened = await page.evaluate(() => (window.__tdwPlatformLog ?? []).filter((c) => c.service === 'device' && c.action === 'openLink'))
       expect(opened).toHaveLength(1)
       const url = String(opened[0].detail.url)
       expect(url.startsWith(`${scheme}://platformapi/startapp?appId=`)).toBe(true)
@@ -188,7 +188,7 @@ test.describe('Alipay and refusals', () => {
   test('a failed Alipay launch says so and the waiting page still opens', async ({ page }) => {
     await signInBeforeStart(page)
     await start(page, RECHARGE, 'type=wRecharge&userId=10001')
-    await sim.post('/__sim/standin/device', { action: 'openURL', errMsg: 'openURL:fail no app opens alipays:' })
+    await sim.post('/__sim/standin/device', { action: 'openLink', errMsg: 'openURL:fail no app opens alipays:' })
     await typeAmount(page, RECHARGE, '5')
     await tap(frame(page, RECHARGE).getByRole('radio', { name: '支付宝' }))
     await tap(frame(page, RECHARGE).getByRole('button', { name: '充值' }))

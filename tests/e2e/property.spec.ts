@@ -273,7 +273,7 @@ test('bills: the total in fen, a bill of 0, an Alipay payment, a failed and a do
   await expect(toast(page, '支付失败,请重试')).toBeVisible()
   await expect(popup).toBeVisible()
   await expect.poll(async () => ((await sim.get('/__sim/property/fee-orders')) as unknown[]).length).toBe(2)
-  expect((await platformCalls(page, 'payment', 'requestPayment')).length).toBe(2)
+  expect((await platformCalls(page, 'payment', 'pay')).length).toBe(2)
   await expect(total).toHaveText('￥120.5')
 
   // The mini program pays; the pay-result page comes back and the bills reload.
@@ -307,10 +307,10 @@ test('calls: an empty number, a refused and a granted permission, and the five p
   const dialog = page.locator('.van-dialog')
   await expect(dialog).toContainText('拨打电话权限申请说明')
   await tap(dialog.getByRole('button', { name: '取消' }))
-  expect(await platformCalls(page, 'device', 'makePhoneCall')).toEqual([])
+  expect(await platformCalls(page, 'device', 'dial')).toEqual([])
 
   await tap(staff.getByRole('button', { name: '呼叫陈经理' }))
-  await expect.poll(async () => (await platformCalls(page, 'device', 'makePhoneCall')).map((c) => c.detail.phoneNumber)).toEqual(['0574-88886601'])
+  await expect.poll(async () => (await platformCalls(page, 'device', 'dial')).map((c) => c.detail.phoneNumber)).toEqual(['0574-88886601'])
   const asked = (await platformCalls(page, 'runtime', 'requestAndroidPermissions')).map((c) => c.detail.ids)
   expect(asked).toEqual([['android.permission.CALL_PHONE'], ['android.permission.CALL_PHONE']])
 
@@ -321,7 +321,7 @@ test('calls: an empty number, a refused and a granted permission, and the five p
   await expect(tel.locator('[data-test="tel-5"] img')).toHaveAttribute('src', '/static/page-icon/phonecall.png')
   await expect(tel.locator('[data-test="tel-6"] img')).toHaveAttribute('src', '/static/page-icon/dianhua.png')
   await tap(tel.locator('[data-test="tel-0"]'))
-  await expect.poll(async () => (await platformCalls(page, 'device', 'makePhoneCall')).map((c) => c.detail.phoneNumber)).toEqual(['0574-88886601', '110'])
+  await expect.poll(async () => (await platformCalls(page, 'device', 'dial')).map((c) => c.detail.phoneNumber)).toEqual(['0574-88886601', '110'])
 })
 
 test('cameras: no channels, a channel played with its login encoded, the streams, the network warning, tilt and a broken stream', async ({ page }) => {

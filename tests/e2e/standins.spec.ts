@@ -47,7 +47,7 @@ test('an app store address that nothing opens on the phone says so, and opens on
   await expect(toast(page, '链接打开失败')).toBeVisible()
   await expect(toast(page, '链接打开失败')).toBeHidden()
   await tap(versions.getByRole('button', { name: '立即更新' }))
-  await expect.poll(async () => (await platformCalls(page, 'device', 'openURL')).length).toBe(2)
+  await expect.poll(async () => (await platformCalls(page, 'device', 'openLink')).length).toBe(2)
   const { asked } = (await sim.get('/__sim/standin/device')) as { asked: { detail: unknown; outcome: unknown }[] }
   expect(asked).toEqual([
     expect.objectContaining({ detail: { scheme: 'itms-apps' }, outcome: { errMsg: 'openURL:fail no app opens itms-apps:' } }),

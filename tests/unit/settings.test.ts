@@ -15,6 +15,8 @@ const PRO_READY: BuildEnv = {
   VITE_ICP_URL: 'https://beian.example/icp',
   VITE_AGREEMENT_URL: 'https://www.tidewell.cn/agreement',
   VITE_CAR_LEASE_URL: 'https://www.tidewell.cn/cwzlxy.html',
+  VITE_MAP_TILE_URL: 'https://tile{s}.maps.example/{z}/{x}/{y}.png?key=public-web-key',
+  VITE_MAP_TILE_SUBDOMAINS: '1,2',
 }
 
 function directives(env: BuildEnv): Record<string, string[]> {
@@ -33,8 +35,11 @@ describe('production build check', () => {
     [
       'a production build without secrets or operator origins',
       { VITE_APP_ENV: 'pro' },
-      ['VITE_CLIENT_SECRET is not set', 'VITE_SIGN_SALT is not set', 'VITE_OPERATOR_ORIGINS is not set', 'VITE_SITE_URL', 'VITE_ICP_URL', 'VITE_AGREEMENT_URL', 'VITE_CAR_LEASE_URL'],
+      ['VITE_CLIENT_SECRET is not set', 'VITE_SIGN_SALT is not set', 'VITE_OPERATOR_ORIGINS is not set', 'VITE_SITE_URL', 'VITE_ICP_URL', 'VITE_AGREEMENT_URL', 'VITE_CAR_LEASE_URL', 'VITE_MAP_TILE_URL is not set'],
     ],
+    ['map tiles from loopback', { ...PRO_READY, VITE_MAP_TILE_URL: 'http://127.0.0.1:51111/sim-static/tiles/{z}/{x}/{y}.svg' }, ['VITE_MAP_TILE_URL points to loopback']],
+    ['map tiles over plain http', { ...PRO_READY, VITE_MAP_TILE_URL: 'http://tile{s}.maps.example/{z}/{x}/{y}.png' }, ['VITE_MAP_TILE_URL must be an https address']],
+    ['a subdomain template without subdomains', { ...PRO_READY, VITE_MAP_TILE_SUBDOMAINS: '' }, ['VITE_MAP_TILE_URL has {s} but VITE_MAP_TILE_SUBDOMAINS is not set']],
     ['a lease agreement over plain http', { ...PRO_READY, VITE_CAR_LEASE_URL: 'http://www.tidewell.cn/cwzlxy.html' }, ['VITE_CAR_LEASE_URL must be an https address']],
     [
       'development secrets and a loopback operator',
@@ -66,6 +71,7 @@ describe('content security policy', () => {
     const d = directives({ VITE_SIM_PORT: '52400', VITE_CHAT_PORT: '52401' })
     expect(d['connect-src']).toEqual(expect.arrayContaining(["'self'", 'http://127.0.0.1:52400', 'ws://127.0.0.1:52401', 'ws://127.0.0.1:52400', 'http://127.0.0.1:*']))
     expect(d['img-src']).toContain('http://127.0.0.1:52400')
+    expect(readSettings({ VITE_SIM_PORT: '52400' }).mapTileUrl).toBe('http://127.0.0.1:52400/sim-static/tiles/{z}/{x}/{y}.svg')
     expect(d['frame-src']).toEqual(expect.arrayContaining(['http://127.0.0.1:52400', 'https:', 'http://127.0.0.1:*']))
     expect(d['connect-src'].join(' ')).not.toContain('51111')
   })
@@ -75,7 +81,8 @@ describe('content security policy', () => {
     expect(d['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
     expect(d['object-src']).toEqual(["'none'"])
     expect(d['connect-src']).toEqual(["'self'", 'https://api.tidewell.cn', 'https://files.tidewell.cn', 'wss://chat.tidewell.cn:443', 'data:', 'blob:'])
-    expect(d['img-src']).toEqual(["'self'", 'https://api.tidewell.cn', 'https://files.tidewell.cn', 'data:', 'blob:'])
+    // Tiles are pictures: each subdomain's origin may show them, and none may be connected to.
+    expect(d['img-src']).toEqual(["'self'", 'https://api.tidewell.cn', 'https://files.tidewell.cn', 'https://tile1.maps.example', 'https://tile2.maps.example', 'data:', 'blob:'])
     // No loopback page and no simulator in a production build.
     expect(d['frame-src']).toEqual(['https://h5.operator.example', 'https://www.tidewell.cn', 'https://beian.example', 'https:'])
   })

@@ -1,4 +1,4 @@
-import { rpxLength } from '../empty-data/types'
+import { rpxLength } from '@/libs/utils/rpx'
 
 export type TAvatarSex = 'man' | 'woman' | 'none'
 

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'vue'
-import { rpxLength } from '../empty-data/types'
+import { rpxLength } from '@/libs/utils/rpx'
 
 export interface TLineProps {
   color?: string

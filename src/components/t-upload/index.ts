@@ -3,4 +3,5 @@ import TUpload from './t-upload.vue'
 export default TUpload
 export { TUpload }
 export * from './types'
-export { extensionOf, transferOutcome } from './rules'
+export { transferOutcome } from './rules'
+export { extensionOf } from './pick'

@@ -1,25 +1,5 @@
-// Pure rules of the uploader: which picked files are taken, and what an answer means.
-import type { PickedFile } from '@/platform/media'
+// Pure rules of the uploader: what an answer means, and how properties and pictures read.
 import type { HttpResponse } from '@/platform/types/services'
-
-/**
- * The extension of a picked file, lower-cased: what follows the last "." (a name without "."
- * counts whole). The web platform's paths are object URLs that carry no extension, so the
- * picked file's own name is read first.
- */
-export function extensionOf(file: Pick<PickedFile, 'path'> & Partial<Pick<PickedFile, 'name'>>): string {
-  const source = file.name || file.path
-  const dot = source.lastIndexOf('.')
-  return (dot >= 0 ? source.slice(dot + 1) : source).toLowerCase()
-}
-
-export function extensionAllowed(ext: string, limitType: readonly string[]): boolean {
-  return limitType.some((t) => t.toLowerCase() === ext)
-}
-
-export function refusedExtensionText(ext: string): string {
-  return `不允许选择${ext}格式的文件`
-}
 
 /** A property given as number or text; `fallback` when it does not read as a number. */
 export function numeric(value: number | string | undefined, fallback: number): number {
@@ -56,12 +36,24 @@ function refusedCode(body: unknown): boolean {
   return String(code) !== '200'
 }
 
+/**
+ * Whether the client could read what the backend said about the file. With `toJson` the
+ * answer must be an answer record; only 204 may come without a body. An HTML error page or a
+ * proxy's text under status 200 says nothing about the file, so it cannot count as stored.
+ */
+function readable(body: unknown, statusCode: number, toJson: boolean): boolean {
+  if (!toJson) return true
+  if (typeof body === 'object' && body !== null) return true
+  return statusCode === 204 && (body === '' || body === undefined || body === null)
+}
+
 export type TransferOutcome = { stored: true; body: unknown } | { stored: false; body: unknown }
 
-/** Stored when the status is 200, 201 or 204 and the body carries no refusing `code`. */
+/** Stored when the status is 200, 201 or 204 and the body can be read and carries no refusing `code`. */
 export function transferOutcome(res: HttpResponse, toJson: boolean): TransferOutcome {
   const body = answerBody(res.data, toJson)
-  return { stored: ACCEPTED_STATUS.has(res.statusCode) && !refusedCode(body), body }
+  const stored = ACCEPTED_STATUS.has(res.statusCode) && readable(body, res.statusCode, toJson) && !refusedCode(body)
+  return { stored, body }
 }
 
 const FITS: Record<string, string> = {

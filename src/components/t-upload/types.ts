@@ -1,17 +1,22 @@
-import type { HttpFailure, HttpResponse } from '@/platform/types/services'
+import type { PlatformError } from '@/platform/errors'
+import type { HttpResponse } from '@/platform/types/services'
 import type { ImageSizeType, ImageSource, PickedFile } from '@/platform/media'
 
 /** How a tile scales its picture. */
 export type ImageMode = 'aspectFill' | 'aspectFit' | 'scaleToFill' | 'widthFix' | 'heightFix' | (string & {})
 
+/**
+ * Where one picture stands: `waiting` (new, or reset for a retry), `sending` (its transfer
+ * runs), `stored` (the backend took it, or it came stored through `fileList`), `failed` (its
+ * last transfer was refused, got no answer, or an answer that cannot be read).
+ */
+export type UploadStatus = 'waiting' | 'sending' | 'stored' | 'failed'
+
 /** One picture of the list, in display order. */
 export interface UploadEntry {
   /** The picked picture's path, or an address given in `fileList`. */
   url: string
-  /** 0: not uploaded (new or failed); 100: uploaded. Nothing in between. */
-  progress: 0 | 100
-  /** The last transfer of this entry failed. */
-  error: boolean
+  status: UploadStatus
   /** The picked file; absent for entries from `fileList`. */
   file?: PickedFile
   /** The parsed answer of the transfer that succeeded; null after a failure. */
@@ -75,7 +80,7 @@ export interface TUploadProps {
 export type UploadTag = number | string
 
 /** What a transfer ended with: the answer, or the failure when none came. */
-export type TransferResult = HttpResponse | HttpFailure
+export type TransferResult = HttpResponse | PlatformError
 
 export interface TUploadEmits {
   (e: 'selectFile'): void
@@ -126,6 +131,7 @@ export const UPLOAD_TEXTS = {
   album: '相册',
   retryBar: '点击重试',
   doneBar: '上传成功',
+  sendingBar: '上传中…',
 } as const
 
 export const PERMISSIONS: Record<ImageSource, string> = {

@@ -56,7 +56,7 @@ function callBack(success: unknown, result: PaymentResult | true): void {
 export function requestPay(orderInfo: OrderInfo = {}, mode: PayMode | string = '', success?: PaySuccess): Promise<void> {
   const provider = providers[mode]
   if (provider) {
-    return payment.requestPayment({ provider, orderInfo }).then(
+    return payment.pay({ provider, orderInfo }).then(
       (result) => callBack(success, result),
       // Failure and cancellation look alike to the user: the page stays and another try is possible.
       () => toast(PAY_UNFINISHED_TEXT),

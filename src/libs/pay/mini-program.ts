@@ -69,15 +69,15 @@ export async function wxmpPay(order: Order, encodedOrder: string): Promise<void>
   const path = wxMiniProgramPath(storedToken(), encodedOrder)
   let services
   try {
-    services = await share.getServices()
+    services = await share.installedApps()
   } catch {
     toast(WX_SERVICES_FAILED_TEXT)
     return
   }
   const weixin = services.find((s) => s.id === 'weixin')
-  if (!weixin?.launchMiniProgram) return
+  if (!weixin?.openMiniProgram) return
   try {
-    await weixin.launchMiniProgram({ id: config.wxMiniProgramId, path, type: wxMiniProgramType(config.env) })
+    await weixin.openMiniProgram({ id: config.wxMiniProgramId, path, type: wxMiniProgramType(config.env) })
   } catch {
     toast(WX_SERVICES_FAILED_TEXT)
     return
@@ -88,7 +88,7 @@ export async function wxmpPay(order: Order, encodedOrder: string): Promise<void>
 export async function alimpPay(order: Order, encodedOrder: string): Promise<void> {
   const address = alipayAddress(runtime.platform, config.alipayAppId, storedToken(), encodedOrder)
   // The waiting page opens at once; a failed launch only says so, and the user leaves by the back link.
-  device.openURL(address).catch(() => toast(ALIPAY_FAILED_TEXT))
+  device.openLink(address).catch(() => toast(ALIPAY_FAILED_TEXT))
   await openQueryPage(order)
 }
 

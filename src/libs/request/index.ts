@@ -3,6 +3,7 @@
 // live in one place and pages seldom look at `code` themselves.
 import SparkMD5 from 'spark-md5'
 import { baseUrl, config as appConfig } from '@/config'
+import { failureText } from '@/platform/errors'
 import { http } from '@/platform/http'
 import { storage } from '@/platform/storage'
 import { runtime } from '@/platform/runtime'
@@ -117,15 +118,7 @@ function quietly(fn: () => unknown): void {
   }
 }
 
-function errText(err: unknown): string {
-  if (typeof err === 'string') return err
-  if (err && typeof err === 'object') {
-    const e = err as { errMsg?: unknown; message?: unknown }
-    if (typeof e.errMsg === 'string') return e.errMsg
-    if (typeof e.message === 'string') return e.message
-  }
-  return ''
-}
+const errText = failureText
 
 /** The toast of answer texts: no icon, 3000 ms; the two sign-out notices show nothing. */
 export function apiToast(text: string): void {
@@ -411,7 +404,8 @@ export class Request {
       }
     }
     const errMsg = errText(error)
-    const text = SERVER_FAIL_TEXT + errMsg
+    // The transport's own words ("请求超时，请稍后重试", "网络连接失败") follow after a comma.
+    const text = errMsg ? `${SERVER_FAIL_TEXT}，${errMsg}` : SERVER_FAIL_TEXT
     quietly(() => showToast({ title: text, icon: 'none' }))
     return { kind: 'network', msg: text, errMsg }
   }

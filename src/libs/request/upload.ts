@@ -1,5 +1,6 @@
 // One multipart file upload with the stored token and the client headers. It leaves the
 // loading indicator alone: its callers show and hide their own.
+import { failureText } from '@/platform/errors'
 import { http } from '@/platform/http'
 import { showToast } from '@/platform/host'
 import type { HttpResponse } from '@/platform/types/services'
@@ -72,9 +73,7 @@ export async function uploadFile<T = unknown>(
     })
   } catch (err) {
     // No connection or a time-out: the caller decides what to say.
-    const errMsg = err && typeof err === 'object' && typeof (err as { errMsg?: unknown }).errMsg === 'string'
-      ? (err as { errMsg: string }).errMsg
-      : err instanceof Error ? err.message : ''
+    const errMsg = failureText(err)
     const failure: RequestFailure = { kind: 'network', msg: errMsg, errMsg }
     throw failure
   }

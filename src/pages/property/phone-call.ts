@@ -30,7 +30,7 @@ export async function callPhone(phoneNumber: string): Promise<boolean> {
     return false
   }
   try {
-    await device.makePhoneCall(phoneNumber)
+    await device.dial(phoneNumber)
     return true
   } catch {
     return false

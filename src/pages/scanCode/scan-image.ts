@@ -27,8 +27,8 @@ export async function readCodeFromPicture(): Promise<PictureRead> {
   if (!Ctor) return { status: 'none' }
   let path: string
   try {
-    const picked = await media.chooseImage({ count: 1, sourceType: ['album'] })
-    path = picked.tempFilePaths[0]
+    const picked = await media.pickImages({ count: 1, sourceType: ['album'] })
+    path = picked.files[0]?.path
   } catch {
     return { status: 'cancel' }
   }

@@ -1,6 +1,6 @@
 // Toast, loading, modal and action sheet. The host is the one place that calls Vant's function APIs.
 import { reactive } from 'vue'
-import type { ActionSheetOptions, ModalOptions, ModalResult, ToastOptions } from './types'
+import type { SheetOptions, ModalOptions, ModalResult, ToastOptions } from './types'
 
 type Kit = typeof import('./feedback-vant')
 let kitLoad: Promise<Kit> | null = null
@@ -98,7 +98,8 @@ export const sheet = reactive({
 })
 let settleSheet: ((index: number) => void) | null = null
 
-export function showActionSheet(opts: ActionSheetOptions): Promise<number> {
+/** A sheet of choices from the bottom; the index of the one tapped, or -1 when it closed otherwise. */
+export function chooseFromSheet(opts: SheetOptions): Promise<number> {
   settleSheet?.(-1)
   return new Promise((resolve) => {
     const settle = (index: number) => {
@@ -109,14 +110,14 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<number> {
     }
     settleSheet = settle
     sheet.title = opts.title ?? ''
-    sheet.items = [...opts.itemList]
+    sheet.items = [...opts.choices]
     sheet.cancelText = opts.cancelText ?? '取消'
     sheet.show = true
   })
 }
 
 /** HostRoot reports the tapped item, or -1 when the sheet closed otherwise. */
-export function settleActionSheet(index: number): void {
+export function answerSheet(index: number): void {
   settleSheet?.(index)
 }
 

@@ -18,7 +18,7 @@ export {
   useTitleBar,
   type PageInfo,
 } from './hooks'
-export { showToast, hideToast, showLoading, hideLoading, showModal, showActionSheet } from './feedback'
+export { showToast, hideToast, showLoading, hideLoading, showModal, chooseFromSheet } from './feedback'
 export { systemInfo, rpx, onKeyboardHeight, hideKeyboard } from './system'
 export { installHost } from './install'
 export { default as HostRoot } from './HostRoot.vue'

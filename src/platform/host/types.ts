@@ -105,10 +105,10 @@ export interface ModalResult {
   cancel: boolean
 }
 
-export interface ActionSheetOptions {
+export interface SheetOptions {
   /** A line above the items (e.g. "选择地图导航"). */
   title?: string
-  itemList: string[]
+  choices: string[]
   cancelText?: string
 }
 

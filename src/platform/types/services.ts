@@ -1,5 +1,6 @@
 // Typed interfaces of the platform services. Each module in src/platform/ exports one
 // implementation of its interface; a native shell would add another behind the same type.
+import type { PlatformError } from '../errors'
 
 export interface Storage {
   get<T = unknown>(key: string): T | ''
@@ -33,13 +34,10 @@ export interface HttpResponse<T = unknown> {
 }
 
 /**
- * A failed transport call: time-out ("request:fail timeout"), no network or a refused
- * connection ("request:fail …"). An answer with any HTTP status is not a failure.
+ * A failed transport call: a time-out (kind `timeout`), no network or a refused connection
+ * (kind `offline`). An answer with any HTTP status is not a failure.
  */
-export interface HttpFailure {
-  errMsg: string
-  statusCode?: undefined
-}
+export type HttpFailure = PlatformError
 
 export interface HttpUploadRequest {
   url: string
@@ -66,12 +64,12 @@ export interface HttpDownloadRequest {
 export interface HttpDownloadResult {
   statusCode: number
   /** An object URL of the downloaded file. */
-  tempFilePath: string
+  path: string
   blob: Blob
 }
 
 export interface Http {
-  /** Resolves for every HTTP status; rejects with an HttpFailure only when no answer came. */
+  /** Resolves for every HTTP status; rejects with a PlatformError only when no answer came. */
   request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
   upload<T = unknown>(req: HttpUploadRequest): Promise<HttpResponse<T>>
   download(req: HttpDownloadRequest): Promise<HttpDownloadResult>
@@ -91,7 +89,7 @@ export interface SocketTask {
   readonly readyState: number
   onOpen(fn: () => void): void
   onMessage(fn: (data: string) => void): void
-  onError(fn: (err: { errMsg: string }) => void): void
+  onError(fn: (err: PlatformError) => void): void
   /** Called once per task, whatever ended it (peer, close(), failed or timed-out open). */
   onClose(fn: (ev: SocketCloseEvent) => void): void
 }
@@ -99,7 +97,7 @@ export interface SocketTask {
 export interface SocketService {
   /**
    * Opens a connection. An open that does not complete in `timeout` ms (10000) is given up:
-   * the error event ({ errMsg: 'connect timeout' }) and then the close event, once.
+   * the error event (a PlatformError of kind `timeout`) and then the close event, once.
    */
   connect(url: string, opts?: { timeout?: number; protocols?: string[] }): SocketTask
 }

@@ -20,7 +20,7 @@ describe('requestPay with the provider stand-in', () => {
     const success = vi.fn()
     requestPay({ tradeNo: 'T1', sign: 's' }, mode, success)
     await settle()
-    expect(success).toHaveBeenCalledWith(expect.objectContaining({ errMsg: 'requestPayment:ok' }))
+    expect(success).toHaveBeenCalledWith({ provider: mode === 'ALI_PAY' ? 'alipay' : 'wxpay' })
     expect(toast).not.toHaveBeenCalled()
   })
 

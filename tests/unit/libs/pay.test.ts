@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { PlatformError } from '@/platform/errors'
 
 const { requestPayment, toast, payByMp } = vi.hoisted(() => ({ requestPayment: vi.fn(), toast: vi.fn(), payByMp: vi.fn() }))
-vi.mock('@/platform/payment', () => ({ payment: { requestPayment } }))
+vi.mock('@/platform/payment', () => ({ payment: { pay: requestPayment } }))
 vi.mock('@/libs/utils/toast', () => ({ toast }))
 vi.mock('@/libs/pay/mini-program', () => ({ payByMp }))
 
@@ -20,7 +21,7 @@ describe('requestPay', () => {
     ['ALI_PAY', 'alipay'],
     ['WE_CHAT_PAY', 'wxpay'],
   ])('%s pays through the %s provider and hands its result to the callback', async (mode, provider) => {
-    const result = { errMsg: 'requestPayment:ok', provider }
+    const result = { provider }
     requestPayment.mockResolvedValue(result)
     const success = vi.fn()
     const order = { sign: 's', tradeNo: 'T1' }
@@ -32,7 +33,7 @@ describe('requestPay', () => {
   })
 
   it('says the payment is not finished when the provider fails or the user cancels', async () => {
-    requestPayment.mockRejectedValue({ errMsg: 'requestPayment:fail cancel', reason: 'cancel' })
+    requestPayment.mockRejectedValue(new PlatformError('cancelled', '已取消支付'))
     const success = vi.fn()
     requestPay({}, 'ALI_PAY', success)
     await flush()
@@ -41,7 +42,7 @@ describe('requestPay', () => {
   })
 
   it('shows nothing after a provider payment without a callback', async () => {
-    requestPayment.mockResolvedValue({ errMsg: 'requestPayment:ok', provider: 'alipay' })
+    requestPayment.mockResolvedValue({ provider: 'alipay' })
     requestPay({}, 'ALI_PAY')
     await flush()
     expect(toast).not.toHaveBeenCalled()

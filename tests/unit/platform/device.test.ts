@@ -28,8 +28,8 @@ describe('outside addresses', () => {
 
   it('refuses an address outside the allowed schemes before anything opens it', async () => {
     const device = createDevice()
-    await expect(device.openURL('javascript:alert(document.cookie)')).rejects.toEqual({ errMsg: 'openURL:fail address refused' })
-    await expect(device.openURL('itms-apps://apps.apple.com/app/id1')).resolves.toBeUndefined()
+    await expect(device.openLink('javascript:alert(document.cookie)')).rejects.toMatchObject({ kind: 'refused' })
+    await expect(device.openLink('itms-apps://apps.apple.com/app/id1')).resolves.toBeUndefined()
   })
 })
 
@@ -47,12 +47,12 @@ describe('outside apps', () => {
     const device = createDevice(async () => null)
     device.test.setMissingApps(['itms-apps'])
     await expect(device.openStorePage({ platform: 'android', ios: 'x', android: 'com.autonavi.minimap' })).resolves.toBeUndefined()
-    await expect(device.openStorePage({ platform: 'ios', ios: 'com.autonavi.minimap', android: 'x' })).rejects.toMatchObject({ errMsg: expect.stringContaining('itms-apps') })
+    await expect(device.openStorePage({ platform: 'ios', ios: 'com.autonavi.minimap', android: 'x' })).rejects.toMatchObject({ kind: 'unavailable', message: '未安装可打开此地址的应用' })
   })
 
-  it('refuses a view intent on an unsafe address and a trip without a readable destination', async () => {
+  it('refuses an Android hand-over of an unsafe address and a trip without a readable destination', async () => {
     const device = createDevice(async () => null)
-    await expect(device.startViewIntent('javascript:alert(1)')).rejects.toEqual({ errMsg: 'startViewIntent:fail address refused' })
-    await expect(device.openMapNavigation({ to: { latitude: Number.NaN, longitude: 121 } })).rejects.toEqual({ errMsg: 'openMapNavigation:fail invalid point' })
+    await expect(device.openInAndroidApp('javascript:alert(1)')).rejects.toMatchObject({ kind: 'refused' })
+    await expect(device.openMapNavigation({ to: { latitude: Number.NaN, longitude: 121 } })).rejects.toMatchObject({ kind: 'refused' })
   })
 })

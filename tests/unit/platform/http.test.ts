@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { http } from '@/platform/http'
+import { PlatformError } from '@/platform/errors'
 
 let server: Server
 let base = ''
@@ -69,17 +70,18 @@ describe('http.request', () => {
     expect(res.data.body).toBe(sent)
   })
 
-  it('rejects with a time-out failure when no answer comes in time', async () => {
-    await expect(http.request({ url: `${base}/hang`, timeout: 100 })).rejects.toEqual({ errMsg: 'request:fail timeout' })
+  it('rejects with a time-out failure in plain words when no answer comes in time', async () => {
+    await expect(http.request({ url: `${base}/hang`, timeout: 100 })).rejects.toMatchObject({ kind: 'timeout', message: '请求超时，请稍后重试' })
   })
 
-  it('rejects with a request failure when nothing listens', async () => {
+  it('rejects with a connection failure in plain words when nothing listens', async () => {
     const closed = createServer()
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r))
     const port = (closed.address() as AddressInfo).port
     await new Promise((r) => closed.close(r))
     const err = await http.request({ url: `http://127.0.0.1:${port}/` }).catch((e: unknown) => e)
-    expect(err).toMatchObject({ errMsg: expect.stringMatching(/^request:fail (?!timeout)/) })
+    expect(err).toBeInstanceOf(PlatformError)
+    expect(err).toMatchObject({ kind: 'offline', message: '网络连接失败' })
   })
 })
 
@@ -99,7 +101,7 @@ describe('http.upload', () => {
   })
 
   it('rejects when the file cannot be read', async () => {
-    await expect(http.upload({ url: `${base}/echo`, file: '', name: 'file' })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^uploadFile:fail/) })
+    await expect(http.upload({ url: `${base}/echo`, file: '', name: 'file' })).rejects.toMatchObject({ kind: 'unreadable' })
   })
 })
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createLocation, DEMO_ADDRESS, wgs84ToGcj02, type Address } from '@/platform/location'
+import { createLocation, DEMO_ADDRESS, distanceMetres, gcj02ToWgs84, wgs84ToGcj02, type Address } from '@/platform/location'
 
 describe('wgs84ToGcj02', () => {
   it('shifts a point in mainland China by the published transform', () => {
@@ -13,8 +13,33 @@ describe('wgs84ToGcj02', () => {
   })
 })
 
+describe('gcj02ToWgs84', () => {
+  it.each([
+    ['Ningbo', { latitude: 29.821002, longitude: 121.558512 }],
+    ['Beijing', { latitude: 39.915, longitude: 116.404 }],
+    ['Urumqi', { latitude: 43.8256, longitude: 87.6168 }],
+  ])('undoes the forward shift at %s within half a metre', (_, wgs) => {
+    const gcj = wgs84ToGcj02(wgs)
+    expect(distanceMetres(gcj, wgs)).toBeGreaterThan(100)
+    expect(distanceMetres(gcj02ToWgs84(gcj), wgs)).toBeLessThan(0.5)
+    expect(distanceMetres(wgs84ToGcj02(gcj02ToWgs84(gcj)), gcj)).toBeLessThan(0.5)
+  })
+
+  it('leaves a point outside China as it is', () => {
+    expect(gcj02ToWgs84({ latitude: 48.8584, longitude: 2.2945 })).toEqual({ latitude: 48.8584, longitude: 2.2945 })
+  })
+})
+
 describe('getLocation with geocoding', () => {
   const noAsk = async () => null
+
+  it('answers in gcj02 unless asked for wgs84', async () => {
+    const { location, test } = createLocation(noAsk, async () => null)
+    const raw = { latitude: 29.818, longitude: 121.554 }
+    test.setFix(raw)
+    expect(await location.getLocation()).toMatchObject(wgs84ToGcj02(raw))
+    expect(await location.getLocation({ type: 'wgs84' })).toMatchObject(raw)
+  })
 
   const westLake: Address = { province: '浙江省', city: '杭州市', district: '西湖区', cityCode: '0571' }
 

@@ -33,7 +33,7 @@ describe('checkInstallSource', () => {
     clearPlatformLog()
     const rt = createRuntime({ platform: 'android' })
     await rt.installPackage('https://cdn.tidewell.cn/app.wgt?token=abc', { force: true })
-    await expect(rt.installPackage('http://cdn.tidewell.cn/app.wgt')).rejects.toEqual({ errMsg: 'installPackage:fail http: address refused' })
+    await expect(rt.installPackage('http://cdn.tidewell.cn/app.wgt')).rejects.toMatchObject({ kind: 'refused', message: '安装包无效' })
     const [accepted] = callsOf('runtime', 'installPackage')
     expect(accepted.detail).toEqual({ source: 'https://cdn.tidewell.cn/app.wgt?token=[hidden]', force: true })
     expect(callsOf('runtime', 'installRefused')).toHaveLength(1)
@@ -88,7 +88,7 @@ describe('requestAndroidPermissions', () => {
   it('rejects with a code and a message when the request itself fails', async () => {
     const rt = createRuntime({ platform: 'android' })
     rt.test.setPermissionAnswers({ 'android.permission.CAMERA': 'fail' })
-    await expect(rt.requestAndroidPermissions(['android.permission.CAMERA'])).rejects.toMatchObject({ code: -1, message: expect.any(String) })
+    await expect(rt.requestAndroidPermissions(['android.permission.CAMERA'])).rejects.toMatchObject({ kind: 'failed', message: '权限请求失败' })
   })
 })
 

@@ -40,7 +40,7 @@ function connect(timeout?: number) {
   const task = service.connect('ws://127.0.0.1:1111', { timeout })
   const events: string[] = []
   task.onOpen(() => events.push('open'))
-  task.onError((e) => events.push(`error:${e.errMsg}`))
+  task.onError((e) => events.push(`error:${e.kind}`))
   task.onClose((e) => events.push(`close:${e.code}`))
   task.onMessage((d) => events.push(`message:${d}`))
   return { task, events, ws: FakeSocket.last }
@@ -56,7 +56,7 @@ describe('socket.connect', () => {
     expect(events).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
     await vi.runAllTimersAsync()
-    expect(events).toEqual(['error:connect timeout', 'close:1006'])
+    expect(events).toEqual(['error:timeout', 'close:1006'])
     expect(ws.closeCalls).toBe(1)
     expect(task.readyState).toBe(3)
     // A handshake that still completes afterwards is not reported.
@@ -69,7 +69,7 @@ describe('socket.connect', () => {
     await vi.advanceTimersByTimeAsync(9999)
     expect(events).toEqual([])
     await vi.advanceTimersByTimeAsync(1)
-    expect(events).toEqual(['error:connect timeout', 'close:1006'])
+    expect(events).toEqual(['error:timeout', 'close:1006'])
   })
 
   it('keeps an opened socket past the time-out and passes frames both ways', async () => {
@@ -105,9 +105,9 @@ describe('socket.connect', () => {
     } as unknown as typeof FakeSocket)
     const task = service.connect('nonsense')
     const events: string[] = []
-    task.onError((e) => events.push(e.errMsg))
+    task.onError((e) => events.push(e.kind))
     task.onClose(() => events.push('close'))
     await vi.runAllTimersAsync()
-    expect(events).toEqual(['connect fail: invalid url', 'close'])
+    expect(events).toEqual(['refused', 'close'])
   })
 })

@@ -19,6 +19,7 @@ const PRODUCTION: Record<string, string> = {
   VITE_CAR_LEASE_URL: 'https://www.tidewell.example/cwzlxy.html',
   VITE_CLIENT_SECRET: 'build-test-secret',
   VITE_SIGN_SALT: 'build-test-salt',
+  VITE_MAP_TILE_URL: 'https://tiles.maps.example/{z}/{x}/{y}.png',
 }
 
 const dirs: string[] = []

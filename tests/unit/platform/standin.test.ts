@@ -31,7 +31,7 @@ describe('location stand-in', () => {
     const got = await location.getLocation({ type: 'gcj02', geocode: true })
     expect(got).toMatchObject({ ...wgs84ToGcj02(fix), address: ELSEWHERE })
     // Node has no geolocation: the stand-in's own answer is the browser's failure.
-    await expect(location.getLocation({ geocode: true })).rejects.toEqual({ errMsg: 'getLocation:fail no location service' })
+    await expect(location.getLocation({ type: 'wgs84', geocode: true })).rejects.toEqual({ errMsg: 'getLocation:fail no location service' })
     expect((await asked('location')).asked.map((a) => a.detail)).toEqual([{ type: 'gcj02', geocode: true }, { type: 'wgs84', geocode: true }])
   })
 
@@ -40,7 +40,7 @@ describe('location stand-in', () => {
     await choose('location', { errMsg: 'getLocation:fail auth denied', times: 0 })
     await expect(created.location.getLocation()).rejects.toEqual({ errMsg: 'getLocation:fail auth denied' })
     created.test.setFix({ latitude: 29.8, longitude: 121.5 })
-    expect(await created.location.getLocation()).toMatchObject({ latitude: 29.8, longitude: 121.5 })
+    expect(await created.location.getLocation({ type: 'wgs84' })).toMatchObject({ latitude: 29.8, longitude: 121.5 })
   })
 })
 
@@ -49,36 +49,36 @@ describe('payment, mini-program, share and outside-address stand-ins', () => {
     const payment = createPayment(() => true, ask())
     await choose('payment', { answer: 'fail' })
     await choose('payment', { answer: 'cancel' })
-    await expect(payment.requestPayment({ provider: 'wxpay', orderInfo: {} })).rejects.toMatchObject({ reason: 'fail' })
-    await expect(payment.requestPayment({ provider: 'alipay', orderInfo: {} })).rejects.toMatchObject({ reason: 'cancel' })
-    await expect(payment.requestPayment({ provider: 'alipay', orderInfo: {} })).resolves.toMatchObject({ errMsg: 'requestPayment:ok' })
+    await expect(payment.pay({ provider: 'wxpay', orderInfo: {} })).rejects.toMatchObject({ kind: 'failed' })
+    await expect(payment.pay({ provider: 'alipay', orderInfo: {} })).rejects.toMatchObject({ kind: 'cancelled' })
+    await expect(payment.pay({ provider: 'alipay', orderInfo: {} })).resolves.toEqual({ provider: 'alipay' })
     expect((await asked('payment')).asked.map((a) => a.detail)).toEqual([{ provider: 'wxpay' }, { provider: 'alipay' }, { provider: 'alipay' }])
   })
 
   it('never asks in a build that cannot pay', async () => {
     await choose('payment', { answer: 'success' })
-    await expect(createPayment(() => false, ask()).requestPayment({ provider: 'wxpay', orderInfo: {} })).rejects.toMatchObject({ reason: 'unsupported' })
+    await expect(createPayment(() => false, ask()).pay({ provider: 'wxpay', orderInfo: {} })).rejects.toMatchObject({ kind: 'unavailable' })
     expect((await asked('payment')).asked).toEqual([])
   })
 
   it('answers the share actions each with its own outcome', async () => {
     const share = createShare(ask())
-    await choose('share', { action: 'share', errMsg: 'share:fail cancel' })
-    await choose('share', { action: 'getServices', installed: ['qq'] })
-    expect((await share.getServices()).map((s) => s.id)).toEqual(['qq'])
-    expect((await share.getServices()).map((s) => s.id)).toEqual(['weixin', 'qq'])
-    await expect(share.share({ provider: 'qq', type: 'image' })).rejects.toEqual({ errMsg: 'share:fail cancel' })
+    await choose('share', { action: 'share', errMsg: '已取消分享' })
+    await choose('share', { action: 'installedApps', installed: ['qq'] })
+    expect((await share.installedApps()).map((s) => s.id)).toEqual(['qq'])
+    expect((await share.installedApps()).map((s) => s.id)).toEqual(['weixin', 'qq'])
+    await expect(share.share({ provider: 'qq', type: 'image' })).rejects.toMatchObject({ kind: 'failed', message: '已取消分享' })
     await expect(share.share({ provider: 'qq', type: 'image' })).resolves.toBeUndefined()
   })
 
   it('fails a mini-program launch and an outside address as chosen', async () => {
-    const [weixin] = await createShare(ask()).getServices()
+    const [weixin] = await createShare(ask()).installedApps()
     const device = createDevice(ask())
-    await choose('mini-program', { errMsg: 'launchMiniProgram:fail not installed' })
-    await choose('device', { errMsg: 'openURL:fail no app opens alipays:' })
-    await expect(weixin.launchMiniProgram!({ id: 'gh_1', path: 'pages/pay', type: 0 })).rejects.toEqual({ errMsg: 'launchMiniProgram:fail not installed' })
-    await expect(device.openURL('alipays://platformapi/startapp')).rejects.toEqual({ errMsg: 'openURL:fail no app opens alipays:' })
-    await expect(device.openURL('alipays://platformapi/startapp')).resolves.toBeUndefined()
+    await choose('mini-program', { errMsg: '未安装微信' })
+    await choose('device', { errMsg: '未安装支付宝' })
+    await expect(weixin.openMiniProgram!({ id: 'gh_1', path: 'pages/pay', type: 0 })).rejects.toMatchObject({ kind: 'unavailable', message: '未安装微信' })
+    await expect(device.openLink('alipays://platformapi/startapp')).rejects.toMatchObject({ kind: 'unavailable', message: '未安装支付宝' })
+    await expect(device.openLink('alipays://platformapi/startapp')).resolves.toBeUndefined()
     expect((await asked('device')).asked[0].detail).toEqual({ scheme: 'alipays' })
   })
 })
@@ -87,11 +87,11 @@ describe('media, network and permission stand-ins', () => {
   it('breaks a stream a journey chose as broken', async () => {
     const player = createMedia(ask()).createVideoPlayer('cam-1')
     const errors: string[] = []
-    player.onError((e) => errors.push(e.errMsg))
-    await choose('media', { errMsg: 'video:fail stream timeout' })
+    player.onError((e) => errors.push(e.message))
+    await choose('media', { errMsg: '视频流超时' })
     player.setSource('rtsp://cam.local/1')
     player.play()
-    await expect.poll(() => errors).toEqual(['video:fail stream timeout'])
+    await expect.poll(() => errors).toEqual(['视频流超时'])
   })
 
   it('holds a chosen network type and tells the listeners', async () => {
@@ -114,7 +114,7 @@ describe('media, network and permission stand-ins', () => {
       deniedPresent: [],
       deniedAlways: ['android.permission.CAMERA'],
     })
-    await expect(rt.requestAndroidPermissions(['android.permission.RECORD_AUDIO'])).rejects.toMatchObject({ code: -1 })
+    await expect(rt.requestAndroidPermissions(['android.permission.RECORD_AUDIO'])).rejects.toMatchObject({ kind: 'failed' })
     await choose('permission', { action: 'android.permission.RECORD_AUDIO', answer: 'deniedPresent' })
     expect(await rt.microphoneAllowed()).toBe(false)
     expect((await rt.requestAndroidPermissions(['android.permission.CAMERA'])).granted).toEqual(['android.permission.CAMERA'])
@@ -138,7 +138,7 @@ describe('stand-in controls', () => {
   it('forgets chosen outcomes on DELETE and on reset', async () => {
     await choose('device', { errMsg: 'x', times: 0 })
     await fetch(`${sim.running.url}/__sim/standin/device`, { method: 'DELETE' })
-    await expect(createDevice(ask()).openURL('https://example.cn')).resolves.toBeUndefined()
+    await expect(createDevice(ask()).openLink('https://example.cn')).resolves.toBeUndefined()
     await choose('device', { errMsg: 'x', times: 0 })
     sim.running.sim.reset()
     expect(await asked('device')).toEqual({ pending: [], asked: [] })

@@ -62,14 +62,14 @@ describe('storage', () => {
     const { storage } = fixture()
     const circular: Record<string, unknown> = {}
     circular.self = circular
-    expect(() => storage.set('c', circular)).toThrow(/setStorage:fail/)
-    expect(() => storage.set('f', () => 1)).toThrow(/setStorage:fail/)
+    expect(() => storage.set('c', circular)).toThrow('数据无法保存')
+    expect(() => storage.set('f', () => 1)).toThrow('数据无法保存')
     expect(storage.get('c')).toBe('')
   })
 
   it('reports a full storage as a failure', () => {
     const area = memoryArea()
     const full = { ...area, length: 0, key: area.key, getItem: area.getItem, removeItem: area.removeItem, setItem: () => { throw new Error('QuotaExceededError') } }
-    expect(() => createStorage(full).set('k', 'v')).toThrow(/QuotaExceededError/)
+    expect(() => createStorage(full).set('k', 'v')).toThrow('存储空间不足，数据未保存')
   })
 })

@@ -82,7 +82,7 @@ describe('resource package, when no full package is offered', () => {
     ['a plain-http address off this machine is never fetched', pkg('1.1.197', { url: 'http://files.example.com/p.wgt' }), 200, false],
   ])('%s', async (_name, data, status, installed) => {
     get.mockReturnValueOnce(reply(null)).mockReturnValueOnce(reply(data))
-    download.mockResolvedValue({ statusCode: status, tempFilePath: 'blob:x', blob: new Blob(['x']) })
+    download.mockResolvedValue({ statusCode: status, path: 'blob:x', blob: new Blob(['x']) })
     await update()
     expect(get).toHaveBeenLastCalledWith(api.appUpdte, { type: 'TDW_Android_WGT', version: '1.1.196' })
     expect(store.commit).not.toHaveBeenCalled()

@@ -1,18 +1,19 @@
+import { PlatformError } from '@/platform/errors'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const { toast, openPage, getServices, openURL, getStored, launchMiniProgram, runtime } = vi.hoisted(() => ({
+const { toast, openPage, installedApps, openURL, getStored, openMiniProgram, runtime } = vi.hoisted(() => ({
   toast: vi.fn(),
   openPage: vi.fn(() => Promise.resolve()),
-  getServices: vi.fn(),
+  installedApps: vi.fn(),
   openURL: vi.fn(() => Promise.resolve()),
   getStored: vi.fn(() => 'Bearer tok+en/1'),
-  launchMiniProgram: vi.fn(() => Promise.resolve()),
+  openMiniProgram: vi.fn(() => Promise.resolve()),
   runtime: { platform: 'android' as 'android' | 'ios' },
 }))
 vi.mock('@/libs/utils/toast', () => ({ toast }))
 vi.mock('@/platform/host', () => ({ openPage }))
-vi.mock('@/platform/share', () => ({ share: { getServices } }))
-vi.mock('@/platform/device', () => ({ device: { openURL } }))
+vi.mock('@/platform/share', () => ({ share: { installedApps } }))
+vi.mock('@/platform/device', () => ({ device: { openLink: openURL } }))
 vi.mock('@/platform/runtime', () => ({ runtime }))
 vi.mock('@/libs/storage-keys', () => ({ getStored, storageKeys: { token: 'token' } }))
 
@@ -24,7 +25,7 @@ const order = { tradeNo: 'T20260101', $uid: '0a1b2c3d4e', $navigateBack: 2, note
 
 beforeEach(() => {
   vi.clearAllMocks()
-  getServices.mockResolvedValue([{ id: 'weixin', description: '微信', launchMiniProgram }])
+  installedApps.mockResolvedValue([{ id: 'weixin', description: '微信', openMiniProgram }])
   runtime.platform = 'android'
 })
 
@@ -64,7 +65,7 @@ describe('the hand-over texts', () => {
 describe('payByMp', () => {
   it('launches WeChat with the setting’s id, then opens the waiting page with the order’s ids', async () => {
     await payByMp(order, 'NBYH_PAY_WX')
-    expect(launchMiniProgram).toHaveBeenCalledWith({ id: config.wxMiniProgramId, path: expect.stringContaining('appToken=Bearer%20tok%2Ben%2F1'), type: 2 })
+    expect(openMiniProgram).toHaveBeenCalledWith({ id: config.wxMiniProgramId, path: expect.stringContaining('appToken=Bearer%20tok%2Ben%2F1'), type: 2 })
     expect(openPage).toHaveBeenCalledWith('/pages/pay/query?tradeNo=T20260101&uid=0a1b2c3d4e&navigateBack=2')
   })
 
@@ -74,8 +75,8 @@ describe('payByMp', () => {
   })
 
   it.each([
-    ['an unreadable service list', () => getServices.mockRejectedValue({ errMsg: 'x' }), '跳转微信小程序失败，请重试'],
-    ['no WeChat service', () => getServices.mockResolvedValue([{ id: 'qq', description: 'QQ' }]), undefined],
+    ['an unreadable service list', () => installedApps.mockRejectedValue(new PlatformError('unavailable', '无法获取分享服务')), '跳转微信小程序失败，请重试'],
+    ['no WeChat service', () => installedApps.mockResolvedValue([{ id: 'qq', description: 'QQ' }]), undefined],
   ])('with %s opens nothing', async (_case, arrange, text) => {
     arrange()
     await payByMp(order, 'NBYH_PAY_WX')
@@ -85,7 +86,7 @@ describe('payByMp', () => {
   })
 
   it('opens the waiting page even when Alipay cannot be opened, and says so', async () => {
-    openURL.mockRejectedValueOnce({ errMsg: 'openURL:fail' })
+    openURL.mockRejectedValueOnce(new PlatformError('unavailable', '未安装支付宝'))
     await payByMp(order, 'NBYH_PAY_ALI')
     await flush()
     expect(openURL).toHaveBeenCalledWith(expect.stringMatching(/^alipays:\/\//))
@@ -96,7 +97,7 @@ describe('payByMp', () => {
   it.each([null, 'T1', ['T1']])('refuses order data %j', async (bad) => {
     await payByMp(bad, 'NBYH_PAY_WX')
     expect(toast).toHaveBeenCalledWith('支付数据错误，请重试')
-    expect(getServices).not.toHaveBeenCalled()
+    expect(installedApps).not.toHaveBeenCalled()
     expect(openPage).not.toHaveBeenCalled()
   })
 })

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { PlatformError } from '@/platform/errors'
 
 const { requestTradeApi, requestPayment, payByMp, toast, showLoading } = vi.hoisted(() => ({
   requestTradeApi: vi.fn(),
@@ -8,7 +9,7 @@ const { requestTradeApi, requestPayment, payByMp, toast, showLoading } = vi.hois
   showLoading: vi.fn(),
 }))
 vi.mock('@/libs/request/park', () => ({ requestTradeApi }))
-vi.mock('@/platform/payment', () => ({ payment: { requestPayment } }))
+vi.mock('@/platform/payment', () => ({ payment: { pay: requestPayment } }))
 vi.mock('@/libs/pay/mini-program', () => ({ payByMp }))
 vi.mock('@/libs/utils/toast', () => ({ toast }))
 vi.mock('@/platform/host', () => ({ showLoading }))
@@ -61,7 +62,7 @@ describe('the parking payment sequence', () => {
 
     // A later attempt in another mode carries no leftover password.
     pay.state.mode = 'ALI_PAY'
-    requestPayment.mockResolvedValue({ errMsg: 'requestPayment:ok' })
+    requestPayment.mockResolvedValue({ provider: 'wxpay' })
     await pay.startPay({ tradeNo: 'T2' })
     expect(requestTradeApi).toHaveBeenLastCalledWith({ scene: 'park1002', tradeNo: 'T2', mode: 'ALI_PAY' })
   })
@@ -71,12 +72,12 @@ describe('the parking payment sequence', () => {
     ['WE_CHAT_PAY', 'wxpay'],
   ])('pays %s through the provider with the requestTrade data, and says 支付未完成 when it fails', async (mode, provider) => {
     const { pay, paySuccess } = parkingFee()
-    requestPayment.mockResolvedValueOnce({ errMsg: 'requestPayment:ok' })
+    requestPayment.mockResolvedValueOnce({ provider: 'wxpay' })
     await pay.surePay({ mode: mode as 'ALI_PAY' })
     expect(requestPayment).toHaveBeenCalledWith({ provider, orderInfo: { tradeNo: 'T1', sign: 'x', $uid: 'u1' } })
     expect(paySuccess).toHaveBeenCalledOnce()
 
-    requestPayment.mockRejectedValueOnce({ errMsg: 'requestPayment:fail cancel' })
+    requestPayment.mockRejectedValueOnce(new PlatformError('cancelled', '已取消支付'))
     await pay.surePay({ mode: mode as 'ALI_PAY' })
     expect(toast).toHaveBeenCalledWith('支付未完成')
     expect(paySuccess).toHaveBeenCalledOnce()

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, mocks, onPage, reset, sent, store, toasts } from './fixtures'
+import { PlatformError } from '@/platform/errors'
 
 vi.mock('@/platform/http', () => import('./fixtures').then((f) => f.httpModule))
 vi.mock('@/platform/storage', () => import('./fixtures').then((f) => f.storageModule))
@@ -100,7 +101,8 @@ describe('answer rules', () => {
   it.each([
     ['HTTP 502 with an error field', () => Promise.resolve(answer({ error: 'Bad Gateway' }, 502)), 'status', '服务器请求失败Bad Gateway502'],
     ['HTTP 500 without one', () => Promise.resolve(answer('oops', 500)), 'status', '服务器请求失败'],
-    ['a time-out', () => Promise.reject({ errMsg: 'request:fail timeout' }), 'network', '服务器请求失败request:fail timeout'],
+    ['a time-out', () => Promise.reject(new PlatformError('timeout', '请求超时，请稍后重试')), 'network', '服务器请求失败，请求超时，请稍后重试'],
+    ['a refused fetch', () => Promise.reject(new PlatformError('offline', '网络连接失败')), 'network', '服务器请求失败，网络连接失败'],
     ['a transport error without text', () => Promise.reject(new TypeError('')), 'network', '服务器请求失败'],
   ])('toasts, emits list-error-emit and rejects on %s', async (_name, outcome, kind, text) => {
     $http.config.loadingCount = 3
@@ -129,7 +131,7 @@ describe('answer rules', () => {
     ['refusal', () => Promise.resolve(answer({ code: 500, msg: 'no' }))],
     ['sign-out', () => Promise.resolve(answer({ code: 401, msg: 'no' }))],
     ['HTTP failure', () => Promise.resolve(answer({}, 503))],
-    ['network failure', () => Promise.reject({ errMsg: 'offline' })],
+    ['network failure', () => Promise.reject(new PlatformError('offline', '网络连接失败'))],
   ])('hides the loading indicator and stops the pull-down refresh after a %s', async (_name, outcome) => {
     await call(outcome)
     expect(mocks.hideLoading).toHaveBeenCalledTimes(1)

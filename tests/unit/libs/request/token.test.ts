@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, mocks, reset, sent, store } from './fixtures'
+import { PlatformError } from '@/platform/errors'
 
 vi.mock('@/platform/http', () => import('./fixtures').then((f) => f.httpModule))
 vi.mock('@/platform/storage', () => import('./fixtures').then((f) => f.storageModule))
@@ -63,7 +64,7 @@ describe('resetToken', () => {
 
   it.each([
     ['an answer without data', () => Promise.resolve(answer({ code: 200 }))],
-    ['a time-out', () => Promise.reject({ errMsg: 'request:fail timeout' })],
+    ['a time-out', () => Promise.reject(new PlatformError('timeout', '请求超时，请稍后重试'))],
     ['a refusal', () => Promise.resolve(answer({ code: 500, msg: 'bad' }))],
   ])('leaves the stored tokens as they were after %s', async (_name, outcome) => {
     store.set('token', 'Bearer old')

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, mocks, reset, store, toasts } from './fixtures'
+import { PlatformError } from '@/platform/errors'
 
 vi.mock('@/platform/http', () => import('./fixtures').then((f) => f.httpModule))
 vi.mock('@/platform/storage', () => import('./fixtures').then((f) => f.storageModule))
@@ -42,8 +43,8 @@ describe('uploadFile', () => {
   })
 
   it('rejects without a toast when the upload itself fails', async () => {
-    mocks.upload.mockRejectedValueOnce({ errMsg: 'uploadFile:fail timeout' })
-    await expect(uploadFile(options)).rejects.toMatchObject({ kind: 'network', errMsg: 'uploadFile:fail timeout' })
+    mocks.upload.mockRejectedValueOnce(new PlatformError('timeout', '请求超时，请稍后重试'))
+    await expect(uploadFile(options)).rejects.toMatchObject({ kind: 'network', errMsg: '请求超时，请稍后重试' })
     expect(mocks.showToast).not.toHaveBeenCalled()
   })
 })

@@ -2,6 +2,7 @@
 // records what a phone would show or play, and a store with the counters the badge reads.
 import { vi } from 'vitest'
 import type { ChatSocketEnv, ChatSocketStore } from '@/libs/socket'
+import { PlatformError } from '@/platform/errors'
 import type { SocketTask } from '@/platform/types/services'
 
 export class FakeTask implements SocketTask {
@@ -11,7 +12,7 @@ export class FakeTask implements SocketTask {
   failSend: Error | null = null
   private open: (() => void)[] = []
   private message: ((d: string) => void)[] = []
-  private error: ((e: { errMsg: string }) => void)[] = []
+  private error: ((e: PlatformError) => void)[] = []
   private close_: ((e: { code: number; reason: string }) => void)[] = []
 
   constructor(readonly url: string) {}
@@ -31,7 +32,7 @@ export class FakeTask implements SocketTask {
   onMessage(fn: (d: string) => void) {
     this.message.push(fn)
   }
-  onError(fn: (e: { errMsg: string }) => void) {
+  onError(fn: (e: PlatformError) => void) {
     this.error.push(fn)
   }
   onClose(fn: (e: { code: number; reason: string }) => void) {
@@ -48,7 +49,7 @@ export class FakeTask implements SocketTask {
   }
   fireError() {
     this.readyState = 3
-    this.error.forEach((f) => f({ errMsg: 'connection lost' }))
+    this.error.forEach((f) => f(new PlatformError('offline', 'connection lost')))
   }
   fireClose(code = 1000) {
     this.readyState = 3

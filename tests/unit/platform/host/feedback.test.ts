@@ -5,7 +5,7 @@ import { defineComponent, h } from 'vue'
 const vant = vi.hoisted(() => ({ showToast: vi.fn(), showLoadingToast: vi.fn(), closeToast: vi.fn() }))
 vi.mock('vant', async (importOriginal) => ({ ...(await importOriginal<object>()), ...vant }))
 
-import { dismissFeedback, hideLoading, hideToast, showActionSheet, showLoading, showModal, showToast } from '@/platform/host/feedback'
+import { dismissFeedback, hideLoading, hideToast, chooseFromSheet, showLoading, showModal, showToast } from '@/platform/host/feedback'
 import { mountPage } from '../../helpers/mount-page'
 
 // The kit loads on first use; load it up front so each case only waits for the call order.
@@ -102,7 +102,7 @@ describe('modal', () => {
 describe('action sheet', () => {
   it('resolves the tapped index, and -1 when cancelled', async () => {
     const mounted = await mountPage(defineComponent({ render: () => h('div') }))
-    const picked = showActionSheet({ itemList: ['拍照', '相册'] })
+    const picked = chooseFromSheet({ choices: ['拍照', '相册'] })
     await mounted.settle()
     await vi.waitFor(() => expect(mounted.wrapper.findAll('.van-action-sheet__item')).toHaveLength(2))
     const items = mounted.wrapper.findAll('.van-action-sheet__item')
@@ -110,7 +110,7 @@ describe('action sheet', () => {
     await items[1].trigger('click')
     await expect(picked).resolves.toBe(1)
 
-    const cancelled = showActionSheet({ title: '选择地图导航', itemList: ['拍照'] })
+    const cancelled = chooseFromSheet({ title: '选择地图导航', choices: ['拍照'] })
     await mounted.settle()
     await vi.waitFor(() => expect(mounted.wrapper.find('.van-action-sheet__header').text()).toBe('选择地图导航'))
     await mounted.wrapper.find('.van-action-sheet__cancel').trigger('click')

@@ -7,7 +7,7 @@ const fx = vi.hoisted(() => ({
   upload: vi.fn(),
   chooseImage: vi.fn(),
   compressImage: vi.fn(),
-  getImageInfo: vi.fn(),
+  pictureSize: vi.fn(),
   permission: vi.fn(),
   toast: vi.fn(),
   sheet: vi.fn(),
@@ -20,16 +20,16 @@ vi.mock('@/libs/request', () => ({
   storedToken: () => 'Bearer t1',
 }))
 vi.mock('@/platform/http', () => ({ http: { upload: fx.upload } }))
-vi.mock('@/platform/image-scale', () => ({ getImageInfo: fx.getImageInfo }))
+vi.mock('@/platform/image-scale', () => ({ pictureSize: fx.pictureSize }))
 vi.mock('@/libs/permission', () => ({ requestAndroidPermission: fx.permission }))
 vi.mock('@/store', () => ({ useAppStore: () => fx.store }))
 vi.mock('@/platform/media', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/media')>()
-  return { ...real, media: { ...real.media, chooseImage: fx.chooseImage, compressImage: fx.compressImage } }
+  return { ...real, media: { ...real.media, pickImages: fx.chooseImage, shrinkImage: fx.compressImage } }
 })
 vi.mock('@/platform/host', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/host')>()
-  return { ...real, showToast: fx.toast, showActionSheet: fx.sheet, showModal: fx.modal }
+  return { ...real, showToast: fx.toast, chooseFromSheet: fx.sheet, showModal: fx.modal }
 })
 
 import FaceAcquisition from '@/pages/mine/faceAcquisition/faceAcquisition.vue'
@@ -74,9 +74,9 @@ beforeEach(() => {
   })
   fx.modal.mockResolvedValue({ confirm: true, cancel: false })
   fx.permission.mockResolvedValue({ result: 1 })
-  fx.chooseImage.mockResolvedValue({ tempFilePaths: ['blob:picked'], tempFiles: [] })
-  fx.getImageInfo.mockResolvedValue({ width: 900, height: 600 })
-  fx.compressImage.mockResolvedValue({ tempFilePath: 'blob:scaled', size: 100 })
+  fx.chooseImage.mockResolvedValue({ files: [{ path: 'blob:picked', size: 10, type: 'image/jpeg', name: 'a.jpg' }] })
+  fx.pictureSize.mockResolvedValue({ width: 900, height: 600 })
+  fx.compressImage.mockResolvedValue({ path: 'blob:scaled', size: 100 })
 })
 afterEach(() => {
   mounted?.unmount()

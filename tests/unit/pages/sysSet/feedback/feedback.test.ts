@@ -54,7 +54,7 @@ const submit = async () => {
   await form().findAll('button').find((b) => b.text() === '提交反馈')!.trigger('click')
   await settle(view!.host)
 }
-const entry = (error: boolean): UploadEntry => ({ url: 'blob:x', progress: error ? 0 : 100, error })
+const entry = (error: boolean): UploadEntry => ({ url: 'blob:x', status: error ? 'failed' : 'stored' })
 const routes = () => view!.host.currentPages().map((p) => p.route)
 
 beforeEach(() => {
