@@ -6,6 +6,7 @@ import '@/styles/uniicons.css'
 import App from './App.vue'
 import { entryPage, pages, tabs, windowDefaults } from '@/pages'
 import { installHost, showLoading } from '@/platform/host'
+import { shellPlatform } from '@/platform/native/bridge'
 import { runtime } from '@/platform/runtime'
 import { resetToken } from '@/libs/initApp'
 import { requestPay } from '@/libs/pay'
@@ -53,4 +54,10 @@ async function start(): Promise<void> {
   app.mount('#app')
 }
 
-void start()
+// Inside the native shell the platform modules take their adapters first; a shell whose adapters
+// fail to load still starts, on the web implementations the WebView offers.
+const shell = shellPlatform()
+const platformReady = shell
+  ? import('@/platform/native').then((m) => m.installNative(shell)).catch((err: unknown) => console.error('native adapters unavailable', err))
+  : Promise.resolve()
+void platformReady.then(start)

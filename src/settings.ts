@@ -76,6 +76,8 @@ export function readSettings(env: BuildEnv) {
     serviceQQ: str(env.VITE_SERVICE_QQ, '800012345'),
     serviceEmail: str(env.VITE_SERVICE_EMAIL, 'service@tidewell.test'),
     simOrigin: `http://${simHost}:${simPort}`,
+    /** A build for the native shell (`npm run shell`): the WebView's own origins join the policy. */
+    shell: env.VITE_SHELL === true || env.VITE_SHELL === '1' || env.VITE_SHELL === 'true',
     ...mapTiles(env, appEnv, `http://${simHost}:${simPort}`),
   } as const
 }
@@ -186,6 +188,9 @@ function mapTileProblems(settings: Settings): string[] {
   return problems
 }
 
+/** The WebView origins of the native shells. */
+export const SHELL_ORIGINS = ['https://localhost', 'capacitor://localhost'] as const
+
 /** ws:// or wss:// for an http:// or https:// origin. */
 function socketOrigin(origin: string): string {
   return origin.replace(/^http/, 'ws')
@@ -227,14 +232,17 @@ export function contentSecurityPolicy(settings: Settings): string {
   // (A policy cannot name an IPv6 literal, so [::1] is left out.)
   const webView = ['https:', ...loopback]
   const fonts = unique([originOf(settings.iconFontWoff2), originOf(settings.iconFontTtf)])
+  // Inside the shell 'self' is the WebView's origin (https://localhost on Android, capacitor://localhost
+  // on iOS), and plugin files are served under it; both are named, since one build serves both shells.
+  const shell = settings.shell ? [...SHELL_ORIGINS] : []
   const directives: [string, string[]][] = [
-    ['default-src', ["'self'"]],
-    ['script-src', ["'self'", "'wasm-unsafe-eval'"]],
+    ['default-src', ["'self'", ...shell]],
+    ['script-src', ["'self'", ...shell, "'wasm-unsafe-eval'"]],
     ['worker-src', ["'self'"]],
-    ['connect-src', ["'self'", ...connect, 'data:', 'blob:']],
+    ['connect-src', ["'self'", ...shell, ...connect, 'data:', 'blob:']],
     // Map tiles load as pictures, so their origins go here and not under connect-src.
-    ['img-src', ["'self'", ...files, ...tileOrigins(settings), 'data:', 'blob:']],
-    ['media-src', ["'self'", ...files, 'data:', 'blob:']],
+    ['img-src', ["'self'", ...shell, ...files, ...tileOrigins(settings), 'data:', 'blob:']],
+    ['media-src', ["'self'", ...shell, ...files, 'data:', 'blob:']],
     ['font-src', ["'self'", ...fonts, 'data:']],
     // Inline styles stay allowed: the screen kit positions its popups with them.
     ['style-src', ["'self'", "'unsafe-inline'"]],

@@ -235,4 +235,16 @@ export function createCredentialStore(opts: CredentialStoreOptions = {}): Creden
   return { get, set, remove, adoptPlainRecord }
 }
 
-export const credentials: CredentialStore = createCredentialStore()
+let activeStore: CredentialStore = createCredentialStore()
+
+/** Replaces the store behind `credentials` (the shell's keystore); only before the app starts. */
+export function useCredentialStore(store: CredentialStore): void {
+  activeStore = store
+}
+
+export const credentials: CredentialStore = {
+  get: (name) => activeStore.get(name),
+  set: (name, secret) => activeStore.set(name, secret),
+  remove: (name) => activeStore.remove(name),
+  adoptPlainRecord: (name, key) => activeStore.adoptPlainRecord(name, key),
+}

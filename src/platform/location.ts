@@ -160,6 +160,15 @@ function chosenAddress(value: unknown): Address | undefined {
   return { province, city, district, cityCode, ...(street !== undefined ? { street } : {}) }
 }
 
+/** Where a fix comes from, in WGS-84: the browser's geolocation, or the phone's inside the shell. */
+export type FixSource = (timeout: number) => Promise<{ latitude: number; longitude: number; accuracy: number }>
+let fixSource: FixSource = browserFix
+
+/** Hands in the shell's location service; only before the app starts. */
+export function useFixSource(source: FixSource): void {
+  fixSource = source
+}
+
 function browserFix(timeout: number): Promise<{ latitude: number; longitude: number; accuracy: number }> {
   return new Promise((resolve, reject) => {
     if (typeof navigator === 'undefined' || !navigator.geolocation) {
@@ -231,7 +240,7 @@ export function createLocation(
       const chosenFix = chosen?.fix as LatLng | undefined
       if (forced) raw = { ...forced, accuracy: 30 }
       else if (validPoint(chosenFix)) raw = { latitude: chosenFix.latitude, longitude: chosenFix.longitude, accuracy: 30 }
-      else raw = await browserFix(opts.timeout ?? 10000)
+      else raw = await fixSource(opts.timeout ?? 10000)
       const point = type === 'gcj02' ? wgs84ToGcj02(raw) : { latitude: raw.latitude, longitude: raw.longitude }
       const fix: LocationFix = { ...point, accuracy: raw.accuracy }
       // A place a journey chose comes first, then one the driver set, then the geocoder's district.

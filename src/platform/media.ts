@@ -188,6 +188,15 @@ function pickedFile(blob: Blob, index: number): PickedFile {
   return { path: createTempFile(blob), size: blob.size, type: blob.type, name }
 }
 
+/** Where pictures come from: a file input on the web, the phone's camera and album in the shell. */
+export type ImagePicker = (opts: { count: number; camera: boolean }) => Promise<Blob[]>
+let imagePicker: ImagePicker = pickThroughInput
+
+/** Hands in the shell's picker; only before the app starts. */
+export function useImagePicker(picker: ImagePicker): void {
+  imagePicker = picker
+}
+
 function pickThroughInput(opts: Required<Pick<PickImagesOptions, 'count'>> & { camera: boolean }): Promise<File[]> {
   return new Promise((resolve, reject) => {
     if (typeof document === 'undefined') {
@@ -390,7 +399,7 @@ export function createMedia(ask: AskStandin = askStandin, check: CheckStream = s
       recordCall('media', 'pickImages', { count, sourceType: sources, sizeType: opts.sizeType })
       const queued = picks.length > 0 ? picks.shift() : undefined
       if (queued === null) throw pickCancelled()
-      let files: Blob[] = queued ?? (await pickThroughInput({ count, camera }))
+      let files: Blob[] = queued ?? (await imagePicker({ count, camera }))
       files = files.slice(0, count)
       const compressOnly = opts.sizeType?.length === 1 && opts.sizeType[0] === 'compressed'
       if (compressOnly) files = await Promise.all(files.map((f) => compressBlob(f, 80, 1, 1920).catch(() => f)))

@@ -4,6 +4,8 @@
 import { device } from './device'
 import { PlatformError } from './errors'
 import { recordCall } from './log'
+import { media } from './media'
+import { tempFile } from './temp-files'
 
 /** How the scanner fails: a PlatformError. */
 export type ScanFailure = PlatformError
@@ -26,8 +28,17 @@ export interface Scanner {
   readonly scanning: boolean
 }
 
+export type PictureRead =
+  | { status: 'code'; text: string }
+  | { status: 'none' } // the picture holds no readable code
+  | { status: 'cancel' }
+
 export interface ScanService {
   createScanner(opts: ScannerOptions): Scanner
+  /** Whether a code can be read from a picture the person picks. */
+  canReadPictures(): boolean
+  /** Lets the person pick one picture and reads the first QR code in it. */
+  readCodeFromPicture(): Promise<PictureRead>
 }
 
 export interface ScanDriver {
@@ -47,6 +58,36 @@ function barcodeDetector(): DetectorLike | undefined {
     return Ctor ? new Ctor({ formats: ['qr_code'] }) : undefined
   } catch {
     return undefined
+  }
+}
+
+// In a browser only a BarcodeDetector reads pictures; the others are told so and offered typing.
+function canReadPicturesHere(): boolean {
+  return typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector === 'function' && typeof createImageBitmap === 'function'
+}
+
+async function readPictureHere(): Promise<PictureRead> {
+  const detector = barcodeDetector()
+  if (!detector) return { status: 'none' }
+  let path: string
+  try {
+    const picked = await media.pickImages({ count: 1, sourceType: ['album'] })
+    path = picked.files[0]?.path
+  } catch {
+    return { status: 'cancel' }
+  }
+  const blob = path ? tempFile(path) : undefined
+  if (!blob) return { status: 'none' }
+  try {
+    const bitmap = await createImageBitmap(blob)
+    try {
+      const text = (await detector.detect(bitmap)).find((c) => c.rawValue)?.rawValue
+      return text ? { status: 'code', text } : { status: 'none' }
+    } finally {
+      bitmap.close()
+    }
+  } catch {
+    return { status: 'none' }
   }
 }
 
@@ -175,6 +216,8 @@ export function createScan(): ScanService & { test: ScanDriver } {
 
   return {
     createScanner,
+    canReadPictures: canReadPicturesHere,
+    readCodeFromPicture: readPictureHere,
     test: {
       feed(text) {
         if (active?.scanning) active.hit(text)

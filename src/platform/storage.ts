@@ -130,4 +130,21 @@ export function createStorage(area: KeyValueArea = defaultArea(), prefix = STORA
   }
 }
 
-export const storage: Storage = createStorage()
+// The app's area; a native shell hands in its own before the app starts (see native/).
+let activeArea: KeyValueArea = defaultArea()
+const appArea: KeyValueArea = {
+  get length() {
+    return activeArea.length
+  },
+  key: (i) => activeArea.key(i),
+  getItem: (k) => activeArea.getItem(k),
+  setItem: (k, v) => activeArea.setItem(k, v),
+  removeItem: (k) => activeArea.removeItem(k),
+}
+
+/** Replaces the area under the app's storage; only before the store first reads it. */
+export function useStorageArea(area: KeyValueArea): void {
+  activeArea = area
+}
+
+export const storage: Storage = createStorage(appArea)

@@ -118,8 +118,21 @@ function watchKeyboard(): void {
   stopWatching = () => vv.removeEventListener('resize', onResize)
 }
 
+/** The keyboard as a native shell reports it, in place of the visual viewport's guess. */
+export interface KeyboardSource {
+  onHeight(fn: (height: number) => void): () => void
+  hide(): void
+}
+let keyboardSource: KeyboardSource | null = null
+
+/** Hands in the shell's keyboard; only before the app starts. */
+export function useKeyboardSource(source: KeyboardSource): void {
+  keyboardSource = source
+}
+
 /** Reports each change of the keyboard's height (0 when it closes); returns the unsubscribe. */
 export function onKeyboardHeight(fn: (height: number) => void): () => void {
+  if (keyboardSource) return keyboardSource.onHeight(fn)
   keyboardListeners.add(fn)
   watchKeyboard()
   return () => {
@@ -133,6 +146,7 @@ export function onKeyboardHeight(fn: (height: number) => void): () => void {
 
 /** Closes the soft keyboard: the focused field gives up its focus. */
 export function hideKeyboard(): void {
+  keyboardSource?.hide()
   const active = hasWindow ? document.activeElement : null
   if (active && 'blur' in active && typeof active.blur === 'function') active.blur()
 }

@@ -52,9 +52,12 @@ describe('simulator hooks in builds', () => {
     expect(dev).toContain('/__sim/standin/')
     expect(dev).toContain('/__sim/ocr/next')
 
-    const pro = await builtScripts(PRODUCTION)
-    expect(pro).toContain('https://api.tidewell.example/api')
-    expect(pro).not.toContain('/__sim/')
-    expect(pro).not.toContain('__sim')
+    // The shell's build is the same production build with its WebView origins: no asker either.
+    for (const settings of [PRODUCTION, { ...PRODUCTION, VITE_SHELL: '1' }]) {
+      const pro = await builtScripts(settings)
+      expect(pro).toContain('https://api.tidewell.example/api')
+      expect(pro).not.toContain('/__sim/')
+      expect(pro).not.toContain('__sim')
+    }
   })
 })
