@@ -28,7 +28,7 @@ const fingerOnly = [
 ]
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', 'bench/out/**', 'tests/screens/**', 'android/**', 'ios/**'] },
+  { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'public/**', 'bench/out/**', 'tests/screens/**', 'android/**', 'ios/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/essential'],
@@ -50,6 +50,19 @@ export default tseslint.config(
     rules: {
       'no-restricted-globals': ['error', ...platformOnly],
       'no-restricted-properties': ['error', ...platformMembers],
+    },
+  },
+  // Layers: the libraries below the store, the store below the pages.
+  {
+    files: ['src/libs/**/*.ts', 'src/libs/**/*.vue'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^@/store(/|$)', message: 'The libraries sit below the store: have the caller hand in what is needed.' }] }],
+    },
+  },
+  {
+    files: ['src/store/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^@/pages(/|$)', message: 'The store sits below the pages: have the app hand in what is needed.' }] }],
     },
   },
   // A rule two route modules share lives in sim/core/; one route module never imports another.

@@ -3,6 +3,7 @@ import { execSync } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { WORKERS } from './tests/e2e/ports'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -14,13 +15,9 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH')
 }
 
-const appPort = Number(process.env.E2E_APP_PORT ?? 4173)
-// Another checkout can run its journeys beside this one on its own ports (its build must name them too:
-// VITE_SIM_PORT and VITE_CHAT_PORT).
-const simPort = Number(process.env.E2E_SIM_PORT ?? 51111)
-const chatPort = Number(process.env.E2E_CHAT_PORT ?? 1111)
-// Each run's simulator keeps its state in a new empty folder (made once; the workers inherit it), so every
-// run starts from the seed and a journey may restart the simulator.
+// Each run's simulators keep their state in a new empty folder (made once; the workers inherit it and each
+// keeps its own simulator's state in a folder of its own there), so every run starts from the seed and a journey
+// may restart its simulator.
 if (!process.env.E2E_SIM_DATA_DIR) {
   const dir = mkdtempSync(join(tmpdir(), 'tdw-e2e-sim-'))
   process.env.E2E_SIM_DATA_DIR = dir
@@ -29,15 +26,21 @@ if (!process.env.E2E_SIM_DATA_DIR) {
 
 export default defineConfig({
   testDir: 'tests/e2e',
-  // The simulator holds one world; journeys reset it and so run one at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has its own simulator and app (tests/e2e/fixtures.ts); each journey resets its world first.
+  workers: WORKERS,
+  fullyParallel: true,
+  globalSetup: './tests/e2e/global-setup.ts',
   retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
-  expect: { timeout: 8_000 },
+  expect: {
+    timeout: 8_000,
+    // Pictures of the screen: still, without the caret, and a little room for anti-aliasing.
+    toHaveScreenshot: { animations: 'disabled', caret: 'hide', scale: 'css', maxDiffPixelRatio: 0.01 },
+  },
+  // Baselines beside the journeys, one per picture (the journeys run in Chromium on Linux only).
+  snapshotPathTemplate: '{testDir}/{testFileName}-snapshots/{arg}{ext}',
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
-    baseURL: `http://127.0.0.1:${appPort}/`,
     ...devices['iPhone 13'],
     browserName: 'chromium',
     defaultBrowserType: 'chromium',
@@ -63,19 +66,4 @@ export default defineConfig({
       ],
     },
   },
-  webServer: [
-    {
-      command: 'node node_modules/tsx/dist/cli.mjs sim/main.ts',
-      url: `http://127.0.0.1:${simPort}/__sim/health`,
-      env: { SIM_PORT: String(simPort), SIM_CHAT_PORT: String(chatPort), SIM_DATA_DIR: process.env.E2E_SIM_DATA_DIR },
-      reuseExistingServer: !process.env.CI,
-      timeout: 30_000,
-    },
-    {
-      command: `node node_modules/vite/bin/vite.js preview --port ${appPort} --strictPort`,
-      url: `http://127.0.0.1:${appPort}/`,
-      reuseExistingServer: !process.env.CI,
-      timeout: 30_000,
-    },
-  ],
 })

@@ -58,7 +58,7 @@ function benchSocket(): { feed(frame: unknown): void } {
   const env: ChatSocketEnv = {
     settings: () => ({ host: '127.0.0.1', port: 1111, scheme: 'ws' }),
     connect: () => task,
-    storage: { get: <T>(k: string) => (storage.get(k) ?? '') as T, set: (k: string, v: unknown) => void storage.set(k, v) },
+    storage: { get: <T>(k: string) => (storage.get(k) ?? '') as T, set: (k: string, v: unknown) => void storage.set(k, v), keys: () => [...storage.keys()] },
     fetchGroup: async (id) => ({ id, name: '潮汐花园业主群', photo: '' }),
     emit: (() => undefined) as ChatSocketEnv['emit'],
     toast: () => undefined,

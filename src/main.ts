@@ -4,7 +4,7 @@ import 'virtual:uno.css'
 import '@/styles/index.css'
 import '@/styles/uniicons.css'
 import App from './App.vue'
-import { entryPage, pages, tabs, windowDefaults } from '@/pages'
+import { entryPage, loginPage, pages, tabs, windowDefaults } from '@/pages'
 import { installHost, showLoading } from '@/platform/host'
 import { shellPlatform } from '@/platform/native/bridge'
 import { runtime } from '@/platform/runtime'
@@ -13,10 +13,11 @@ import { requestPay } from '@/libs/pay'
 import { $http } from '@/libs/request'
 import { formatDate, type TimeValue } from '@/libs/utils/date'
 import { toast } from '@/libs/utils/toast'
-import { getStore, pinia } from '@/store'
+import { getStore, pinia, setLoginPage } from '@/store'
 
 async function start(): Promise<void> {
   // The store first: its restored fields read the token the previous run left.
+  setLoginPage(loginPage)
   const store = getStore()
 
   const app = createApp(App)

@@ -1,10 +1,11 @@
 // The chat server stand-in: a WebSocket server at /ws speaking the app's frames.
-//   client → server: login {command 11, request {token}}, chat {command 12, request {groupId, message}},
+//   client → server: login {command 11, request {token}}, chat {command 12, request {groupId, message, clientKey?}},
 //                    read mark {command 90, request {index, groupId}}
 //   server → client: the login answer {command 11, code, msg}, then per group a batch (a JSON list)
 //                    of the messages after the user's read mark; chat messages (command 12) to every
-//                    member online, the sender's echo included; joined group {command 101}; and
-//                    replies {command 0 or 90, msg} for frames it refuses.
+//                    member online, the sender's echo included (a repeated client key stores nothing and
+//                    echoes the stored message to the sender only); joined group {command 101}; and
+//                    replies {command 0 or 90, msg, clientKey?} for frames it refuses.
 import { createServer } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
@@ -27,7 +28,12 @@ export const SIGNED_OUT_CLOSE = LOGIN_REFUSED_CLOSE
 interface Connection {
   ws: WebSocket
   userId: string | null
+  /** The token it logged in with: a connection whose token expired is closed at its next frame. */
+  token: string
 }
+
+/** The longest client key kept; a longer one is ignored. */
+const CLIENT_KEY_LIMIT = 64
 
 function fields(value: unknown): Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : {}
@@ -44,7 +50,13 @@ export async function startChatServer(sim: Sim, opts: { host: string; port: numb
   const send = (conn: Connection, frame: OutgoingFrame) => {
     if (conn.ws.readyState === conn.ws.OPEN) conn.ws.send(JSON.stringify(frame))
   }
-  const reply = (conn: Connection, command: 0 | 90, msg: string) => send(conn, { command, msg })
+  // A refusal of a chat frame carries the frame's client key, so the app can mark that message.
+  const reply = (conn: Connection, command: 0 | 90, msg: string, clientKey = '') => send(conn, clientKey ? { command, msg, clientKey } : { command, msg })
+  const refuseLogin = (conn: Connection) => {
+    send(conn, { command: 11, code: 401, msg: LOGIN_FAILED_TEXT })
+    conn.ws.close(LOGIN_REFUSED_CLOSE, 'login refused')
+    conn.userId = null
+  }
 
   const detach = chat.attach({
     deliver(userIds, frame) {
@@ -77,12 +89,9 @@ export async function startChatServer(sim: Sim, opts: { host: string; port: numb
   const login = (conn: Connection, request: Record<string, unknown>) => {
     const token = typeof request.token === 'string' ? request.token : ''
     const user = token ? userFromToken(token, sim) : null
-    if (!user) {
-      send(conn, { command: 11, code: 401, msg: LOGIN_FAILED_TEXT })
-      conn.ws.close(LOGIN_REFUSED_CLOSE, 'login refused')
-      return
-    }
+    if (!user) return refuseLogin(conn)
     conn.userId = user.id
+    conn.token = token
     send(conn, { command: 11, code: 200, msg: '登录成功', userId: user.id })
     for (const group of chat.groupsOf(user.id)) {
       const batch = chat.unread(user.id, group.id)
@@ -93,10 +102,11 @@ export async function startChatServer(sim: Sim, opts: { host: string; port: numb
   const message = (conn: Connection, userId: string, request: Record<string, unknown>) => {
     const groupId = idText(request.groupId)
     const text = typeof request.message === 'string' ? request.message : ''
-    if (!groupId || !chat.isMember(groupId, userId)) return reply(conn, 0, NOT_MEMBER_TEXT)
-    if (text.trim() === '') return reply(conn, 0, EMPTY_MESSAGE_TEXT)
-    if (text.length > MESSAGE_LIMIT) return reply(conn, 0, TOO_LONG_TEXT)
-    chat.post(groupId, userId, text)
+    const key = typeof request.clientKey === 'string' && request.clientKey.length <= CLIENT_KEY_LIMIT ? request.clientKey : ''
+    if (!groupId || !chat.isMember(groupId, userId)) return reply(conn, 0, NOT_MEMBER_TEXT, key)
+    if (text.trim() === '') return reply(conn, 0, EMPTY_MESSAGE_TEXT, key)
+    if (text.length > MESSAGE_LIMIT) return reply(conn, 0, TOO_LONG_TEXT, key)
+    chat.post(groupId, userId, text, key)
   }
 
   const readMark = (conn: Connection, userId: string, request: Record<string, unknown>) => {
@@ -120,6 +130,8 @@ export async function startChatServer(sim: Sim, opts: { host: string; port: numb
     if (command === 11) return login(conn, request)
     if (command !== 12 && command !== 90) return reply(conn, 0, UNKNOWN_FRAME_TEXT)
     if (!conn.userId) return reply(conn, command === 90 ? 90 : 0, NOT_SIGNED_IN_TEXT)
+    // A sign-in that expired since the login posts nothing more.
+    if (!userFromToken(conn.token, sim)) return refuseLogin(conn)
     if (command === 12) return message(conn, conn.userId, request)
     return readMark(conn, conn.userId, request)
   }
@@ -130,7 +142,7 @@ export async function startChatServer(sim: Sim, opts: { host: string; port: numb
   })
   const wss = new WebSocketServer({ server: http, path: '/ws', maxPayload: 64 * 1024 })
   wss.on('connection', (ws) => {
-    const conn: Connection = { ws, userId: null }
+    const conn: Connection = { ws, userId: null, token: '' }
     connections.add(conn)
     ws.on('message', (data, isBinary) => {
       try {

@@ -64,6 +64,31 @@ export interface ChatLink {
   drop(userId: string, code?: number): number
 }
 
+/** Where a client key's message was stored: the sender's frame sent again stores nothing. */
+export interface KeptKey {
+  groupId: string
+  index: number
+}
+
+/** The result of a post: the stored message, and whether a frame with the same key had stored it already. */
+export interface Posted {
+  message: ChatMessageFrame
+  repeat: boolean
+}
+
+/** At most this many client keys are kept per sender; the oldest go first. */
+export const KEPT_KEYS_LIMIT = 1000
+
+/** A phone number as another member sees it ("138****8000"); other user names stay as they are. */
+export function maskedName(username: string): string {
+  return /^1\d{10}$/.test(username) ? `${username.slice(0, 3)}****${username.slice(-4)}` : username
+}
+
+/** A stored message as one member receives it: only the sender's own copies carry their phone. */
+export function copyFor(message: ChatMessageFrame, viewerId: string): ChatMessageFrame {
+  return message.fromId === viewerId ? message : { ...message, fromUsername: maskedName(message.fromUsername) }
+}
+
 /** At most this many unread messages of a group are sent after a login. */
 export const HISTORY_BATCH_LIMIT = 100
 export const MESSAGE_LIMIT = 2000
@@ -143,6 +168,8 @@ export class ChatState {
   private messages = new Map<string, ChatMessageFrame[]>()
   private readMarks = new Map<string, number>()
   applications: GroupApplication[] = []
+  /** Per sender, the client keys of the frames stored, with where each message went. Plain records, so they can be saved. */
+  clientKeys: Record<string, Record<string, KeptKey>> = {}
   private link: ChatLink | null = null
 
   constructor(private readonly sim: Sim) {}
@@ -219,6 +246,7 @@ export class ChatState {
       },
     ]
     this.applications = []
+    this.clientKeys = {}
     this.messages.clear()
     this.readMarks.clear()
     const now = Date.now()
@@ -291,14 +319,34 @@ export class ChatState {
     return message
   }
 
-  /** Stores a message and hands it to every member online, the sender's own devices included. */
-  post(groupId: string, fromId: string, text: string): ChatMessageFrame {
+  /**
+   * Stores a message and hands it to every member online, the sender's own devices included; the
+   * others get the sender's phone masked. A frame whose client key the sender used before stores
+   * nothing: the stored message goes again, as the echo, to the sender's devices only.
+   */
+  post(groupId: string, fromId: string, text: string, clientKey = ''): Posted {
     const group = this.group(groupId)
     const from = this.member(fromId)
     if (!group || !from) throw new Error('no such group or member')
+    const kept = clientKey ? this.clientKeys[fromId]?.[clientKey] : undefined
+    const earlier = kept ? this.messagesOf(kept.groupId).find((m) => m.index === kept.index) : undefined
+    if (earlier) {
+      this.link?.deliver([fromId], earlier)
+      return { message: earlier, repeat: true }
+    }
     const message = this.store(groupId, from, text)
-    this.link?.deliver(group.memberIds, message)
-    return message
+    if (clientKey) this.keep(fromId, clientKey, { groupId, index: message.index })
+    this.link?.deliver([fromId], message)
+    const others = group.memberIds.filter((id) => id !== fromId)
+    if (others.length > 0) this.link?.deliver(others, copyFor(message, ''))
+    return { message, repeat: false }
+  }
+
+  private keep(fromId: string, clientKey: string, where: KeptKey): void {
+    const keys = (this.clientKeys[fromId] ??= {})
+    keys[clientKey] = where
+    const all = Object.keys(keys)
+    for (const old of all.slice(0, Math.max(0, all.length - KEPT_KEYS_LIMIT))) delete keys[old]
   }
 
   /** Admits a user to a group and tells their devices with the joined-group frame. */
@@ -351,6 +399,7 @@ export class ChatState {
     return this.messagesOf(groupId)
       .filter((m) => m.index > mark)
       .slice(-HISTORY_BATCH_LIMIT)
+      .map((m) => copyFor(m, userId))
   }
 
   /** Ends a user's connections: abruptly, as a dropped line, or with a close frame of `code`. */
@@ -358,9 +407,16 @@ export class ChatState {
     return this.link?.drop(userId, code) ?? 0
   }
 
-  /** The records a restart keeps: peers, groups, messages, read marks and applications. */
+  /** The records a restart keeps: peers, groups, messages, read marks, applications and the senders' client keys. */
   records(): ChatRecords {
-    return { peers: this.peers, groups: this.groups, messages: [...this.messages], readMarks: [...this.readMarks], applications: this.applications }
+    return {
+      peers: this.peers,
+      groups: this.groups,
+      messages: [...this.messages],
+      readMarks: [...this.readMarks],
+      applications: this.applications,
+      clientKeys: this.clientKeys,
+    }
   }
 
   /** Takes saved records back; a part that is not a list keeps what the seed made. */
@@ -371,6 +427,7 @@ export class ChatState {
     if (Array.isArray(r.messages)) this.messages = new Map(r.messages)
     if (Array.isArray(r.readMarks)) this.readMarks = new Map(r.readMarks)
     if (Array.isArray(r.applications)) this.applications = r.applications
+    if (r.clientKeys && typeof r.clientKeys === 'object' && !Array.isArray(r.clientKeys)) this.clientKeys = r.clientKeys
   }
 
   /** A closed account leaves every group it was in. */
@@ -385,6 +442,7 @@ export interface ChatRecords {
   messages: [string, ChatMessageFrame[]][]
   readMarks: [string, number][]
   applications: GroupApplication[]
+  clientKeys: Record<string, Record<string, KeptKey>>
 }
 
 const states = new WeakMap<Sim, ChatState>()

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { requireUser } from '../core/auth'
 import { fieldsOf, ok, refuse, textOf } from '../core/reply'
 import type { Sim } from '../core/state'
+import { NOT_MEMBER_TEXT } from '../chat/server'
 import { chatOf, MESSAGE_LIMIT, type ChatGroupRecord } from '../chat/world'
 import { findUserByPhone, orgsOfUser, type User } from '../core/world'
 
@@ -33,15 +34,20 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     return group
   }
 
-  app.get('/im/v1/group/get', async (request) => {
-    requireUser(request)
+  // A group and its members' names are for its members only.
+  const memberGroupOf = (request: { query: unknown }, user: User): ChatGroupRecord => {
     const group = groupOf(request.query)
+    if (!group.memberIds.includes(user.id)) refuse(NOT_MEMBER_TEXT)
+    return group
+  }
+
+  app.get('/im/v1/group/get', async (request) => {
+    const group = memberGroupOf(request, requireUser(request))
     return ok({ ...summary(group), remark: group.remark, orgId: group.orgId })
   })
 
   app.get('/im/v1/group/userList', async (request) => {
-    requireUser(request)
-    const group = groupOf(request.query)
+    const group = memberGroupOf(request, requireUser(request))
     const members = group.memberIds.flatMap((id) => {
       const m = chat.member(id)
       return m ? [{ id: m.id, name: m.name, nickname: m.nickname, avatarPath: m.avatarPath }] : []
@@ -85,7 +91,7 @@ export default async function register(app: FastifyInstance, sim: Sim): Promise<
     if (!from) return reply.code(404).send({ error: `no chat member with phone ${textOf(body.fromPhone)}` })
     if (!chat.isMember(groupId, from.id)) return badRequest(reply, `${from.phone} is not in group ${groupId}`)
     if (text.trim() === '' || text.length > MESSAGE_LIMIT) return badRequest(reply, 'text must be 1 to 2000 characters')
-    return { message: chat.post(groupId, from.id, text) }
+    return { message: chat.post(groupId, from.id, text).message }
   })
 
   // {phone, code?}: that user's connections end without a close frame, as when the line drops; with

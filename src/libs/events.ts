@@ -49,7 +49,7 @@ export type AppEvents = {
   onMessage: [message: ChatMessage | ChatMessage[]]
   socketError: []
   updateSendMess: [record: ChatRecord]
-  updateChatDetail: [detail: { stateIndex: string | number; state: ChatRecordState }]
+  updateChatDetail: [detail: { stateIndex: string | number; state: ChatRecordState; index?: string | number }]
   orderPaySuccess: [tradeNo: string]
   evaluateSuccess: [tradeNo: string]
   refundSuccess: [tradeNo: string]

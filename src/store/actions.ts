@@ -152,9 +152,8 @@ export const actions: ActionTable = {
     if (!hasUserRecord()) return
     // Asked again while the chat code still loads (a user record saved twice): that one socket serves.
     connecting ??= dispatch('connectSocket').finally(() => (connecting = null))
-    const connected = connecting
-    void dispatch('getChatList')
-    return connected
+    // The list is read from the socket once it is held, not from the one it replaces or from none.
+    return connecting.then(() => dispatch('getChatList'))
   },
 
   async getNoticeNum({ commit }, payload) {

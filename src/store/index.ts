@@ -4,6 +4,7 @@
 import { createPinia, defineStore, setActivePinia, type Pinia } from 'pinia'
 import { reactive, toRefs } from 'vue'
 import { setSignOutHandler } from '@/libs/request'
+import type { Id } from '@/libs/request/types'
 import type { ChatSocketStore } from '@/libs/socket'
 import { actions, type ActionContext, type ActionName, type ActionPayloads, type PayloadArgs } from './actions'
 import { mutations, type MutationContext, type MutationName, type MutationPayloads } from './mutations'
@@ -11,6 +12,7 @@ import { createState, type AppState } from './state'
 
 export type { AppState } from './state'
 export type { MutationName, MutationPayloads } from './mutations'
+export { setLoginPage } from './mutations'
 export type { ActionName, ActionPayloads, PayloadArgs } from './actions'
 
 export const useAppStore = defineStore('app', () => {
@@ -35,7 +37,8 @@ export const useAppStore = defineStore('app', () => {
   const socketStore: ChatSocketStore = {
     state,
     commit: (name, payload) => commit(name, payload),
-    dispatch: (name, payload) => dispatch(name, payload),
+    dispatch: ((name: 'getNoticeNum' | 'updateUser', payload?: { type: string; orgId?: Id }) =>
+      name === 'updateUser' ? dispatch('updateUser') : dispatch('getNoticeNum', payload!)) as ChatSocketStore['dispatch'],
   }
 
   const mutationContext: MutationContext = {

@@ -1,19 +1,29 @@
 // The store's mutations: each runs synchronously to its end with the state and at most one payload.
 // Storage copies are written here too, synchronously where a reader may look right after.
 import { markRaw, toRaw } from 'vue'
-import { loginPage, messageTabIndex, badgeText } from '@/pages'
 import { onEvent, emitEvent } from '@/libs/events'
 import type { ChatSocket } from '@/libs/socket'
 import { forgetRefreshToken } from '@/libs/refresh-token'
 import { closeSqlite } from '@/libs/sqlite/on-demand'
-import { platformBadge, showUnreadTotal } from '@/libs/unread-badge'
+import { badgeText, MESSAGE_TAB_INDEX, platformBadge, showUnreadTotal } from '@/libs/unread-badge'
 import { getStored, keysRemovedAtLogout, removeStored, setStored, setStoredAsync } from '@/libs/storage-keys'
 import type { AppUpdateInfo, ChatItem, Id, Location, OrgPersonal, ParkRentInfo, UserInfo } from '@/libs/request/types'
 import { relaunchPage, removeTabBadge, setTabBadge } from '@/platform/host'
+import { UnsentQueue } from '@/libs/socket/unsent'
+import { storage } from '@/platform/storage'
 import { unBindAliasSelf } from './getui'
+import { forgetIdCard, maskedUser } from './id-card'
 import type { AppState, DownloadTask } from './state'
 
 type HandOff = Record<string, unknown>
+
+// The page table sits above the store: the app hands the login page over when it makes the store.
+let loginPagePath = ''
+
+/** The page a sign-out relaunches (a path of the page table, without the leading slash). */
+export function setLoginPage(path: string): void {
+  loginPagePath = path
+}
 
 /** A marker of the carport-booking map. */
 export interface MapMarker {
@@ -111,11 +121,15 @@ function followersOf(state: AppState) {
   return found
 }
 
-/** Drops the held socket for good; it must neither retry nor reconnect for the next user. */
-function dropSocket(state: AppState): void {
+/**
+ * Drops the held socket for good; it must neither retry nor reconnect for the next user. Messages
+ * still waiting are not sent for the user later: they turn "fail", also when no socket is held.
+ */
+function dropSocket(state: AppState, userId: string): void {
   const socket = state.socket
   state.socket = null
-  if (socket) quietly('closing the chat socket', () => socket.close())
+  if (socket) quietly('closing the chat socket', () => socket.close({ signOut: true }))
+  if (userId) quietly('failing the unsent messages', () => new UnsentQueue(storage, () => userId).fail())
 }
 
 /**
@@ -126,9 +140,11 @@ function dropSocket(state: AppState): void {
 function logout(state: AppState): void {
   const stored = getStored('userInfo')
   const phone = isRecord(stored) && typeof stored.phone === 'string' ? stored.phone : ''
+  const userId = isRecord(stored) && hasId(stored) ? String(stored.id) : ''
   // Each step runs even when an earlier one failed; none of them may stop the sign-out.
   if (phone) quietly('push alias unbind', () => unBindAliasSelf(phone))
-  dropSocket(state)
+  dropSocket(state, userId)
+  forgetIdCard()
   quietly('closing the chat database', () => closeSqlite())
 
   state.communityList = []
@@ -151,7 +167,10 @@ function logout(state: AppState): void {
   quietly('forgetting the refresh token', () => forgetRefreshToken())
   // Signed out, nothing is unread: the tab badge goes and the app icon's number with it.
   quietly('removing the badge', () => showUnreadTotal(0, platformBadge))
-  quietly('relaunching the login page', () => relaunchPage('/' + loginPage))
+  quietly('relaunching the login page', () => {
+    if (!loginPagePath) throw new Error('no login page handed to the store')
+    return relaunchPage('/' + loginPagePath)
+  })
 }
 
 export const mutations: MutationTable = {
@@ -180,7 +199,7 @@ export const mutations: MutationTable = {
     state.location = recordOr(location, {})
   },
   saveUserInfo(state, user, ctx) {
-    const record = recordOr<Partial<UserInfo>>(user, {})
+    const record = maskedUser(recordOr<Partial<UserInfo>>(user, {}))
     state.userInfo = record
     setStored('userInfo', record as UserInfo)
     // Chat starts as soon as the app knows who is signed in, not only when the network comes back.
@@ -260,8 +279,8 @@ export const mutations: MutationTable = {
   updateTabBarMessNum(state) {
     const total = Number(state.noticeNoreadNum) + Number(state.SYSNoreadNum) + Number(state.chatNoreadNum)
     const text = badgeText(total)
-    if (text) setTabBadge(messageTabIndex, text)
-    else removeTabBadge(messageTabIndex)
+    if (text) setTabBadge(MESSAGE_TAB_INDEX, text)
+    else removeTabBadge(MESSAGE_TAB_INDEX)
   },
   updateMonitorSrc(state, src) {
     state.monitorSrc = typeof src === 'string' ? src : ''

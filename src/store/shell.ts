@@ -33,6 +33,11 @@ function hasToken(): boolean {
   return typeof token === 'string' && token !== ''
 }
 
+function hasUserRecord(): boolean {
+  const user = getStored('userInfo')
+  return isRecord(user) && ((typeof user.id === 'string' && user.id !== '') || typeof user.id === 'number')
+}
+
 function secondNumber(version: unknown): number {
   return Number(String(version ?? '').split('.')[1])
 }
@@ -115,14 +120,14 @@ export function startNetworkWatch(): void {
 
 /**
  * A refreshed notice count redraws the whole unread total, chats included: through the held chat
- * socket, which knows the chat list, else from the two counters alone.
+ * socket, which knows the chat list, else from the counters and the chat list restored at start.
  */
 export function listenUnreadBadge(): () => void {
   return onEvent('unreadMsgCount', () => {
     const store = getStore()
     const socket = store.socket
     if (socket) socket.updateBadgeFun()
-    else showUnreadTotal(unreadTotal(store.SYSNoreadNum, store.noticeNoreadNum, []), platformBadge)
+    else showUnreadTotal(unreadTotal(store.SYSNoreadNum, store.noticeNoreadNum, store.chatList ?? []), platformBadge)
   })
 }
 
@@ -167,8 +172,10 @@ export function onAppLaunch(): void {
   onTokenSaved(startNetworkWatch)
   if (hasToken()) {
     startNetworkWatch()
-    // A signed-in start chats at once; waiting for a network change would leave chat dead.
-    quiet(store.dispatch('initLogin'))
+    // A signed-in start chats at once; waiting for a network change would leave chat dead. Without
+    // a stored user record the record is fetched first: saving it starts the chat.
+    if (hasUserRecord()) quiet(store.dispatch('initLogin'))
+    else quiet(store.dispatch('updateUser'))
   }
   listenUnreadBadge()
   setTimeout(() => {

@@ -1,7 +1,8 @@
 // The state record of the one store. Only what several pages must see at once, or what must
 // survive navigation, lives here; a page's own lists and forms stay in the page.
 import type { ChatSocket } from '@/libs/socket'
-import { getStored } from '@/libs/storage-keys'
+import { chatListKey, getStored } from '@/libs/storage-keys'
+import { asChatItem } from '@/libs/socket/protocol'
 import type { AppUpdateInfo, ChatItem, CommunityEntry, Id, Location, OrgPersonal, ParkRentInfo, UserInfo } from '@/libs/request/types'
 
 /** A package download of the versions page, as far as the store follows it. */
@@ -88,6 +89,21 @@ function restoredCommunityList(signedIn: boolean): CommunityEntry[] {
   return Array.isArray(list) ? list : []
 }
 
+/** The user record of the previous run (its ID number is stored masked), while a token is stored. */
+function restoredUser(signedIn: boolean): Partial<UserInfo> {
+  if (!signedIn) return {}
+  const user = getStored('userInfo')
+  return typeof user === 'object' && user !== null && !Array.isArray(user) ? user : {}
+}
+
+/** The chat list as the user's socket last saved it, shown before the chat code has loaded. */
+function restoredChatList(user: Partial<UserInfo>): ChatItem[] {
+  const id = user.id
+  if ((typeof id !== 'string' || id === '') && typeof id !== 'number') return []
+  const stored = getStored(chatListKey(id))
+  return Array.isArray(stored) ? stored.map(asChatItem).filter((item): item is ChatItem => item !== null) : []
+}
+
 function restoredCommunityIndex(signedIn: boolean): number {
   if (!signedIn) return 0
   const index = Number(getStored('communityIndex'))
@@ -95,11 +111,14 @@ function restoredCommunityIndex(signedIn: boolean): number {
 }
 
 /**
- * A fresh state record. The community list and index come back from the previous run only
- * while a token is stored, read now, before the start-up token exchange.
+ * A fresh state record. The community list and index, the user record and the user's chat list
+ * come back from the previous run only while a token is stored, read now, before the start-up
+ * token exchange. Restoring the user record lets chat name its tables and tell own messages
+ * from the first screen on, whichever tab the app starts on.
  */
 export function createState(): AppState {
   const signedIn = hasToken()
+  const userInfo = restoredUser(signedIn)
   return {
     isAppFront: true,
     walletBillDetail: {},
@@ -107,7 +126,7 @@ export function createState(): AppState {
     appUpdateInfo: {},
     isUpdateAlert: false,
     cancelUpdate: false,
-    userInfo: {},
+    userInfo,
     dynamicDetail: {},
     isUpdateing: false,
     noticeNoreadNum: 0,
@@ -117,7 +136,7 @@ export function createState(): AppState {
     carportInfo: {},
     monitorSrc: '',
     socket: null,
-    chatList: [],
+    chatList: restoredChatList(userInfo),
     totalNoreadNum: 0,
     userChatList: [],
     unreadMsgCount: 0,

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { demo, expect, signInBeforeStart, sim, test } from './fixtures'
-import { swipe, tap, typeInto } from './finger'
+import { boxOf, swipe, tap, typeInto } from './finger'
 
 const CHAT = 'pages/mess/chat/chat'
 const CHAT_SET = 'pages/mess/chatSet/chatSet'
@@ -68,7 +68,7 @@ async function shownTags(page: Page): Promise<string[]> {
   return tags.reverse()
 }
 
-test('the chat room pages the backlog, tags times, sends with its marks, takes peers, and fails and recovers a send over a dropped line', async ({ page }) => {
+test('the chat room pages the backlog, tags times, sends with its marks, takes peers, and delivers a send made over a dropped line once', async ({ page }) => {
   await page.clock.install()
   await startSignedIn(page)
   await openRoom(page, '潮汐花园邻里群')
@@ -89,7 +89,7 @@ test('the chat room pages the backlog, tags times, sends with its marks, takes p
   // Swipes down over the list until the older page has come.
   const scroller = room.locator('.paged-list__scroller')
   const swipeToTop = async (count: number) => {
-    const box = (await scroller.boundingBox())!
+    const box = await boxOf(scroller)
     await expect(async () => {
       await swipe(page, { x: box.x + box.width / 2, y: box.y + box.height * 0.3 }, { dx: 0, dy: box.height * 0.5 })
       await expect(bubbles).toHaveCount(count, { timeout: 1000 })
@@ -107,7 +107,11 @@ test('the chat room pages the backlog, tags times, sends with its marks, takes p
   // a text of blanks sends nothing and stays; a 301st character cannot be typed
   const field = room.getByRole('textbox', { name: '消息' })
   const send = room.getByRole('button', { name: '发送' })
-  await typeInto(field, '   ', { clear: true })
+  // the first tap after the swipes may come while the list still moves: tap again, as a resident would
+  await expect(async () => {
+    await typeInto(field, '   ', { clear: true })
+    await expect(field).toHaveValue('   ', { timeout: 1000 })
+  }).toPass()
   await tap(send)
   await expect(field).toHaveValue('   ')
   await expect(bubbles).toHaveCount(25)
@@ -130,7 +134,7 @@ test('the chat room pages the backlog, tags times, sends with its marks, takes p
   const peer = (await sim.post('/__sim/chat/send', { groupId: NEIGHBOURS, fromPhone: '13700137001', text: '晚上好' })) as { message: StoredMessage }
   const last = room.locator('[data-test="cell-other"]').last()
   await expect(last).toContainText('晚上好')
-  await expect(last).toContainText('13700137001')
+  await expect(last).toContainText('137****7001')
   await expect(last.locator('img')).toHaveAttribute('src', /neighbour-1/)
   await expect.poll(async () => (await messagesOf(NEIGHBOURS)).readMarks[RESIDENT_ID]).toBe(peer.message.index)
 
@@ -140,20 +144,22 @@ test('the chat room pages the backlog, tags times, sends with its marks, takes p
   await expect(room.getByText('业主群的消息')).toHaveCount(0)
   await expect(bubbles).toHaveCount(27)
 
-  // the line drops: the send gets the red mark and the text clears; after the retry 5000 ms later the next send gets its check
+  // the line drops: the send waits with the red mark and the text clears; after the retry 5000 ms later it gets its
+  // check, is held once, and a peer's message sent meanwhile shows once
   await sim.post('/__sim/chat/drop', { phone: demo.phone })
-  await typeInto(field, '断线了吗', { clear: true })
+  await typeInto(field, '断线时发送', { clear: true })
   await tap(send)
   await expect(field).toHaveValue('')
-  const failed = room.locator('[data-test="cell-self"]').filter({ hasText: '断线了吗' })
-  await expect(failed).toHaveAttribute('data-state', 'fail')
-  await expect(failed.locator('[data-test="state-mark"]')).toHaveCSS('color', 'rgb(221, 82, 77)')
+  const waiting = room.locator('[data-test="cell-self"]').filter({ hasText: '断线时发送' })
+  await expect(waiting).toHaveAttribute('data-state', 'sending')
+  await expect(waiting.locator('[data-test="state-mark"]')).toHaveCSS('color', 'rgb(221, 82, 77)')
+  await sim.post('/__sim/chat/send', { groupId: NEIGHBOURS, fromPhone: '13700137001', text: '断线时邻居说' })
   await page.clock.runFor(5000)
   await page.clock.runFor(1000)
-  await typeInto(field, '又连上了', { clear: true })
-  await tap(send)
-  const back = room.locator('[data-test="cell-self"]').filter({ hasText: '又连上了' })
-  await expect(back).toHaveAttribute('data-state', 'success')
+  await expect(waiting).toHaveAttribute('data-state', 'success')
+  await expect(waiting).toHaveCount(1)
+  await expect(room.locator('[data-test="cell-other"]').filter({ hasText: '断线时邻居说' })).toHaveCount(1)
+  await expect.poll(async () => (await messagesOf(NEIGHBOURS)).messages.filter((m) => m.msg === '断线时发送').length).toBe(1)
 })
 
 test('group info shows the members and the introduction, the member page the nicknames, and clearing the history empties the room', async ({ page }) => {

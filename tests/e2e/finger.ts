@@ -91,24 +91,26 @@ function look(el: Element, overlays: string[]): Seen {
   return { x, y, inView, ok, target: describe(el), hit: describe(hit), viewport: { width: vw, height: vh }, scroll }
 }
 
-/** Waits until the target is visible and has not moved for two frames. */
+/** Waits until the target is visible and has not moved between two looks a frame apart (in real time: journeys
+ * may hold the page's clock). */
 async function settle(target: Locator, deadline: number): Promise<void> {
   await target.waitFor({ state: 'visible', timeout: Math.max(deadline - Date.now(), 1) })
-  for (;;) {
-    const still = await target.evaluate(
-      (el) =>
-        new Promise<boolean>((resolve) => {
-          const a = el.getBoundingClientRect()
-          requestAnimationFrame(() =>
-            requestAnimationFrame(() => {
-              const b = el.getBoundingClientRect()
-              resolve(a.x === b.x && a.y === b.y && a.width === b.width && a.height === b.height && b.width > 0 && b.height > 0)
-            }),
-          )
-        }),
+  const rect = () =>
+    target.evaluate(
+      (el) => {
+        const r = el.getBoundingClientRect()
+        return [r.x, r.y, r.width, r.height]
+      },
+      undefined,
+      { timeout: Math.max(deadline - Date.now(), 1) },
     )
-    if (still) return
+  let before = await rect()
+  for (;;) {
+    await target.page().waitForTimeout(32)
+    const now = await rect()
+    if (now.every((v, i) => v === before[i]) && now[2] > 0 && now[3] > 0) return
     if (Date.now() > deadline) throw new Error(`finger: ${String(target)} never stood still`)
+    before = now
   }
 }
 
@@ -118,26 +120,33 @@ const clamp = (v: number) => Math.max(-STEP, Math.min(STEP, v))
 async function reach(target: Locator): Promise<{ x: number; y: number }> {
   const page = target.page()
   const deadline = Date.now() + TIMEOUT
-  let seen: Seen
+  const left = () => Math.max(deadline - Date.now(), 1)
+  let seen: Seen | undefined
   let stuck = 0
-  for (;;) {
-    await settle(target, deadline)
-    seen = await target.evaluate(look, OVERLAYS)
-    if (seen.ok) return { x: seen.x, y: seen.y }
-    const s = seen.scroll
-    if (s && (Math.abs(s.dy) > 2 || Math.abs(s.dx) > 2) && stuck < 3) {
-      const before = { x: seen.x, y: seen.y }
-      await page.mouse.move(s.x, s.y)
-      await page.mouse.wheel(clamp(s.dx), clamp(s.dy))
+  try {
+    for (;;) {
       await settle(target, deadline)
-      const after = await target.evaluate(look, OVERLAYS)
-      // An area at its end does not move: a finger could not bring the control any nearer.
-      stuck = Math.abs(after.x - before.x) < 1 && Math.abs(after.y - before.y) < 1 ? stuck + 1 : 0
-      continue
+      seen = await target.evaluate(look, OVERLAYS, { timeout: left() })
+      if (seen.ok) return { x: seen.x, y: seen.y }
+      const s = seen.scroll
+      if (s && (Math.abs(s.dy) > 2 || Math.abs(s.dx) > 2) && stuck < 3) {
+        const before = { x: seen.x, y: seen.y }
+        await page.mouse.move(s.x, s.y)
+        await page.mouse.wheel(clamp(s.dx), clamp(s.dy))
+        await settle(target, deadline)
+        const after = await target.evaluate(look, OVERLAYS, { timeout: left() })
+        // An area at its end does not move: a finger could not bring the control any nearer.
+        stuck = Math.abs(after.x - before.x) < 1 && Math.abs(after.y - before.y) < 1 ? stuck + 1 : 0
+        continue
+      }
+      // Covered (a toast, a sheet still closing) or not yet slid in: wait for it, as a person would.
+      if (Date.now() > deadline) break
+      await page.waitForTimeout(100)
     }
-    // On screen but covered (a toast's mask, a sheet still closing): wait for it to go.
-    if (Date.now() > deadline || (!seen.inView && !s) || stuck >= 3) break
-    await page.waitForTimeout(100)
+  } catch (e) {
+    // Out of time while waiting for it to show or to stand still: say what was last seen.
+    if (Date.now() <= deadline) throw e
+    if (!seen) throw new Error(`finger: ${String(target)} did not show and stand still within ${TIMEOUT} ms`, { cause: e })
   }
   throw new Error(
     `finger: cannot touch ${String(target)}\n  target: ${seen.target}\n  centre: ${Math.round(seen.x)},${Math.round(seen.y)} ` +
@@ -181,6 +190,14 @@ export async function typeInto(field: Locator, text: string, opts: { clear?: boo
   if (text) await keyboard.type(text)
 }
 
+/** The target's box once it is visible and has stopped moving (a page sliding in), to aim a swipe at. */
+export async function boxOf(target: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  await settle(target, Date.now() + TIMEOUT)
+  const box = await target.boundingBox()
+  if (!box) throw new Error(`finger: ${String(target)} has no box`)
+  return box
+}
+
 /** A touch swipe: down at `from`, moved by `by` in steps, lifted. */
 export async function swipe(page: Page, from: { x: number; y: number }, by: { dx: number; dy: number }): Promise<void> {
   const steps = 10
@@ -191,8 +208,19 @@ export async function swipe(page: Page, from: { x: number; y: number }, by: { dx
       await send('touchMove', point(i))
       await page.waitForTimeout(16)
     }
+    // The finger rests before it lifts, so the area stops where the swipe left it instead of flinging on.
+    await page.waitForTimeout(150)
+    await send('touchMove', point(steps))
     await send('touchEnd', [])
   })
+}
+
+/** A finger drawn from the target's right edge leftwards across most of it (a swipe cell's actions, the next slide). */
+export async function swipeLeft(target: Locator): Promise<void> {
+  // Only once nothing lies over it (a dialog still closing).
+  await reach(target)
+  const box = await boxOf(target)
+  await swipe(target.page(), { x: box.x + box.width - 20, y: box.y + box.height / 2 }, { dx: -Math.round(box.width * 0.6), dy: 0 })
 }
 
 type TouchSend = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => Promise<void>

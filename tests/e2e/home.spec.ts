@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { demo, expect, noHouse, signInBeforeStart, sim, test } from './fixtures'
-import { tap, typeInto } from './finger'
+import { swipeLeft, tap, typeInto } from './finger'
 
 const HOME = 'pages/tabbar/home/home'
 const route = (page: Page, path: string) => page.locator(`[data-route="${path}"]`)
@@ -22,19 +22,6 @@ async function openHome(page: Page, phone = demo.phone, query = ''): Promise<voi
   await expect(route(page, 'pages/tabbar/open/open')).toBeVisible({ timeout: 15_000 })
   await tap(page.locator('.host-tab-bar').getByRole('button', { name: '首页' }))
   await expect(home(page)).toBeVisible()
-}
-
-/** A finger drawn from right to left across the element. */
-async function swipeLeft(page: Page, target: ReturnType<Page['locator']>): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to swipe')
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const at = (x: number) => [{ x, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 20) })
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 20 - i * 35) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 async function storeBeforeStart(page: Page, key: string, value: unknown): Promise<void> {
@@ -112,7 +99,7 @@ test('the grid leads into the other areas with the current community', async ({ 
   await page.goBack()
 
   await expect(grid.locator('[data-test="grid-page-2"] [role="button"]')).toHaveText(['我的人脉', '我的卡券', '我的推广'])
-  await swipeLeft(page, grid)
+  await swipeLeft(grid)
   await tap(grid.getByText('我的卡券', { exact: true }))
   await expect(route(page, 'pages/mine/mineCards/mineCards')).toBeVisible()
   await expect(page.getByRole('heading', { name: '我的卡券' })).toBeVisible()

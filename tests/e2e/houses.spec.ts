@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib'
 import type { Locator, Page } from '@playwright/test'
 import { demo, expect, signInBeforeStart, sim, test } from './fixtures'
-import { tap, typeInto } from './finger'
+import { swipeLeft, tap, typeInto } from './finger'
 
 const MINE_HOUSE = 'pages/mine/mineHouse/mineHouse'
 const HOUSE_INFO = 'pages/mine/houseInfo/houseInfo'
@@ -14,18 +14,6 @@ const dialog = (page: Page) => page.getByRole('dialog')
 
 async function pushChannelUp(phone: string): Promise<void> {
   await expect.poll(async () => ((await sim.get('/__sim/push')) as { connected: string[] }).connected, { timeout: 15_000 }).toContain(phone)
-}
-
-/** A finger drags the element from its right edge to the left. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const at = (x: number) => [{ x, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 20) })
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 20 - i * 30) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 function swipeOffset(row: Locator): Promise<string> {
@@ -134,9 +122,9 @@ test('house details: masked phones, owners do not swipe, a known phone fills the
   await expect(memberRow(info, '林小汐').getByText('成员', { exact: true })).toBeVisible()
   await expect(memberRow(info, '孙租').getByText('租户', { exact: true })).toBeVisible()
 
-  await swipeLeft(page, memberRow(info, '林晓潮'))
+  await swipeLeft(memberRow(info, '林晓潮'))
   expect(await swipeOffset(memberRow(info, '林晓潮'))).toMatch(/none|matrix\(1, 0, 0, 1, 0, 0\)/)
-  await swipeLeft(page, memberRow(info, '孙租'))
+  await swipeLeft(memberRow(info, '孙租'))
   await expect.poll(() => swipeOffset(memberRow(info, '孙租'))).not.toMatch(/none|matrix\(1, 0, 0, 1, 0, 0\)/)
   await tap(memberRow(info, '孙租').getByRole('button', { name: '删除' }))
   await tap(dialog(page).getByRole('button', { name: '确定' }))
@@ -203,7 +191,7 @@ test('door rights: offline doors stay put, switches are stored or flip back, a m
 
   // Removing her: the backend names her doors, the page offers to take them away first.
   await page.goBack()
-  await swipeLeft(page, memberRow(info, '林小汐'))
+  await swipeLeft(memberRow(info, '林小汐'))
   await tap(memberRow(info, '林小汐').getByRole('button', { name: '删除' }))
   await tap(dialog(page).getByRole('button', { name: '确定' }))
   const removal = page.getByRole('dialog').filter({ hasText: '删除门禁权限及成员' })

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { demo, expect, noHouse, signInBeforeStart, sim, test } from './fixtures'
-import { longPress, tap } from './finger'
+import { longPress, swipeLeft, tap } from './finger'
 
 const MESS = 'pages/tabbar/mess/mess'
 const NOTICE = 'pages/mess/notice/notice'
@@ -31,22 +31,9 @@ async function openMess(page: Page, phone = demo.phone, query = ''): Promise<Loc
   return mess
 }
 
-/** A finger drawn from right to left across the element. */
-async function swipeLeft(page: Page, target: Locator): Promise<void> {
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to swipe')
-  const cdp = await page.context().newCDPSession(page)
-  const y = box.y + box.height / 2
-  const at = (x: number) => [{ x, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + box.width - 10) })
-  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + box.width - 10 - i * 20) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 async function swipeDelete(page: Page, list: Locator, title: string): Promise<void> {
   const cell = list.locator('.van-swipe-cell').filter({ hasText: title })
-  await swipeLeft(page, cell)
+  await swipeLeft(cell)
   await tap(cell.getByRole('button', { name: '删除' }))
   await expect(dialog(page, '确认要删除该条消息吗？')).toBeVisible()
   await tap(dialog(page, '确认要删除该条消息吗？').getByRole('button', { name: '删除' }))

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, SIM, signInBeforeStart, sim, test } from './fixtures'
-import { doubleTap, swipe, tap, typeInto } from './finger'
+import { boxOf, doubleTap, swipe, tap, typeInto } from './finger'
 
 const SET_PARKING = 'pages/parkingOrder/setParking/setParking'
 const FINDER = 'pages/parkingOrder/orderGxtc/index'
@@ -151,7 +151,7 @@ test('finding a shared carport near a position or a searched place, step by step
   await expect(map).toHaveAttribute('data-center-lat', '29.869800')
   const boxes = await logged('/api/park/v1/org/list', 'GET')
   expect(boxes.at(-1)?.query).toMatchObject({ jds: String(121.6105 - 2), wds: String(29.8698 - 2), type: 'XS' })
-  const box = (await map.boundingBox())!
+  const box = await boxOf(map)
   await swipe(page, { x: box.x + 100, y: box.y + 100 }, { dx: 80, dy: 60 })
   await expect(map).not.toHaveAttribute('data-center-lat', '29.869800')
   await tap(f.getByTestId('map-control'))

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { demo, expect, SIM, signInBeforeStart, sim, test } from './fixtures'
-import { tap, typeInto } from './finger'
+import { doubleTap, tap, typeInto } from './finger'
 
 const CARDS = 'pages/mine/mineCards/mineCards'
 const RECHARGE = 'pages/wallet/recharge/recharge'
@@ -312,7 +312,8 @@ test.describe('payment password and pay settings', () => {
     // Set: a quick seventh tap is not the repetition; a differing repetition is typed again.
     await tap(settings.getByText('设置支付密码', { exact: true }))
     await expect(frame(page, ENTRY)).toContainText('设置密码')
-    await typeDigits(page, '1234566')
+    await typeDigits(page, '12345')
+    await doubleTap(frame(page, ENTRY).getByRole('button', { name: '6', exact: true }))
     await expect(hint(page)).toHaveText('请再次填写支付密码以确认')
     await typeDigits(page, '654321')
     await expect(dialog(page)).toContainText('两次密码输入不一致')

@@ -116,8 +116,15 @@ test.describe('publishing a post', () => {
     await typeInto(form.getByRole('textbox', { name: '动态内容' }), '两张照片', { clear: true })
     await choosePictures(page, 2)
     await sim.post('/__sim/upload/fail-next', { nth: 2 })
+    // The save answer takes a moment, so that the second tap of a finger lands while the first is under way.
+    const slowSave = '**/api/im/v1/dynamic/save**'
+    await page.route(slowSave, async (r) => {
+      await new Promise((done) => setTimeout(done, 300))
+      await r.continue()
+    })
     await doubleTap(form.getByRole('button', { name: '立即发布' }))
     await expect(form.getByRole('alert')).toHaveText('第2张图片上传失败，请点击“立即发布”重新上传')
+    await page.unroute(slowSave)
     await expect(form.locator('.upload-image__picture')).toHaveCount(2)
     const saved = () => posts().then((all) => all.filter((p) => p.body === '两张照片'))
     expect(await saved()).toHaveLength(1)

@@ -269,8 +269,14 @@ test('bills: the total in fen, a bill of 0, an Alipay payment, a failed and a do
   await sim.post('/__sim/standin/payment', { answer: 'fail' })
   await sim.post('/__sim/property/fee-cashier', { outcome: 'unpaid' })
   await tap(unpaid.locator('[data-bill="93001"]').getByRole('button', { name: '去缴费' }))
+  // The order answer takes a moment, so that the second tap of a finger lands while the first is under way.
+  await page.route('**/api/app/v1/house/payPropertyFee**', async (route) => {
+    await new Promise((r) => setTimeout(r, 300))
+    await route.continue()
+  })
   await doubleTap(popup.getByRole('button', { name: '确认支付' }))
   await expect(toast(page, '支付失败,请重试')).toBeVisible()
+  await page.unroute('**/api/app/v1/house/payPropertyFee**')
   await expect(popup).toBeVisible()
   await expect.poll(async () => ((await sim.get('/__sim/property/fee-orders')) as unknown[]).length).toBe(2)
   expect((await platformCalls(page, 'payment', 'pay')).length).toBe(2)

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { deflateSync } from 'node:zlib'
 import { demo, expect, SIM, signInBeforeStart, sim, test } from './fixtures'
-import { swipe, tap, typeInto } from './finger'
+import { swipeLeft, tap, typeInto } from './finger'
 
 const MY_CARPORTS = 'pages/mine/myCarPark/myCarPark'
 const ORDERS = 'pages/mine/serviceOrder/serviceOrder'
@@ -135,14 +135,15 @@ test.describe('my carports', () => {
 
     const view = frame(page, MY_CARPORTS)
     const card = view.locator('.van-swipe-cell').nth(0)
-    const box = (await card.boundingBox())!
-    await swipe(page, { x: box.x + box.width - 10, y: box.y + box.height / 2 }, { dx: 30 - box.width, dy: 0 })
+    await swipeLeft(card)
     await tap(view.getByRole('button', { name: '删除' }).first())
     await expect(dialog(page)).toContainText('确定要删除已发布的共享车位吗？')
     await sim.post('/__sim/fail-next', { path: '/park/v1/gxtc', method: 'DELETE', msg: '删除失败了' })
     await tap(dialog(page).getByRole('button', { name: '确定' }))
     await expect(toast(page, '删除失败了[500]')).toBeVisible()
     await expect(toast(page, '删除成功')).toHaveCount(0)
+    // The tap on the dialog closed the cell: the resident swipes it open again.
+    await swipeLeft(card)
     await tap(view.getByRole('button', { name: '删除' }).first())
     await tap(dialog(page).getByRole('button', { name: '确定' }))
     await expect(toast(page, '删除成功')).toBeVisible()

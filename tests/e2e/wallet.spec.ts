@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { demo, expect, SIM, sim, signInBeforeStart, test } from './fixtures'
-import { swipe, tap, typeInto } from './finger'
+import { boxOf, swipe, swipeLeft, tap, typeInto } from './finger'
 
 const MINE = 'pages/tabbar/mine/mine'
 const WALLET = 'pages/wallet/myWallet/myWallet'
@@ -83,15 +83,15 @@ test('the wallet, its real-name gate and customer service, then binding and dele
   const banks = form.getByRole('listbox')
   await expect(banks.getByRole('option')).toHaveCount(30)
   // Swipes up over the list until the next page of banks has come; the last page brings no more.
-  const banksBox = (await banks.boundingBox())!
-  const swipeBanks = (dy: number) => swipe(page, { x: banksBox.x + banksBox.width / 2, y: banksBox.y + banksBox.height / 2 }, { dx: 0, dy })
+  const banksBox = await boxOf(banks)
+  const swipeBanks = () => swipe(page, { x: banksBox.x + banksBox.width / 2, y: banksBox.y + banksBox.height * 0.9 }, { dx: 0, dy: -banksBox.height * 0.8 })
   for (const count of [60, 75]) {
     await expect(async () => {
-      await swipeBanks(-banksBox.height * 0.4)
+      await swipeBanks()
       await expect(banks.getByRole('option')).toHaveCount(count, { timeout: 1000 })
     }).toPass()
   }
-  await swipeBanks(-banksBox.height * 0.4)
+  await swipeBanks()
   await expect(banks.getByRole('option')).toHaveCount(75)
   await tap(banks.getByRole('option', { name: '中国工商银行' }))
   const confirm = form.getByRole('button', { name: '确认绑定' })
@@ -122,8 +122,7 @@ test('the wallet, its real-name gate and customer service, then binding and dele
   const accounts = frame(page, ACCOUNTS)
   await expect(accounts.getByRole('article', { name: '中国工商银行' })).toContainText('62 **** **** 90')
   const card = accounts.locator('.van-swipe-cell')
-  const box = (await card.boundingBox())!
-  await swipe(page, { x: box.x + box.width - 20, y: box.y + box.height / 2 }, { dx: 40 - box.width, dy: 0 })
+  await swipeLeft(card)
   await tap(accounts.getByRole('button', { name: '删除' }))
   await expect(dialog(page)).toContainText('确认要删除该提现账户吗？')
   await tap(dialogButton(page, '确定'))

@@ -3,16 +3,20 @@
 import { computed, type ComputedRef } from 'vue'
 import type { CommunityEntry } from '@/libs/request/types'
 import { onPageLoad, useTitleBar } from '@/platform/host'
-import { getStore } from '@/store'
 
 export interface SubTitle {
   $communityList: ComputedRef<CommunityEntry[]>
   $communityIndex: ComputedRef<number>
 }
 
+/** What the subtitle reads of the state store; the page hands the store over. */
+export interface CommunityHolder {
+  readonly communityList: CommunityEntry[]
+  readonly communityIndex: number
+}
+
 /** For a page's setup: the store's communities, and the subtitle set on load. */
-export function useSetSubTitle(): SubTitle {
-  const store = getStore()
+export function useSetSubTitle(store: CommunityHolder): SubTitle {
   const bar = useTitleBar()
   const $communityList = computed(() => store.communityList)
   const $communityIndex = computed(() => store.communityIndex)

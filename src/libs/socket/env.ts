@@ -30,7 +30,7 @@ export interface ChatSettings {
 export interface ChatSocketEnv {
   settings(): ChatSettings
   connect(url: string, opts: { timeout: number }): SocketTask
-  storage: Pick<Storage, 'get' | 'set'>
+  storage: Pick<Storage, 'get' | 'set' | 'keys'>
   /** The group record of `requestGroupGet`; rejects when the request fails (the client has shown its toast). */
   fetchGroup(id: string): Promise<ChatGroup | null>
   emit: typeof emitEvent

@@ -10,6 +10,7 @@ import { getStored } from '@/libs/storage-keys'
 import { toast } from '@/libs/utils'
 import { maskIdCardEnds } from '@/libs/utils/mask'
 import { useAppStore } from '@/store'
+import { userIdCard } from '@/store/id-card'
 import { matchPerson, placeText } from './bind-rules'
 
 export const CITY_PAGE = '/pages/bind/bindCity/bindCity'
@@ -118,10 +119,12 @@ export function useBindForm() {
     const orgId = houseInfo.communityId
     if (orgId === undefined || orgId === '') return
     try {
+      // The store holds the ID number masked; the match needs the full one.
+      const idCard = await userIdCard(store)
       const answer = await $http.get<unknown>($http.api.requestPersonByPhone, { orgId, phone: userInfo.value.phone ?? '' })
       // An answer for an estate chosen before the current one is stale.
       if (seq !== lookupSeq) return
-      person.value = matchPerson(answer.data, userInfo.value) ?? {}
+      person.value = matchPerson(answer.data, { ...userInfo.value, idCard }) ?? {}
     } catch {
       // The client said why; the application then goes without a resident record.
     }

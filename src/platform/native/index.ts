@@ -5,7 +5,12 @@ import { useCredentialStore } from '../credentials'
 import { device } from '../device'
 import { useFixSource } from '../location'
 import { useImagePicker } from '../media'
-import { push } from '../push'
+import { payment, type PaymentService } from '../payment'
+import { face, ocr, type FacePlugin, type OcrPlugin } from '../plugins'
+import { push, type PushService } from '../push'
+import { rtc, type RtcService } from '../rtc'
+import { share, type ShareService } from '../share'
+import { wechat, type WechatService } from '../wechat'
 import { scan } from '../scan'
 import { pressBackKey } from '../host'
 import { useKeyboardSource } from '../host/system'
@@ -20,6 +25,7 @@ import { nativeImagePicker } from './media'
 import { nativeNetwork } from './network'
 import { nativeLocalNotifications } from './notifications'
 import { nativeRuntime } from './runtime'
+import { withStandIn } from './own-plugins'
 import { nativeScan } from './scan'
 import { nativeSystem, type SystemPlugin } from './system-plugin'
 import { loadPreferencesArea } from './storage-area'
@@ -72,6 +78,14 @@ export async function installNative(platform: ShellPlatform): Promise<void> {
   const [info, deviceInfo] = await Promise.all([App.getInfo().catch(() => null), Device.getInfo().catch(() => null)])
   useFixSource(nativeFix(Geolocation))
   Object.assign(runtime, await nativeNetwork(Network))
+  const own = <T extends object>(name: string) => registerPlugin<T>(name)
+  Object.assign(payment, withStandIn(own<PaymentService>('TdwPayment'), { ...payment }, ['pay']))
+  Object.assign(wechat, withStandIn(own<WechatService>('TdwWechat'), { ...wechat }, ['authorize']))
+  Object.assign(share, withStandIn(own<ShareService>('TdwShare'), { ...share }, ['installedApps', 'share', 'sendSms']))
+  Object.assign(push, withStandIn(own<PushService>('TdwPush'), { ...push }, ['bindAlias', 'unbindAlias', 'turnOn', 'turnOff', 'notificationsAllowed']))
+  Object.assign(rtc, withStandIn(own<RtcService>('TdwRtc'), { ...rtc }, ['create']))
+  Object.assign(ocr, withStandIn(own<OcrPlugin>('TdwOcr'), { ...ocr }, ['orcInit', 'IDFront']))
+  Object.assign(face, withStandIn(own<FacePlugin>('TdwFace'), { ...face }, ['liveFace']))
   if (platform === 'android') {
     const web = { ...runtime }
     Object.assign(runtime, nativeSystem(registerPlugin<SystemPlugin>('TdwSystem'), web))

@@ -223,8 +223,8 @@ describe('chat socket against the simulator', () => {
     await Promise.all([socket.send(frame), socket.send(frame)])
     await until(() => eventsOf('updateChatDetail').length === 2, 'both echoes')
     expect(eventsOf('updateChatDetail')).toEqual([
-      { stateIndex: '0', state: 'success' },
-      { stateIndex: '1', state: 'success' },
+      { stateIndex: '0', state: 'success', index: '5' },
+      { stateIndex: '1', state: 'success', index: '6' },
     ])
     const own = (await db.selectPageData(OWNERS_TABLE, 1, 100, { fromId: RESIDENT.id }, 'sendTime', 'ASC')).map((r) => [r.stateIndex, r.indexa, r.state])
     expect(own).toEqual([

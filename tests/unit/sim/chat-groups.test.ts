@@ -63,7 +63,8 @@ describe('chat groups', () => {
     const applied = await get('/im/v1/group/apply', RESIDENT, { id: CHAT_SEED.estateRunnersGroupId })
     expect(applied.code).toBe(200)
     const members = () => get<{ id: string }[]>('/im/v1/group/userList', RESIDENT, { id: CHAT_SEED.estateRunnersGroupId, state: 'true' })
-    expect((await members()).data.map((m) => m.id)).not.toContain('10001')
+    // not a member yet: the group's members are not the applicant's to read
+    expect((await members()).code).not.toBe(200)
 
     const admitted = await control('/__sim/chat/admit', { phone: RESIDENT })
     expect(admitted.status).toBe(200)

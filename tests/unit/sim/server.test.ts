@@ -169,8 +169,8 @@ describe('a careful backend', () => {
 
   it('lets a closed account leave its chat groups', async () => {
     const signIn = async (username: string) => (await grant({ grant_type: 'password', username, password: 'tdw123456' })).body.data.token
-    const members = async () =>
-      (await call<{ id: string }[]>('/api/im/v1/group/userList?id=50001', bearer(await signIn('13900139000')))).body.data.map((m) => m.id)
+    // the group's members as the chat control reports them (only members may read the list itself)
+    const members = async () => Object.keys(((await (await fetch(`${running.url}/__sim/chat/messages?groupId=50001`)).json()) as { readMarks: object }).readMarks)
     expect(await members()).toContain('10001')
     expect((await call('/api/app/v1/user', { method: 'DELETE', ...bearer(await signIn(PHONE)) })).body.code).toBe(200)
     expect(await members()).not.toContain('10001')

@@ -12,7 +12,7 @@ import type { ChatSocket } from '@/libs/socket'
 import { readRefreshToken, saveRefreshToken } from '@/libs/refresh-token'
 import { credentials } from '@/platform/credentials'
 import { storage } from '@/platform/storage'
-import { useAppStore } from '@/store'
+import { setLoginPage, useAppStore } from '@/store'
 import { community, FakeSocket, mocks, reset, sockets } from './fixtures'
 
 const newStore = () => useAppStore(createPinia())
@@ -21,6 +21,7 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 beforeEach(() => {
   reset()
   storage.clear()
+  setLoginPage('pages/verity/login/login')
   for (const name of ['onUpdateChatList', 'totalNoreadnum', 'unreadMsgCount'] as const) offEvent(name)
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })

@@ -2,7 +2,7 @@
 // mark names, and which received messages the room already shows.
 import dayjs from 'dayjs'
 import type { ChatCellMessage } from '@/components/t-chat-cell'
-import { sendTimeMillis } from '@/libs/socket'
+import { sendTimeMillis } from '@/libs/socket/protocol'
 
 export const CHAT_SET_PAGE = '/pages/mess/chatSet/chatSet'
 export const PAGE_SIZE = 10

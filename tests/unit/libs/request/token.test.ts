@@ -6,7 +6,7 @@ vi.mock('@/platform/http', () => import('./fixtures').then((f) => f.httpModule))
 vi.mock('@/platform/storage', () => import('./fixtures').then((f) => f.storageModule))
 vi.mock('@/platform/runtime', () => import('./fixtures').then((f) => f.runtimeModule))
 vi.mock('@/platform/host', () => import('./fixtures').then((f) => f.hostModule))
-vi.mock('@/store/getui', () => import('./fixtures').then((f) => f.getuiModule))
+vi.mock('@/libs/push-glue', () => import('./fixtures').then((f) => f.getuiModule))
 vi.mock('@/platform/credentials', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform/credentials')>()
   return { ...real, credentials: real.createCredentialStore({ keyStore: real.memoryKeyStore() }) }

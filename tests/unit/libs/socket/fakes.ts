@@ -109,6 +109,7 @@ export function makeFakes(opts: { token?: string; host?: string; platform?: stri
     storage: {
       get: <T>(key: string) => (storage.has(key) ? (structuredClone(storage.get(key)) as T) : ''),
       set: (key: string, value: unknown) => void storage.set(key, structuredClone(value)),
+      keys: () => [...storage.keys()],
     },
     fetchGroup: async (id) => {
       const g = groups[id]

@@ -174,7 +174,7 @@ describe('sending', () => {
     await chat.send({ command: 12, request: { groupId: '12', message: 'hello' } }, { id: '12', name: 'g' })
     const [announced] = f.eventsOf('updateSendMess')
     expect(announced).toMatchObject({ fromId: '7', fromUsername: 'me', groupId: '12', msg: 'hello', state: 'sending', stateIndex: '0' })
-    expect(f.lastTask().sent.at(-1)).toEqual({ command: 12, request: { groupId: '12', message: 'hello' } })
+    expect(f.lastTask().sent.at(-1)).toEqual({ command: 12, request: { groupId: '12', message: 'hello', clientKey: expect.stringMatching(/^\d+-[0-9a-z]{8}$/) } })
     await settle()
     expect(await rows()).toMatchObject([{ msg: 'hello', state: 'sending', stateIndex: '0' }])
   })
@@ -188,7 +188,7 @@ describe('sending', () => {
     const echo = (index: number) => ({ command: 12, fromId: 7, fromUsername: 'me', groupId: '12', index, msg: 'same', sendTime: 1700000005000 + index })
     f.lastTask().fireMessage(echo(40))
     await settle()
-    expect(f.eventsOf('updateChatDetail')).toEqual([{ stateIndex: '0', state: 'success' }])
+    expect(f.eventsOf('updateChatDetail')).toEqual([{ stateIndex: '0', state: 'success', index: '40' }])
     f.lastTask().fireMessage(echo(41))
     await settle()
     expect((await rows()).map((r) => [r.stateIndex, r.indexa, r.state])).toEqual([
@@ -207,23 +207,25 @@ describe('sending', () => {
     expect(f.plays).toEqual([])
   })
 
-  it('marks the own record failed and says so when there is no connection', async () => {
+  it('queues a send without a connection: it settles, stays "sending", retries, and survives in storage', async () => {
     const chat = online()
     f.lastTask().fireClose(1000)
-    await expect(chat.send({ command: 12, request: { groupId: '12', message: 'lost' } }, { id: '12' })).rejects.toThrow()
+    await chat.send({ command: 12, request: { groupId: '12', message: 'lost' } }, { id: '12' })
     await settle()
-    expect(f.eventsOf('socketError')).toHaveLength(1)
-    expect(f.eventsOf('updateChatDetail')).toEqual([{ stateIndex: '0', state: 'fail' }])
+    expect(f.eventsOf('updateChatDetail')).toEqual([])
+    expect((await rows())[0].state).toBe('sending')
+    expect(f.storage.get('tobe_send_12_7')).toEqual([expect.objectContaining({ message: 'lost', stateIndex: '0', clientKey: expect.any(String) })])
     expect(vi.getTimerCount()).toBe(1)
   })
 
-  it('marks the record failed, toasts the failure and retries when the send itself fails', async () => {
+  it('keeps a message whose send failed queued, toasts the failure and retries', async () => {
     const chat = online()
     f.lastTask().failSend = new Error('send refused')
-    await expect(chat.send({ command: 12, request: { groupId: '12', message: 'x' } }, { id: '12' })).rejects.toThrow('send refused')
+    await chat.send({ command: 12, request: { groupId: '12', message: 'x' } }, { id: '12' })
     await settle()
     expect(f.toasts).toEqual(['send refused'])
-    expect((await rows())[0].state).toBe('fail')
+    expect((await rows())[0].state).toBe('sending')
+    expect(f.storage.get('tobe_send_12_7')).toHaveLength(1)
     expect(vi.getTimerCount()).toBe(1)
   })
 

@@ -5,6 +5,7 @@ import { loadPreferencesArea, type PreferencesLike } from '@/platform/native/sto
 import { nativeRuntime, systemText } from '@/platform/native/runtime'
 import { shellPlatform } from '@/platform/native/bridge'
 import { nativeSystem } from '@/platform/native/system-plugin'
+import { withStandIn } from '@/platform/native/own-plugins'
 import { nativeNetwork } from '@/platform/native/network'
 import { applyPageWindow, keyboardSource, type KeyboardLike } from '@/platform/native/keyboard'
 import { createStorage, memoryArea } from '@/platform/storage'
@@ -260,5 +261,24 @@ describe('our own system plugin', () => {
     expect(await sys.checkOverlayPermission()).toBe(false)
     const failing = nativeSystem({ ...{ requestPermissions: () => Promise.reject({ code: -1, message: 'dialog failed' }) }, canDrawOverlays: unimplemented, openOverlaySettings: unimplemented, finishActivity: unimplemented }, web)
     await expect(failing.requestAndroidPermissions(['z'])).rejects.toMatchObject({ code: -1 })
+  })
+})
+
+describe('plugins of our own', () => {
+  const unimplemented = () => Promise.reject(Object.assign(new Error('not implemented on ios'), { code: 'UNIMPLEMENTED' }))
+  type Service = { pay(n: number): Promise<string>; share(): Promise<string> }
+  const standIn: Service = { pay: async (n) => `stand-in ${n}`, share: async () => 'stand-in' }
+
+  it.each([
+    ['answers from the plugin when it has a native side', async (n: number) => `native ${n}`, 'native 7'],
+    ['answers from the stand-in while it has none', unimplemented, 'stand-in 7'],
+  ])('%s', async (_what, pay, answer) => {
+    const merged = withStandIn<Service, 'pay'>({ pay, share: unimplemented }, standIn, ['pay'])
+    expect(await merged.pay(7)).toBe(answer)
+  })
+
+  it('passes a real failure of the plugin on', async () => {
+    const merged = withStandIn<Service, 'pay'>({ pay: () => Promise.reject({ code: 'CANCELLED', message: '用户取消' }), share: unimplemented }, standIn, ['pay'])
+    await expect(merged.pay(1)).rejects.toMatchObject({ code: 'CANCELLED' })
   })
 })

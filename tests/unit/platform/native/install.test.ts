@@ -40,7 +40,10 @@ vi.mock('@capacitor/haptics', () => ({ Haptics: { impact: async () => {}, vibrat
 vi.mock('@capacitor-mlkit/barcode-scanning', () => ({ BarcodeScanner: {} }))
 vi.mock('@capacitor/camera', () => ({ Camera: { pickImages: async () => ({ photos: [] }), getPhoto: async () => ({}) }, CameraResultType: { Uri: 'uri' }, CameraSource: { Camera: 'CAMERA' } }))
 vi.mock('@capacitor/geolocation', () => ({ Geolocation: { getCurrentPosition: async () => ({ coords: { latitude: 29.818, longitude: 121.553, accuracy: 12 } }) } }))
-vi.mock('@capacitor/core', () => ({ registerPlugin: () => ({ requestPermissions: () => Promise.reject(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' })) }) }))
+// As the bridge answers a plugin of ours that has no native side yet: every method is unimplemented.
+vi.mock('@capacitor/core', () => ({
+  registerPlugin: () => new Proxy({}, { get: () => () => Promise.reject(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' })) }),
+}))
 const scheduled: unknown[] = []
 let tapLocal: ((a: unknown) => void) | undefined
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: { schedule: async (o: { notifications: unknown[] }) => void scheduled.push(...o.notifications), addListener: async (_e: string, fn: (a: unknown) => void) => { tapLocal = fn; return {} } } }))
@@ -89,6 +92,9 @@ describe('the shell at start', () => {
     const fix = await location.getLocation()
     const gcj = wgs84ToGcj02({ latitude: 29.818, longitude: 121.553 })
     expect([fix.latitude, fix.longitude]).toEqual([gcj.latitude, gcj.longitude])
+    // Our own vendor plugins answer through their stand-ins until they have a native side.
+    const { payment } = await import('@/platform/payment')
+    await expect(payment.pay({ provider: 'wxpay', orderInfo: {} } as never)).resolves.toEqual({ provider: 'wxpay' })
     expect(runtime.networkStatus()).toEqual({ isConnected: true, networkType: '4g' })
   })
 })

@@ -39,6 +39,7 @@ afterEach(() => {
   view = null
   h.pending.length = 0
   h.socket.sent.length = 0
+  h.socket.send.mockClear()
   h.socket.stored = []
 })
 
@@ -73,8 +74,10 @@ describe('the chat room', () => {
     await view!.settle()
     const own = view!.top().find('[data-test="cell-self"]')
     expect(own.attributes('data-state')).toBe('sending')
+    // the socket completes the bubble with the server's index before the echo is heard
+    emitEvent('updateChatDetail', { stateIndex: '0', state: 'success', index: 12 })
     emitEvent('onMessage', { ...peer(12, '你好'), fromId: '10001', fromUsername: '13800138000' } as never)
-    emitEvent('updateChatDetail', { stateIndex: '0', state: 'success' })
+    emitEvent('onMessage', [{ ...peer(12, '你好'), fromId: '10001', fromUsername: '13800138000' }] as never)
     emitEvent('onMessage', peer(3, '别的群', '50001') as never)
     await view!.settle()
     expect(bubbles()).toEqual(['你好'])
@@ -82,6 +85,32 @@ describe('the chat room', () => {
     emitEvent('isDelChat')
     await view!.settle()
     expect(bubbles()).toEqual([])
+  })
+
+  it('keeps two own messages of one text as two bubbles, and adds an own message from another device', async () => {
+    await open()
+    h.pending[0].resolve([])
+    await view!.settle()
+    const mine = { fromId: '10001', fromUsername: '13800138000' }
+    for (const [stateIndex, indexa] of [['0', '1767000009998'], ['1', '1767000009999']])
+      emitEvent('updateSendMess', { ...peer(0, '同一句'), ...mine, indexa, state: 'sending', stateIndex } as never)
+    await view!.settle()
+    emitEvent('updateChatDetail', { stateIndex: '0', state: 'success', index: 20 })
+    emitEvent('updateChatDetail', { stateIndex: '1', state: 'success', index: 21 })
+    emitEvent('onMessage', [{ ...peer(21, '同一句'), ...mine }, { ...peer(20, '同一句'), ...mine }, { ...peer(22, '平板发的'), ...mine }] as never)
+    await view!.settle()
+    expect(bubbles()).toEqual(['同一句', '同一句', '平板发的'])
+  })
+
+  it('sends once for a double tap on "发送"', async () => {
+    await open()
+    h.pending[0].resolve([])
+    await view!.settle()
+    await view!.top().find('textarea').setValue('双击')
+    const button = view!.top().findAll('button').find((b) => b.text() === '发送')!
+    await Promise.all([button.trigger('click'), button.trigger('click')])
+    await view!.settle()
+    expect(h.socket.send.mock.calls.filter(([frame]) => (frame as { command: number }).command === 12)).toHaveLength(1)
   })
 
   it('sends no read mark on opening a group without stored messages, and nothing for a text of blanks', async () => {

@@ -8,7 +8,7 @@ const h = vi.hoisted(() => ({
 }))
 vi.mock('@/libs/request', () => ({ $http: { get: h.get, api: { requestCarList: '/cards' } } }))
 vi.mock('@/libs/utils/toast', () => ({ toast: h.toast }))
-vi.mock('@/store', () => ({ getStore: () => h.store }))
+vi.mock('@/store', () => ({ getStore: () => h.store, useAppStore: () => h.store }))
 
 import MineCards from '@/pages/mine/mineCards/mineCards.vue'
 import { cardType, cardTypeOf, isOverdue } from '@/pages/mine/mineCards/mine-cards-rules'
