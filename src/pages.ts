@@ -16,7 +16,7 @@ export const pages: PageEntry[] = [
     path: 'pages/tabbar/home/home', title: '首页', owner: 9, tab: true, native: true, quit: true, pull: true, ...WHITE_BAR,
     buttons: [
       // The location selector; the page writes " " + district over this text when it shows.
-      { text: '获取中', side: 'left', select: true },
+      { text: '获取中', side: 'left', select: true, color: '#222', fontSize: '16px' },
       // Scan: a glyph of the title-bar icon font.
       { glyph: '\ue62a', font: 'uniicons', label: '扫码' },
     ],
@@ -68,7 +68,7 @@ export const pages: PageEntry[] = [
   { path: 'pages/mess/noticeDetail/noticeDetail', title: '通知详情', owner: 9 },
   { path: 'pages/mess/forumDetail/forumDetail', title: '详情', owner: 9, native: true, titleBarColor: '#f6f6f6' },
   { path: 'pages/mess/commentArae/commentArae', title: '', owner: 9, native: true, titleBar: 'none', overlay: true, noSwipeBack: true },
-  { path: 'pages/mess/plusDynamic/plusDynamic', title: '发布动态', owner: 9, buttons: [{ text: '立即发布' }] },
+  { path: 'pages/mess/plusDynamic/plusDynamic', title: '发布动态', owner: 9, buttons: [{ text: '立即发布', color: '#52a8ff', fontSize: '30rpx' }] },
   { path: 'pages/mess/chat/chat', title: '', owner: 9, native: true, buttons: [{ menu: true }], runtimeTitle: true, ...BLUE_BAR },
   { path: 'pages/mess/chatSet/chatSet', title: '群聊信息', owner: 9, native: true, titleBarColor: '#f6f6f6' },
   { path: 'pages/mess/chatList/chatList', title: '通讯录', owner: 9, native: true, titleBarColor: '#f6f6f6' },
@@ -99,7 +99,7 @@ export const pages: PageEntry[] = [
   {
     path: 'pages/home/search/search', title: '', owner: 9, resize: true, ...WHITE_BAR,
     search: { placeholder: '请输入搜索内容', editable: true, autofocus: true, background: '#eaeaea' },
-    buttons: [{ text: '搜索' }],
+    buttons: [{ text: '搜索', color: '#515151', fontSize: '17px' }],
   },
   { path: 'pages/collect/serviceCollect/serviceCollect', title: '收藏', owner: 3, native: true },
   {
@@ -125,7 +125,7 @@ export const pages: PageEntry[] = [
   { path: 'pages/mine/serviceOrder/serviceOrder', title: '服务订单', owner: 8, native: true, ...BLUE_BAR },
   { path: 'pages/mine/serviceOrder/orderDetail', title: '订单详情', owner: 8, titleBar: 'none' },
   { path: 'pages/mine/serviceOrder/orderEvaluate', title: '评价中心', owner: 8, titleBarColor: '#3c9cff', ...WHITE_TEXT },
-  { path: 'pages/mine/addCar/addCar', title: '新增车辆', owner: 8 },
+  { path: 'pages/mine/addCar/addCar', title: '新增车辆', owner: 8, titleBarColor: '#f6f6f6' },
   { path: 'pages/mine/myCar/myCar', title: '我的车辆', owner: 8, titleBar: 'none', pull: true },
   { path: 'pages/mine/myCar/addMyCar', title: '添加车辆', owner: 8 },
   { path: 'pages/developing/developing', title: '', owner: 3 },

@@ -2,6 +2,7 @@
 // and the text preview of a notice's HTML.
 import type { Id } from './request/types'
 import { formatDate } from './utils/date'
+import { withoutCode } from './sanitize'
 
 /** A notice or a user message as the lists and the detail read it. */
 export interface NoticeRecord {
@@ -43,9 +44,12 @@ export function readTag(notice: Pick<NoticeRecord, 'yd'>): { text: '已读' | '�
   return notice.yd === true ? { text: '已读', type: 'success' } : { text: '未读', type: 'warning' }
 }
 
-/** The preview of a notice's HTML: every run from "<" to the next ">" and every "&nbsp;" removed. */
+/**
+ * The preview of a notice's HTML: scripts and styles dropped with their content, then every run from
+ * "<" to the next ">" and every "&nbsp;" removed.
+ */
 export function noticePreview(body: unknown): string {
-  return typeof body === 'string' ? body.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, '') : ''
+  return withoutCode(body).replace(/<[^>]*>/g, '').replace(/&nbsp;/g, '')
 }
 
 /** The query of a page request: `yd` only for a filter other than "全部". */

@@ -32,3 +32,14 @@ const noticePolicy: Config = {
 export function noticeHtml(body: unknown): string {
   return sanitized(body, noticePolicy)
 }
+
+// A script or style element with everything up to its end tag; one left open runs to the end of the text.
+const CODE_ELEMENT = /<(script|style)\b[^>]*>[\s\S]*?(?:<\/\1\s*>|$)/gi
+
+/**
+ * HTML without its script and style elements, content and all: text made from it (a preview) would
+ * otherwise show the code as words.
+ */
+export function withoutCode(html: unknown): string {
+  return typeof html === 'string' ? html.replace(CODE_ELEMENT, '') : ''
+}

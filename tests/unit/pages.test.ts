@@ -43,7 +43,7 @@ describe('page table', () => {
   it('gives title-bar buttons or a search input to eleven pages', () => {
     expect(paths((p) => p.buttons?.length || p.search)).toHaveLength(11)
     const home = findPage('/pages/tabbar/home/home?x=1')
-    expect(home?.buttons).toEqual([{ text: '获取中', side: 'left', select: true }, { glyph: '\ue62a', font: 'uniicons', label: '扫码' }])
+    expect(home?.buttons).toEqual([{ text: '获取中', side: 'left', select: true, color: '#222', fontSize: '16px' }, { glyph: '\ue62a', font: 'uniicons', label: '扫码' }])
     expect(home?.search).toMatchObject({ placeholder: '搜索', editable: false, centred: true })
     expect(findPage('pages/home/search/search')?.search).toMatchObject({ editable: true, autofocus: true })
   })

@@ -27,6 +27,14 @@ export const SECONDS_PER_PERCENT = 876
 /** Hour ticks stand this many percent apart, so 24 o'clock sits at 98.4 %. */
 export const TICK_STEP = 4.1
 export const HOUR_LABELS: readonly number[] = [0, 2, 4, 6, 8, 10, 12, 14, 16, 18, 20, 22, 24]
+/**
+ * Each hour label's centre, in percent of the bar, on the scale the stretches use: spread evenly
+ * instead, they would drift by more than an hour from the times they name.
+ */
+export const HOUR_MARKS: readonly { hour: number; left: number }[] = HOUR_LABELS.map((hour) => ({
+  hour,
+  left: Math.round(((hour * 3600) / SECONDS_PER_PERCENT) * 100) / 100,
+}))
 /** Hours 1 to 24, with the height class of each. */
 export const TICKS: readonly { hour: number; left: number; even: boolean }[] = Array.from({ length: 24 }, (_, i) => ({
   hour: i + 1,

@@ -13,7 +13,7 @@ export interface RechargeStep {
   success?: PaySuccess
 }
 
-/** Resolves once the order has reached the dispatch, or was refused (the client has said why). */
+/** Resolves once the dispatch is done with the order (the mini program was handed it), or it was refused. */
 export async function rechargeOrder(step: RechargeStep): Promise<void> {
   showLoading({ title: step.loadingText, mask: true })
   let data: unknown
@@ -24,5 +24,6 @@ export async function rechargeOrder(step: RechargeStep): Promise<void> {
   }
   // Anything but a record goes on as it came, so that the dispatch refuses it with its own words.
   const order = typeof data === 'object' && data !== null && !Array.isArray(data) ? { ...data, $uid: step.uid, $navigateBack: step.navigateBack } : data
-  requestPay(order as Record<string, unknown>, step.mode, step.success)
+  // Held until the hand-over has ended: "充值" stays busy, so a second tap cannot make a second order.
+  await requestPay(order as Record<string, unknown>, step.mode, step.success)
 }

@@ -49,6 +49,21 @@ export function groupCardNumber(text: string): string {
   return String(text ?? '').replace(/\D/g, '').replace(/(\d{4})(?=\d)/g, '$1 ')
 }
 
+/**
+ * A card number being typed, grouped, with the caret kept after the digit it followed: a blank
+ * the grouping puts in must not leave the caret behind it, or the next digit lands in the wrong place.
+ */
+export function groupCardInput(text: string, caret: number): { text: string; caret: number } {
+  const grouped = groupCardNumber(text)
+  let digitsBefore = String(text ?? '').slice(0, Math.max(0, caret)).replace(/\D/g, '').length
+  let at = 0
+  while (digitsBefore > 0 && at < grouped.length) {
+    if (grouped[at] !== ' ') digitsBefore--
+    at++
+  }
+  return { text: grouped, caret: at }
+}
+
 /** The account number for the list: ends kept, the middle as asterisks in fours. */
 export function maskAccount(zh: unknown): string {
   const text = zh === undefined || zh === null ? '' : String(zh)

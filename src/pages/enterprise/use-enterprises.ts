@@ -22,28 +22,31 @@ export function useEnterprises<T>() {
     }
   }
 
-  async function agree(ids: OrgIds): Promise<void> {
+  // One answer at a time: a second tap while the first call (or the reload after it) runs would
+  // send the call again, and its refusal would replace the success toast.
+  const answering = ref(false)
+
+  async function answer(send: () => Promise<unknown>, done: string): Promise<void> {
+    if (answering.value) return
+    answering.value = true
     try {
-      await $http.post(answerUrl($http.api.orgTake, ids), {})
-    } catch {
-      return
+      try {
+        await send()
+      } catch {
+        return
+      }
+      toast(done)
+      await load()
+    } finally {
+      answering.value = false
     }
-    toast('已同意接受邀请')
-    await load()
   }
 
-  async function refuse(ids: OrgIds): Promise<void> {
-    try {
-      await $http.delete(answerUrl($http.api.orgRefuse, ids), {})
-    } catch {
-      return
-    }
-    toast('已拒绝接受邀请')
-    await load()
-  }
+  const agree = (ids: OrgIds) => answer(() => $http.post(answerUrl($http.api.orgTake, ids), {}), '已同意接受邀请')
+  const refuse = (ids: OrgIds) => answer(() => $http.delete(answerUrl($http.api.orgRefuse, ids), {}), '已拒绝接受邀请')
 
   onPageLoad(() => void load())
   onRefresh(() => void load())
 
-  return { list, isload, error, load, agree, refuse }
+  return { list, isload, error, answering, load, agree, refuse }
 }

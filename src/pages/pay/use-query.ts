@@ -9,6 +9,21 @@ export const PAID_STATUSES: readonly string[] = ['YFK', 'FWZ', 'YWC', 'YPJ']
 export const NO_TRADE_NO_TEXT = '订单号为空!'
 export const NOT_FOUND_TEXT = '未查询到相关支付信息'
 
+/**
+ * Where a confirmed payment leads: back the pages the payer asked for; staying, when the paying
+ * page moves itself (no count given); or, when the pages to return to are gone (the app was
+ * reloaded on the waiting page), a screen of its own that says so and leads home.
+ */
+export type AfterPaid = { kind: 'back'; delta: number } | { kind: 'stay' } | { kind: 'landed' }
+
+export function afterPaid(navigateBack: string, pagesBelow: number): AfterPaid {
+  const back = Number(navigateBack)
+  const counted = navigateBack.trim() !== '' && Number.isInteger(back) && back > 0
+  const needed = counted ? back : 1
+  if (pagesBelow < needed) return { kind: 'landed' }
+  return counted ? { kind: 'back', delta: back } : { kind: 'stay' }
+}
+
 /** polling: attempts still to come; unpaid: polling over without payment; paid: confirmed. */
 export type PollState = 'polling' | 'unpaid' | 'paid'
 

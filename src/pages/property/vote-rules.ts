@@ -61,6 +61,13 @@ export function voteTag(vote: Pick<VoteDetail, 'poll'>, flags: VoteFlags): { tex
   return null
 }
 
+/** The button of a row of the vote list; a vote the user may not vote in only offers its details. */
+export function rowButton(vote: Pick<VoteDetail, 'poll' | 'pollAuth'>, flags: VoteFlags): string {
+  if (vote.poll) return '您已经投过票了'
+  if (flags.isStart && !flags.isEnd && vote.pollAuth) return '立即投票'
+  return '查看详情'
+}
+
 /** The foot button of the detail page. */
 export function voteButton(vote: Pick<VoteDetail, 'poll' | 'pollAuth'>, flags: VoteFlags): { text: string; enabled: boolean } {
   if (!vote.pollAuth) return { text: '您无权进行投票', enabled: false }

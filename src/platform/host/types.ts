@@ -15,6 +15,10 @@ export interface TitleButton {
   select?: boolean
   /** Accessible name of a glyph or menu button, which shows no text. */
   label?: string
+  /** The button's own text colour, where the page gives one; else the bar's text colour. */
+  color?: string
+  /** The button's own font size, a CSS length where rpx counts too ('30rpx', '16px'), where the page gives one. */
+  fontSize?: string
 }
 
 export interface SearchInput {

@@ -4,7 +4,10 @@ import { noticePreview, noticeQuery, noticeTime, readTag } from '@/libs/notices'
 describe('notice preview', () => {
   it.each([
     ['<p>停水&nbsp;通知</p><img src="a.png">', '停水通知'],
-    ['<script>alert(1)</script>周三', 'alert(1)周三'],
+    ['<script>alert(1)</script>周三', '周三'],
+    ['<p>停电</p><SCRIPT type="text/javascript">var a = "<b>";\n</script >通知<style>p { color: red }</style>', '停电通知'],
+    ['<p>周三</p><script>never closed', '周三'],
+    ['<scripts>不是脚本</scripts>', '不是脚本'],
     ['a < b', 'a < b'],
     ['<b>1 < 2</b> > 0', '1  > 0'],
     [undefined, ''],

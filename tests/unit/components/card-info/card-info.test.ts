@@ -60,4 +60,13 @@ describe('card-info', () => {
     expect(mount(CardInfo, { props: { info } }).find('.card-info__ic').exists()).toBe(false)
     expect(mount(CardInfo, { props: { info, showICNo: true } }).find('.card-info__ic').text()).toBe('实体IC卡号：IC-88')
   })
+
+  it.each([
+    [30, '30.00'],
+    ['12.5', '12.50'],
+    [undefined, '0.00'],
+    ['abc', '0.00'],
+  ])('shows a balance of %s as %s, the format of the placeholder card', (balance, shown) => {
+    expect(mount(CardInfo, { props: { info: { ...card, balance } } }).find('.card-info__amount').text()).toBe(shown)
+  })
 })

@@ -5,7 +5,7 @@ import { mount } from '@vue/test-utils'
 const host = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/platform/host', () => host)
 
-import TimeSlot, { slotLayout, TICKS } from '@/components/time-slot'
+import TimeSlot, { HOUR_MARKS, slotLayout, TICKS } from '@/components/time-slot'
 
 const DAY = '2024-05-06'
 const base = { currentDay: DAY, beginTimeKey: 'zykssj', endTimeKey: 'zyjssj', disTimeArr: [], canBeginTime: '00:00', canEndTime: '23:59' }
@@ -65,6 +65,23 @@ describe('time-slot', () => {
     expect(ticks[23].attributes('style')).toContain('left: 98.4%')
     expect(TICKS.filter((t) => t.even).map((t) => t.hour)).toEqual([2, 4, 6, 8, 10, 12, 14, 16, 18, 20, 22, 24])
     expect(w.findAll('.time-slot__labels span').map((s) => s.text())).toEqual(['0', '2', '4', '6', '8', '10', '12', '14', '16', '18', '20', '22', '24'])
+  })
+
+  it('stands each hour label where a booking at that hour starts', () => {
+    const w = mount(TimeSlot, { props: { currentDay: DAY } })
+    const labels = w.findAll('.time-slot__label')
+    const starts: [number, string][] = [
+      [0, `${DAY} 00:00:00`],
+      [8, `${DAY} 08:00:00`],
+      [12, `${DAY} 12:00:00`],
+      [24, '2024-05-07 00:00:00'],
+    ]
+    for (const [hour, start] of starts) {
+      const startsAt = slotLayout({ ...base, disTimeArr: [booking(start, '2024-05-07 02:00:00')] }).booked[0].left
+      const i = HOUR_MARKS.findIndex((m) => m.hour === hour)
+      expect(HOUR_MARKS[i].left).toBeCloseTo(startsAt, 1)
+      expect(labels[i].attributes('style')).toContain(`left: ${HOUR_MARKS[i].left}%`)
+    }
   })
 
   it('colours the open period and bookings, and tells a booking on a tap', async () => {

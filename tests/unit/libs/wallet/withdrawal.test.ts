@@ -4,6 +4,7 @@ import {
   amountAllowed,
   availableFen,
   bankPageCount,
+  groupCardInput,
   groupCardNumber,
   maskAccount,
   overLimit,
@@ -51,6 +52,31 @@ describe('account numbers', () => {
     ['abc', ''],
   ])('groups %s as %s', (typed, shown) => {
     expect(groupCardNumber(typed)).toBe(shown)
+  })
+
+  // Types one key where the caret stands, as the field does, and lets the rule group the result.
+  function typeKeys(keys: string, start = { text: '', caret: 0 }) {
+    let state = start
+    for (const key of keys) {
+      const raw = state.text.slice(0, state.caret) + key + state.text.slice(state.caret)
+      state = groupCardInput(raw, state.caret + 1)
+    }
+    return state
+  }
+
+  it('keeps the caret after each digit typed, so a number typed key by key stays as typed', () => {
+    expect(typeKeys('6222021234567890')).toEqual({ text: '6222 0212 3456 7890', caret: 19 })
+  })
+
+  it.each([
+    // the field's text after one edit, its caret, then the grouped text and where the caret goes
+    ['62229 0212', 5, '6222 9021 2', 6], // "9" typed before the blank
+    ['6222 90212', 6, '6222 9021 2', 6], // "9" typed after the blank
+    ['16222 0212', 1, '1622 2021 2', 1], // a digit put first
+    ['62220', 4, '6222 0', 4], // the blank rubbed out: it comes back, the caret stays before the digit
+    ['6222 021', 8, '6222 021', 8], // the last digit rubbed out
+  ])('%s with the caret at %i shows %s with the caret at %i', (raw, caret, text, after) => {
+    expect(groupCardInput(raw, caret)).toEqual({ text, caret: after })
   })
 
   it.each([

@@ -57,6 +57,44 @@ describe('adding a member', () => {
     expect(post.mock.calls[0][1]).toEqual({ houseId: '26001', personId: '30003', type: 'CY' })
     page.unmount()
   })
+  it('forgets everything the last lookup filled when the next number finds nobody, and trims the name', async () => {
+    vi.spyOn($http, 'get').mockImplementation(((url: string, params: { loginPhone?: string }) =>
+      Promise.resolve(
+        url === $http.api.requestPersonPage && params.loginPhone === '13700137001'
+          ? ok([{ id: '30003', name: '王海', phone: '13700137001', idCard: '330203198203150031', facePath: '/face/30003.jpg', sex: 2 }])
+          : ok(null),
+      )) as never)
+    const post = vi.spyOn($http, 'post').mockImplementation(((url: string) =>
+      Promise.resolve(url === $http.api.requestPersonSave ? ok({ id: '30999' }) : ok())) as never)
+    host.showModal.mockResolvedValue({ confirm: true, cancel: false })
+    const page = await mountPage(Approve, { route: 'pages/mine/approve/approve', query: 'id=26001&orgId=20001' })
+    const top = page.top()
+    const phone = top.find('input[placeholder="请输入手机号"]')
+    const leavePhoneRow = async () => {
+      await top.find('.approve__hint').trigger('click')
+      await page.settle()
+    }
+
+    await top.find('input[placeholder="请输入手机号"]').trigger('click')
+    await phone.setValue('13700137001')
+    await leavePhoneRow()
+    await top.find('input[placeholder="请输入手机号"]').trigger('click')
+    await phone.setValue('13700137002')
+    await leavePhoneRow()
+    await top.find('input[placeholder="请输入姓名"]').setValue('   ')
+    const confirm = top.findAll('button').find((b) => b.text() === '确定')!
+    await confirm.trigger('click')
+    await page.settle()
+    expect(host.showToast.mock.calls.at(-1)?.[0].title).toBe('成员姓名不能为空')
+    expect(host.showModal).not.toHaveBeenCalled()
+
+    await top.find('input[placeholder="请输入姓名"]').setValue(' 李新 ')
+    await confirm.trigger('click')
+    await page.settle()
+    const saved = post.mock.calls.find((c) => c[0].startsWith($http.api.requestPersonSave))?.[1] as Record<string, unknown>
+    expect(saved).toMatchObject({ name: '李新', idCard: '', userId: '', faceUrl: '', sex: 1, loginPhone: '13700137002' })
+    page.unmount()
+  })
 })
 
 describe('removing a member who held doors', () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createBillPoll, isPaidAnswer, POLL_INTERVAL_MS } from '@/pages/pay/use-query'
+import { afterPaid, createBillPoll, isPaidAnswer, POLL_INTERVAL_MS } from '@/pages/pay/use-query'
 
 const answer = (name?: string) => ({ code: 200, data: name ? { status: { name } } : null })
 
@@ -92,5 +92,20 @@ describe('the order poll', () => {
     const sent = query.mock.calls.length
     await vi.advanceTimersByTimeAsync(POLL_INTERVAL_MS * 3)
     expect(query).toHaveBeenCalledTimes(sent)
+  })
+})
+
+describe('after a confirmed payment', () => {
+  it.each([
+    // navigateBack, pages below the waiting page, where it leads
+    ['2', 2, { kind: 'back', delta: 2 }],
+    ['3', 5, { kind: 'back', delta: 3 }],
+    ['', 1, { kind: 'stay' }],
+    ['2', 0, { kind: 'landed' }], // reloaded: the pages to return to are gone
+    ['2', 1, { kind: 'landed' }],
+    ['', 0, { kind: 'landed' }], // reloaded: no paying page to move on
+    ['x', 0, { kind: 'landed' }],
+  ])('navigateBack %j with %i pages below leads to %j', (back, below, next) => {
+    expect(afterPaid(back, below)).toEqual(next)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { inOptionOrder, optionPercent, shownDate, voteButton, voteFlags, voteTag, voteTime } from '@/pages/property/vote-rules'
+import { inOptionOrder, optionPercent, rowButton, shownDate, voteButton, voteFlags, voteTag, voteTime } from '@/pages/property/vote-rules'
 
 describe('vote rules', () => {
   it.each([
@@ -45,6 +45,15 @@ describe('vote rules', () => {
     [{ poll: false }, open, undefined],
   ])('tags %o in %o as %s', (vote, flags, text) => {
     expect(voteTag(vote, flags)?.text).toBe(text)
+  })
+
+  it.each([
+    [{ poll: true, pollAuth: true }, open, '您已经投过票了'],
+    [{ poll: false, pollAuth: true }, open, '立即投票'],
+    [{ poll: false, pollAuth: false }, open, '查看详情'],
+    [{ poll: false, pollAuth: true }, ended, '查看详情'],
+  ])('offers %o in %o on the list as %s', (vote, flags, text) => {
+    expect(rowButton(vote, flags)).toBe(text)
   })
 
   it('replaces only the first "T" of a date, and keeps the chosen ids in the order of the options', () => {
