@@ -107,10 +107,12 @@ test('the finder map: tiles, pins and dot, moved by a finger, pinched, re-centre
   // The uncovered edges, west and north, fill with tiles.
   await expect.poll(() => tilesCover(map)).toBe(true)
 
-  // A downward drag pans and pulls no refresh.
+  // A downward drag pans and pulls no refresh. (The start's first load may have asked for the list
+  // before the reload, so the count is taken here.)
+  const listCalls = await orgListCalls()
   await drag(page, { x: box.x + 200, y: box.y + 70 }, { dx: 0, dy: 170 })
   await page.waitForTimeout(600)
-  expect(await orgListCalls()).toBe(1)
+  expect(await orgListCalls()).toBe(listCalls)
 
   // The control brings the search position back and keeps the zoom.
   const zoom = requests.tiles.at(-1)!.z
