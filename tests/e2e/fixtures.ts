@@ -44,6 +44,34 @@ export async function signInBeforeStart(page: Page, phone = demo.phone): Promise
   }, tokens)
 }
 
+/** What the app keeps after sign-in (the resident's communities and user record), written before it starts. */
+export async function withStoredSignIn(page: Page, phone = demo.phone): Promise<void> {
+  const tokens = (await simPost('/__sim/token', { phone })) as { tokenHead: string; token: string }
+  const get = async (path: string) =>
+    ((await (await fetch(`${SIM}/api${path}`, { headers: { authorization: `${tokens.tokenHead} ${tokens.token}` } })).json()) as { data: unknown }).data
+  const [list, user] = [await get('/app/v1/community/user'), await get('/app/v1/user')]
+  await page.addInitScript(
+    ([l, u]) => {
+      if (!localStorage.getItem('tdw:communityList')) localStorage.setItem('tdw:communityList', JSON.stringify(l))
+      if (!localStorage.getItem('tdw:userInfo')) localStorage.setItem('tdw:userInfo', JSON.stringify(u))
+    },
+    [list, user],
+  )
+}
+
+/**
+ * Opens a route as a signed-in resident with the sign-in's records stored; the first start finishes its
+ * token exchange before the reload, since a refresh token is good for one exchange.
+ */
+export async function openSignedIn(page: Page, route: string, query = ''): Promise<void> {
+  await withStoredSignIn(page)
+  await signInBeforeStart(page)
+  await page.goto(`/#/${route}${query ? `?${query}` : ''}`)
+  await expect(page.locator('[data-route]').first()).toBeAttached()
+  await page.reload()
+  await expect(page.locator(`[data-route="${route}"]:not(.is-hidden):not(.is-leaving)`)).toBeVisible({ timeout: 15_000 })
+}
+
 function startServer(args: string[], env: Record<string, string>): ChildProcess {
   // Its own process group, so that a stop ends the server together with any process it started (tsx runs one).
   const child = spawn(process.execPath, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'], detached: true })

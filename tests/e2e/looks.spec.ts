@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { demo, expect, SIM, signInBeforeStart, sim, test } from './fixtures'
+import { demo, expect, signInBeforeStart, sim, test, withStoredSignIn } from './fixtures'
 import { tap, typeInto } from './finger'
 
 // The screens whose layout is their meaning, held as pictures: a key pushed below the screen, boxes stacked down
@@ -28,19 +28,6 @@ async function start(page: Page, route: string, query = '', phone = demo.phone):
   return frame(page, route)
 }
 
-/** The communities and user record sign-in keeps, for the pages that read them at start. */
-async function withCommunities(page: Page): Promise<void> {
-  const t = (await sim.post('/__sim/token', { phone: demo.phone })) as { tokenHead: string; token: string }
-  const get = async (path: string) => ((await (await fetch(`${SIM}/api${path}`, { headers: { authorization: `${t.tokenHead} ${t.token}` } })).json()) as { data: unknown }).data
-  const [list, user] = [await get('/app/v1/community/user'), await get('/app/v1/user')]
-  await page.addInitScript(
-    ([l, u]) => {
-      if (!localStorage.getItem('tdw:communityList')) localStorage.setItem('tdw:communityList', JSON.stringify(l))
-      if (!localStorage.getItem('tdw:userInfo')) localStorage.setItem('tdw:userInfo', JSON.stringify(u))
-    },
-    [list, user],
-  )
-}
 
 /** Once page slides and toasts are over. */
 async function still(page: Page): Promise<void> {
@@ -55,7 +42,7 @@ async function plateOnFee(page: Page, plate: string): Promise<Locator> {
   await sim.post('/__sim/clock', { at: at.getTime(), freeze: true })
   await sim.post('/__sim/parking/car', { plate, parkId: '81001', seconds: 90061, fee: 12 })
   await page.clock.install({ time: at })
-  await withCommunities(page)
+  await withStoredSignIn(page)
   const fee = await start(page, 'pages/property/parkingFee/parkingFee', 'communityId=20001&name=x&personId=0')
   await tap(fee.getByRole('button', { name: '车牌号' }))
   for (const ch of plate) await tap(carKeyboard(page).getByRole('button', { name: ch, exact: true }))
@@ -118,7 +105,7 @@ test.describe('the shared carport', () => {
     })
     await clocksAt(page, '2027-01-04 10:00')
     await page.context().setGeolocation({ latitude: 29.827399, longitude: 121.562534 })
-    await withCommunities(page)
+    await withStoredSignIn(page)
     const finder = await start(page, 'pages/parkingOrder/orderGxtc/index')
     await tap(finder.getByTestId('org-list').getByText('潮汐花园'))
     await tap(finder.getByTestId('park-list').getByText('潮汐花园地下车场'))
@@ -163,7 +150,7 @@ test('"房屋信息"\'s blue band with the member badge', async ({ page }) => {
 
 test('"开通储值卡" with its consent box, unticked and ticked', async ({ page }) => {
   await clocksAt(page, '2027-01-04 10:00')
-  await withCommunities(page)
+  await withStoredSignIn(page)
   const mine = await start(page, 'pages/tabbar/mine/mine')
   await tap(mine.getByText('卡券', { exact: true }))
   await tap(frame(page, 'pages/card/list').getByRole('button', { name: '立即开通' }))

@@ -3,7 +3,7 @@
 // left, and ends with one order, record or post, and on the result page where there is one.
 import { deflateSync } from 'node:zlib'
 import type { Page } from '@playwright/test'
-import { demo, expect, SIM, signInBeforeStart, sim, test } from './fixtures'
+import { demo, expect, openSignedIn, sim, test } from './fixtures'
 import { tap, typeInto } from './finger'
 
 test.describe.configure({ retries: 0 })
@@ -55,34 +55,11 @@ function png(shade: number): { name: string; mimeType: string; buffer: Buffer } 
   return { name: `p${shade}.png`, mimeType: 'image/png', buffer }
 }
 
-/** What sign-in keeps: the user record and the resident's communities. */
-async function withSignIn(page: Page): Promise<void> {
-  const tokens = (await sim.post('/__sim/token', { phone: demo.phone })) as { tokenHead: string; token: string }
-  const get = async (path: string) =>
-    ((await (await fetch(`${SIM}/api${path}`, { headers: { authorization: `${tokens.tokenHead} ${tokens.token}` } })).json()) as { data: unknown }).data
-  const [list, user] = [await get('/app/v1/community/user'), await get('/app/v1/user')]
-  await page.addInitScript(
-    ([l, u]) => {
-      if (!localStorage.getItem('tdw:communityList')) localStorage.setItem('tdw:communityList', JSON.stringify(l))
-      if (!localStorage.getItem('tdw:userInfo')) localStorage.setItem('tdw:userInfo', JSON.stringify(u))
-    },
-    [list, user],
-  )
-  await signInBeforeStart(page)
-}
 
-/** Opens a page signed in; the first start finishes its token exchange before the reload. */
-async function start(page: Page, route: string, query = ''): Promise<void> {
-  await withSignIn(page)
-  await page.goto(`/#/${route}${query ? `?${query}` : ''}`)
-  await expect(page.locator('[data-route]').first()).toBeAttached()
-  await page.reload()
-  await expect(frame(page, route)).toBeVisible({ timeout: 15_000 })
-}
 
 test('a recharge sent again after its answer was lost makes one order and goes on to the payment', async ({ page }) => {
   const RECHARGE = 'pages/wallet/recharge/recharge'
-  await start(page, RECHARGE, 'type=wRecharge&userId=10001')
+  await openSignedIn(page, RECHARGE, 'type=wRecharge&userId=10001')
   const form = frame(page, RECHARGE)
   const amount = form.getByLabel('充值金额')
   await typeInto(amount, '5')
@@ -102,7 +79,7 @@ test('a repair with two pictures sent again after its answer was lost is stored 
   const SERVE = 'pages/tabbar/serve/serve'
   const LIST = 'pages/property/repairList/repairList'
   const FORM = 'pages/property/repairs/repairs'
-  await start(page, SERVE)
+  await openSignedIn(page, SERVE)
   await tap(frame(page, SERVE).getByText('在线报修', { exact: true }))
   await tap(page.getByRole('button', { name: '立即报修' }))
   const form = frame(page, FORM)
@@ -143,7 +120,7 @@ test.describe('orders paid from the wallet', () => {
     await page.clock.install({ time: at })
     await page.clock.resume()
     await page.context().setGeolocation({ latitude: 29.827399, longitude: 121.562534 })
-    await start(page, FINDER)
+    await openSignedIn(page, FINDER)
     const finder = frame(page, FINDER)
     await tap(finder.getByTestId('org-list').getByText('潮汐花园'))
     await tap(finder.getByTestId('park-list').getByText('潮汐花园地下车场'))
@@ -178,7 +155,7 @@ test.describe('orders paid from the wallet', () => {
     const FEE = 'pages/property/parkingFee/parkingFee'
     await sim.post('/__sim/clock', { freeze: true })
     await sim.post('/__sim/parking/car', { plate: '浙A12345', parkId: '81001', seconds: 90061, fee: 12 })
-    await start(page, FEE, 'communityId=20001&name=x&personId=0')
+    await openSignedIn(page, FEE, 'communityId=20001&name=x&personId=0')
     const fee = frame(page, FEE)
     await expect(fee).toContainText('潮汐花园地下车场')
     await tap(fee.getByRole('button', { name: '车牌号' }))
@@ -215,7 +192,7 @@ test('a post sent again after its answer was lost is saved once', async ({ page 
   await page.addInitScript(() =>
     localStorage.setItem('tdw:location', JSON.stringify({ province: '浙江省', city: '宁波市', district: '鄞州区', cityCode: '0574', latitude: 29.87, longitude: 121.55 })),
   )
-  await start(page, MESS)
+  await openSignedIn(page, MESS)
   await tap(frame(page, MESS).getByRole('tab', { name: '动态' }))
   await tap(frame(page, MESS).getByRole('button', { name: '发布动态' }))
   const form = frame(page, PUBLISH)
@@ -237,7 +214,7 @@ test('a post sent again after its answer was lost is saved once', async ({ page 
 test('a fee payment sent again after its answer was lost pays the bill once and the bills show it paid', async ({ page }) => {
   const SERVE = 'pages/tabbar/serve/serve'
   const BILLS = 'pages/property/bills/bills'
-  await start(page, SERVE)
+  await openSignedIn(page, SERVE)
   await tap(frame(page, SERVE).getByText('物业账单', { exact: true }))
   const bills = frame(page, BILLS)
   const total = bills.locator('[data-test="total"]')

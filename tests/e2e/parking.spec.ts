@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demo, expect, SIM, signInBeforeStart, sim, test } from './fixtures'
+import { demo, expect, SIM, signInBeforeStart, sim, test, withStoredSignIn } from './fixtures'
 import { doubleTap, tap, typeInto } from './finger'
 
 const FEE = 'pages/property/parkingFee/parkingFee'
@@ -25,20 +25,6 @@ const logged = async (path: string, method = '') =>
 const parkingOrders = async () => ((await sim.get('/__sim/parking')) as { orders: { tradeNo: string; status: string }[] }).orders
 const walletFen = async () => ((await sim.get(`/__sim/wallet?phone=${demo.phone}`)) as { balanceFen: number }).balanceFen
 
-/** What the app keeps after sign-in: the user record and the resident's communities. */
-async function withCommunities(page: Page): Promise<void> {
-  const tokens = (await sim.post('/__sim/token', { phone: demo.phone })) as { tokenHead: string; token: string }
-  const get = async (path: string) =>
-    ((await (await fetch(`${SIM}/api${path}`, { headers: { authorization: `${tokens.tokenHead} ${tokens.token}` } })).json()) as { data: unknown }).data
-  const [list, user] = [await get('/app/v1/community/user'), await get('/app/v1/user')]
-  await page.addInitScript(
-    ([l, u]) => {
-      if (!localStorage.getItem('tdw:communityList')) localStorage.setItem('tdw:communityList', JSON.stringify(l))
-      if (!localStorage.getItem('tdw:userInfo')) localStorage.setItem('tdw:userInfo', JSON.stringify(u))
-    },
-    [list, user],
-  )
-}
 
 /** The first start must finish its token exchange before a reload: a refresh token is good for one exchange. */
 async function settled(page: Page): Promise<void> {
@@ -46,7 +32,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function openFee(page: Page, communityId = '20001'): Promise<void> {
-  await withCommunities(page)
+  await withStoredSignIn(page)
   await signInBeforeStart(page)
   await page.goto(`/#/${FEE}?communityId=${communityId}&name=x&personId=0`)
   await settled(page)
@@ -86,7 +72,7 @@ test.describe('the temporary parking fee', () => {
   test('a plate is looked up in the first park, the coupon taken, and the fee paid from the wallet once', async ({ page }) => {
     await parkCar({})
     await page.clock.install()
-    await withCommunities(page)
+    await withStoredSignIn(page)
     await signInBeforeStart(page)
     await page.goto(`/#/${SERVE}`)
     await settled(page)
@@ -240,7 +226,7 @@ test.describe('the temporary parking fee', () => {
 
 test.describe('a scanned lane code', () => {
   async function scanLane(page: Page, channelId: string): Promise<void> {
-    await withCommunities(page)
+    await withStoredSignIn(page)
     await signInBeforeStart(page)
     await page.goto(`/#/${SCAN}`)
     await expect(frame(page, SCAN).getByText('开启灯关')).toBeVisible()
@@ -293,7 +279,7 @@ async function chooseCommunity(page: Page, name: string): Promise<void> {
 
 test.describe('my cars and the plate picker', () => {
   test('my cars lists the person, carports and cars; deletes; "添加车辆" where allowed, else its toast', async ({ page }) => {
-    await withCommunities(page)
+    await withStoredSignIn(page)
     await signInBeforeStart(page)
     await page.goto(`/#/${MINE}`)
     await settled(page)
@@ -326,7 +312,7 @@ test.describe('my cars and the plate picker', () => {
       if (!localStorage.getItem('tdw:license_history_rent'))
         localStorage.setItem('tdw:license_history_rent', JSON.stringify(['浙A11111', '浙A22222', '浙A33333', '浙A44444', '浙A55555', '浙A66666']))
     })
-    await withCommunities(page)
+    await withStoredSignIn(page)
     await signInBeforeStart(page)
     await page.goto(`/#/${MINE}`)
     await settled(page)
@@ -398,7 +384,7 @@ test.describe('my cars and the plate picker', () => {
   })
 
   test('the picker for a booking shows the given plate and the user’s plates, and confirms the plate unchanged', async ({ page }) => {
-    await withCommunities(page)
+    await withStoredSignIn(page)
     await signInBeforeStart(page)
     await page.goto(`/#/${PLATES}?plateNum=${encodeURIComponent('浙C8888D')}&type=parkingOrder&orgId=20001`)
     await settled(page)

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { demo, expect, SIM, signInBeforeStart, sim, test } from './fixtures'
+import { demo, expect, openSignedIn, sim, test } from './fixtures'
 import { doubleTap, tap, typeInto } from './finger'
 
 // What a resident sees and touches: a plate and a wallet password typed key by key, a card number typed
@@ -29,30 +29,7 @@ const toast = (page: Page, text: string) => page.locator('.van-toast').getByText
 const dialog = (page: Page) => page.locator('.van-dialog:visible:not(.van-dialog-bounce-leave-active)')
 const carKeyboard = (page: Page) => page.locator('.t-car-keyboard')
 
-/** What sign-in keeps: the resident's communities and user record. */
-async function withSignIn(page: Page): Promise<void> {
-  const tokens = (await sim.post('/__sim/token', { phone: demo.phone })) as { tokenHead: string; token: string }
-  const get = async (path: string) =>
-    ((await (await fetch(`${SIM}/api${path}`, { headers: { authorization: `${tokens.tokenHead} ${tokens.token}` } })).json()) as { data: unknown }).data
-  const [list, user] = [await get('/app/v1/community/user'), await get('/app/v1/user')]
-  await page.addInitScript(
-    ([l, u]) => {
-      if (!localStorage.getItem('tdw:communityList')) localStorage.setItem('tdw:communityList', JSON.stringify(l))
-      if (!localStorage.getItem('tdw:userInfo')) localStorage.setItem('tdw:userInfo', JSON.stringify(u))
-    },
-    [list, user],
-  )
-  await signInBeforeStart(page)
-}
 
-/** Opens a route once the first start has finished its token exchange (a refresh token is good for one). */
-async function start(page: Page, route: string, query = ''): Promise<void> {
-  await withSignIn(page)
-  await page.goto(`/#/${route}${query ? `?${query}` : ''}`)
-  await expect(page.locator('[data-route]').first()).toBeAttached()
-  await page.reload()
-  await expect(frame(page, route)).toBeVisible()
-}
 
 async function typeOnCarKeyboard(page: Page, plate: string): Promise<void> {
   await expect(carKeyboard(page)).toBeVisible()
@@ -69,7 +46,7 @@ async function typeWalletPassword(page: Page, digits: string): Promise<void> {
 test('a plate typed key by key on "停车缴费" finds its bill, paid with the wallet password typed on the sheet', async ({ page }) => {
   await sim.post('/__sim/clock', { freeze: true })
   await sim.post('/__sim/parking/car', { plate: '浙A12345', parkId: '81001', seconds: 90061, fee: 12 })
-  await start(page, SERVE)
+  await openSignedIn(page, SERVE)
   await tap(frame(page, SERVE).getByText('停车缴费', { exact: true }))
   const fee = frame(page, FEE)
   await expect(fee).toContainText('潮汐花园地下车场')
@@ -87,7 +64,7 @@ test('a plate typed key by key on "停车缴费" finds its bill, paid with the w
 })
 
 test('"添加车辆" with a plate typed on the keyboard adds the car', async ({ page }) => {
-  await start(page, MINE)
+  await openSignedIn(page, MINE)
   await tap(frame(page, MINE).getByText('我的车辆', { exact: true }))
   await tap(frame(page, MY_CAR).getByText('添加车辆', { exact: true }))
   const add = frame(page, ADD_CAR)
@@ -115,7 +92,7 @@ test('"添加车辆" with a plate typed on the keyboard adds the car', async ({ 
 
 test('a withdrawal card number typed key by key is shown and bound as typed', async ({ page }) => {
   await sim.post('/__sim/real-name', { phone: demo.phone, auth: true })
-  await start(page, ACCOUNTS)
+  await openSignedIn(page, ACCOUNTS)
   // The first tap may only refresh the user record (its real name); the next one opens the form.
   const toBind = frame(page, ACCOUNTS).getByRole('button', { name: '账户绑定' })
   await tap(toBind)
@@ -144,7 +121,7 @@ test('a withdrawal card number typed key by key is shown and bound as typed', as
 })
 
 test('a reload on the waiting page of a paid recharge ends on a page that says it succeeded and leads home', async ({ page }) => {
-  await start(page, WALLET)
+  await openSignedIn(page, WALLET)
   await tap(frame(page, WALLET).getByRole('button', { name: '充值', exact: true }))
   const form = frame(page, RECHARGE)
   await typeInto(form.getByLabel('充值金额'), '20')
@@ -188,7 +165,7 @@ function contrastIn(el: Element): number {
 }
 
 test('the member badge on the blue band is readable', async ({ page }) => {
-  await start(page, HOUSES)
+  await openSignedIn(page, HOUSES)
   const houses = frame(page, HOUSES)
   // The estate's answer to a refused binding comes first.
   await tap(dialog(page).getByRole('button', { name: '我知道了' }))
@@ -209,7 +186,7 @@ test('the hour label "8" of the day bar stands where a booking from 08:00 starts
     bookings: [{ kssj: '2027-01-04 08:00:00', jssj: '2027-01-04 10:00:00' }],
   })
   await page.context().setGeolocation({ latitude: 29.827399, longitude: 121.562534 })
-  await start(page, FINDER)
+  await openSignedIn(page, FINDER)
   const finder = frame(page, FINDER)
   await tap(finder.getByTestId('org-list').getByText('潮汐花园'))
   await tap(finder.getByTestId('park-list').getByText('潮汐花园地下车场'))
