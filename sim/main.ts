@@ -6,6 +6,10 @@ import { startSim } from './server'
 
 const SERVER_ROLE = 'SIM_SERVER_CHILD'
 
+// The backend keeps and writes its business times in China's time, whatever the machine's zone: a
+// bill's "出场时间" reads as the resident's clock does. (Unit tests start the server in their own zone.)
+process.env.TZ ??= 'Asia/Shanghai'
+
 async function serve(): Promise<void> {
   const running = await startSim()
   running.sim.say(`API at ${running.apiUrl}${running.chatUrl ? `, chat at ${running.chatUrl}` : ''}; test controls under ${running.url}/__sim/`)

@@ -63,6 +63,8 @@ test('the plate keyboard open on "选择车牌号" fits the screen', async ({ pa
 
 test('"停车缴费" step 1 with its count-down', async ({ page }) => {
   const fee = await plateOnFee(page, '浙A12345')
+  // The backend's times read as the resident's clock does (the clocks stand at 10:00 China time).
+  await expect(fee.getByText('01-04 10:00:00', { exact: true })).toBeVisible()
   await still(page)
   // The count-down's digits run on; its box and the row around it are what is held.
   await expect(page).toHaveScreenshot('parking-fee-step1.png', { mask: [fee.locator('.t-countdown')] })
