@@ -92,6 +92,11 @@ async function openDoors({ api }) {
   for (const id of ['40001', '40002']) await api('GET', `/access/v1/access/openDoor?orgId=20001&id=${id}`)
 }
 
+/** A newer full package on offer, as the start-up's update check finds it. */
+async function newerPackage({ sim }) {
+  await sim.post('/__sim/publish-package', { type: 'TDW_Android_APK', version: '2.3.1', remark: '1. 门禁二维码打开更快\n2. 修复已知问题' })
+}
+
 async function withdrawalAccount({ sim }) {
   await sim.post('/__sim/withdrawal-accounts', { phone: DEMO, mode: 'NBYH_PAY', zh: '6222021234567890', khyh: '宁波银行' })
 }
@@ -157,7 +162,7 @@ export const shots = [
   s('pages/sysSet/privacy/privacy'),
   s('pages/sysSet/sla/sla'),
   s('pages/collect/serviceCollect/serviceCollect'),
-  s('pages/appUpdate/appUpdate'),
+  s('pages/appUpdate/appUpdate', { before: newerPackage }),
   s('pages/mine/myContacts/myContacts'),
   s('pages/verity/editPhone/editPhone'),
   s('pages/developing/developing'),
