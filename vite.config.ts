@@ -2,9 +2,11 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import UnoCSS from '@unocss/vite'
 import Components from 'unplugin-vue-components/vite'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { kitIconFontFile, preconnectBackend } from './scripts/vite-first-screen.ts'
+import { FIRST_SCREENS } from './scripts/first-screen-rules.ts'
+import { firstScreenChunks, inlinePageIcon, kitIconFontFile, preconnectBackend } from './scripts/vite-first-screen.ts'
 import { contentSecurityPolicy, productionProblems, readSettings } from './src/settings.ts'
 
 // Vant's icon face lists an outside host as a WOFF fallback after its inlined WOFF2; drop it so the
@@ -17,6 +19,22 @@ function stripOutsideFonts(): Plugin {
       if (!/[\\/]node_modules[\\/]vant[\\/].*\.css($|\?)/.test(id)) return null
       const stripped = code.replace(/,\s*url\(\s*['"]?(?:https?:)?\/\/[^)]*\)\s*format\(\s*['"][\w-]+['"]\s*\)/g, '')
       return stripped === code ? null : { code: stripped, map: null }
+    },
+  }
+}
+
+// Each kit part from its own folder, not from the kit's index: the index lists every part, which
+// keeps bundling from cutting the first screens' chunks along what they use.
+function vantByFolder(): ComponentResolver {
+  const kit = VantResolver()
+  const resolve = typeof kit === 'function' ? kit : kit.resolve
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = resolve(name)
+      if (!found || typeof found === 'string' || !found.sideEffects || typeof found.sideEffects !== 'string') return found
+      const folder = /^vant\/es\/([\w-]+)\/style\/index$/.exec(found.sideEffects)?.[1]
+      return folder ? { ...found, from: `vant/es/${folder}/index.mjs` } : found
     },
   }
 }
@@ -49,15 +67,21 @@ export default defineConfig({
     // Utility classes are generated on demand, so only the ones pages use are shipped.
     UnoCSS(),
     // Per-component imports: the only way both Vant's JS and its CSS are tree-shaken.
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [vantByFolder()], dts: false, dirs: [] }),
     preconnectBackend(),
+    inlinePageIcon(fileURLToPath(new URL('./public', import.meta.url))),
+    firstScreenChunks(fileURLToPath(new URL('.', import.meta.url)), 'src/main.ts', FIRST_SCREENS),
   ],
+  // Every component is written with setup functions: the options API is left out of the entry.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   worker: { format: 'es' },
   build: {
     target: 'es2022',
     manifest: true,
+    // Every browser the app runs in preloads modules itself; the polyfill would be one more file before the entry.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1200,
     // The map engine's style sheet names pictures of controls the map does not show: files, not inlined.
     assetsInlineLimit: (file) => (file.includes('/node_modules/leaflet/') ? false : undefined),

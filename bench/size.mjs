@@ -1,31 +1,35 @@
-// Gzip size of what the entry page loads, from a build's manifest.
+// Gzip size of what the entry page loads, from a build's page and manifest.
 import { readFileSync } from 'node:fs'
 import { gzipSize } from './lib.mjs'
 
 export const LIMITS = { js: 100 * 1024, css: 35 * 1024 }
 
+/**
+ * What the page loads before the launch page shows: the module scripts, module preloads and style
+ * sheets index.html names, what they import, and the launch page's own files (the ones the page
+ * starts fetching for an address without a route).
+ */
 export function entrySizes(outDir) {
   const manifest = JSON.parse(readFileSync(outDir + '.vite/manifest.json', 'utf8'))
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  const seen = new Set()
-  const js = []
+  const html = readFileSync(outDir + 'index.html', 'utf8')
+  const byFile = new Map(Object.values(manifest).map((chunk) => [chunk.file, chunk]))
+  const local = (url) => url.replace(/^\.?\//, '')
+  const js = new Set()
   const css = new Set()
-  const walk = (key) => {
-    if (seen.has(key)) return
-    seen.add(key)
-    const chunk = manifest[key]
-    js.push(chunk.file)
-    for (const c of chunk.css ?? []) css.add(c)
-    for (const imp of chunk.imports ?? []) walk(imp)
+  const walk = (file) => {
+    if (file.endsWith('.css')) return void css.add(file)
+    if (js.has(file)) return
+    js.add(file)
+    const chunk = byFile.get(file)
+    for (const c of chunk?.css ?? []) css.add(c)
+    for (const imp of chunk?.imports ?? []) if (manifest[imp]) walk(manifest[imp].file)
   }
-  walk(entryKey)
-  // The entry page is the launch page, loaded right after the entry chunk.
-  const launch = Object.keys(manifest).find((k) => k.endsWith('pages/adverti/adverti.vue'))
-  if (launch) walk(launch)
+  for (const [, url] of html.matchAll(/<(?:script type="module"[^>]*\ssrc|link rel="(?:modulepreload|stylesheet)"[^>]*\shref)="([^"]+)"/g)) walk(local(url))
+  const first = /const f=(\{.*?\})\[location/.exec(html)
+  for (const url of first ? (JSON.parse(first[1])[''] ?? []) : []) walk(local(url))
   return {
-    js: js.reduce((n, f) => n + gzipSize(outDir + f), 0),
+    js: [...js].reduce((n, f) => n + gzipSize(outDir + f), 0),
     css: [...css].reduce((n, f) => n + gzipSize(outDir + f), 0),
-    pages: Object.keys(manifest).filter((k) => k.startsWith('src/pages/')).length,
   }
 }
 

@@ -75,7 +75,7 @@ export function createAppServer({ root, backend }) {
     const body = existsSync(ready)
       ? readFileSync(ready)
       : encoding === 'br'
-        ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+        ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
         : gzipSync(raw, { level: 9 })
     compressed.set(key, { mtime, body })
     return body

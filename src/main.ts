@@ -7,9 +7,11 @@ import App from './App.vue'
 import { entryPage, loginPage, pages, tabs, windowDefaults } from '@/pages'
 import { installHost, showLoading } from '@/platform/host'
 import { shellPlatform } from '@/platform/native/bridge'
+import { startDevPushChannel } from '@/platform/push'
 import { runtime } from '@/platform/runtime'
+import { afterFirstScreen, afterNextPaint, firstScreenDrawn } from '@/libs/first-screen'
 import { resetToken } from '@/libs/initApp'
-import { requestPay } from '@/libs/pay'
+import type { requestPay } from '@/libs/pay'
 import { $http } from '@/libs/request'
 import { formatDate, type TimeValue } from '@/libs/utils/date'
 import { toast } from '@/libs/utils/toast'
@@ -25,7 +27,8 @@ async function start(): Promise<void> {
   const globals = app.config.globalProperties
   globals.$toast = toast
   globals.$showLoading = (title: string, mask = false) => showLoading({ title, mask })
-  globals.$requestPay = requestPay
+  // The payment dispatch loads with its first use: no first screen pays.
+  globals.$requestPay = (...args: Parameters<typeof requestPay>) => import('@/libs/pay').then((m) => m.requestPay(...args))
   globals.$store = store
   globals.$http = $http
   globals.$formatDate = (time: TimeValue) => formatDate(time)
@@ -41,6 +44,8 @@ async function start(): Promise<void> {
     // The subtitle of the community pages: the current community's name, when the user has one.
     communityName: () => store.communityList?.[store.communityIndex]?.name,
   })
+  // The simulator's push channel (dev builds) needs the alias the door tab binds after its code.
+  afterFirstScreen(startDevPushChannel)
   // The first page's chunk loads while the token is exchanged, not after.
   const firstPage = host.loadFirstPage()
 
@@ -51,8 +56,14 @@ async function start(): Promise<void> {
     // A failed exchange keeps the old token; a 401 or 403 has signed the user out already.
   }
   // With the token fresh, the first page's first requests may start before it mounts.
-  void firstPage.then((mod) => (mod as { warmUp?: () => void } | undefined)?.warmUp?.())
+  type FirstPage = { warmUp?: () => void; marksFirstScreen?: boolean } | undefined
+  void firstPage.then((mod) => (mod as FirstPage)?.warmUp?.())
   app.mount('#app')
+  // A page that does not say when its first screen is drawn has drawn it once it has painted.
+  void firstPage.then(
+    (mod) => (mod as FirstPage)?.marksFirstScreen || afterNextPaint(firstScreenDrawn),
+    () => afterNextPaint(firstScreenDrawn),
+  )
 }
 
 // Inside the native shell the platform modules take their adapters first; a shell whose adapters

@@ -178,11 +178,15 @@ export function createPush(platform: () => 'android' | 'ios' = () => runtime.pla
 
 export const push = createPush()
 
-// Dev builds: the simulator's push channel delivers the messages of the bound alias. Fixed when the
-// build is made, so a production bundle holds no channel code.
-if (import.meta.env.VITE_APP_ENV !== 'pro' && typeof window !== 'undefined' && import.meta.env.MODE !== 'test') {
-  import('./push-channel').then(
-    (m) => m.startPushChannel(push),
-    (err: unknown) => console.warn('push channel not started', err),
-  )
+/**
+ * Dev builds: the simulator's push channel delivers the messages of the bound alias. Fixed when the
+ * build is made, so a production bundle holds no channel code. Start-up calls it once.
+ */
+export function startDevPushChannel(): void {
+  if (import.meta.env.VITE_APP_ENV !== 'pro' && typeof window !== 'undefined' && import.meta.env.MODE !== 'test') {
+    import('./push-channel').then(
+      (m) => m.startPushChannel(push),
+      (err: unknown) => console.warn('push channel not started', err),
+    )
+  }
 }

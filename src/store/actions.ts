@@ -98,16 +98,24 @@ export function uniqueEntries<T>(list: readonly T[]): T[] {
   return out
 }
 
+async function fetchUser({ commit }: ActionContext): Promise<void> {
+  const answer = await $http.get<UserInfo | null>(api.requsetUserGet)
+  const user = answer.data
+  // An answer without a record says nothing about the user: keep the one held.
+  if (!isRecord(user)) return
+  const record: Partial<UserInfo> = { ...user }
+  // A fresh query makes every page load a changed avatar instead of the cached picture.
+  if (typeof record.avatarPath === 'string' && record.avatarPath !== '') record.avatarPath = `${record.avatarPath}?${Math.random()}`
+  commit('saveUserInfo', record)
+}
+
+/** The user record's request under way: callers at the same time share its answer. */
+let userAsked: Promise<void> | undefined
+
 export const actions: ActionTable = {
-  async updateUser({ commit }) {
-    const answer = await $http.get<UserInfo | null>(api.requsetUserGet)
-    const user = answer.data
-    // An answer without a record says nothing about the user: keep the one held.
-    if (!isRecord(user)) return
-    const record: Partial<UserInfo> = { ...user }
-    // A fresh query makes every page load a changed avatar instead of the cached picture.
-    if (typeof record.avatarPath === 'string' && record.avatarPath !== '') record.avatarPath = `${record.avatarPath}?${Math.random()}`
-    commit('saveUserInfo', record)
+  updateUser(ctx) {
+    userAsked ??= fetchUser(ctx).finally(() => (userAsked = undefined))
+    return userAsked
   },
 
   async getUnnoticeNum({ state, commit }, payload) {

@@ -2,6 +2,7 @@
 // the update check, the network watch, the unread badge, the splash fallback and the foreground
 // watch; every return to the front records a visit and refreshes the unread counters.
 import { onEvent } from '@/libs/events'
+import { afterFirstScreen } from '@/libs/first-screen'
 import { failureText } from '@/platform/errors'
 import { onTokenSaved } from '@/libs/initApp'
 import { listenerPermission } from '@/libs/permission'
@@ -168,14 +169,17 @@ export function onAppLaunch(): void {
   if (launched) return
   launched = true
   const store = getStore()
-  void update()
+  afterFirstScreen(() => void update())
   onTokenSaved(startNetworkWatch)
   if (hasToken()) {
     startNetworkWatch()
     // A signed-in start chats at once; waiting for a network change would leave chat dead. Without
     // a stored user record the record is fetched first: saving it starts the chat.
-    if (hasUserRecord()) quiet(store.dispatch('initLogin'))
-    else quiet(store.dispatch('updateUser'))
+    afterFirstScreen(() => {
+      if (!hasToken()) return
+      if (hasUserRecord()) quiet(store.dispatch('initLogin'))
+      else quiet(store.dispatch('updateUser'))
+    })
   }
   listenUnreadBadge()
   setTimeout(() => {

@@ -84,3 +84,23 @@ for (const { what, lastRun, asked } of [
     await expect.poll(codesAsked).toBe(before + asked)
   })
 }
+
+type LogEntry = { seq: number; path: string }
+const logSince = async (seq: number) => ((await sim.get(`/__sim/log?since=${seq}`)) as { entries: LogEntry[] }).entries
+const lastSeq = async () => Math.max(0, ...(await logSince(0)).map((e) => e.seq))
+
+test('a signed-in start asks for the door code first, the rest of start-up once it is drawn, the user record once', async ({ page }) => {
+  await signInBeforeStart(page, demo.phone)
+  const since = await lastSeq()
+  await page.goto(`${APP}${DOOR_TAB}`)
+  await codeDrawn(page)
+  // What the shell and the tab start at load beside the code: the update check, the visit, the counts, the records.
+  const later = ['/uc/v1/app/update', '/uc/v1/fwjl', '/app/v1/notice/unread/SYS', '/app/v1/user', '/app/v1/person']
+  const asked = async () => later.filter((p) => log.some((e) => e.path.endsWith(p))).length
+  let log: LogEntry[] = []
+  await expect.poll(async () => ((log = await logSince(since)), asked())).toBe(later.length)
+  const seqs = (path: string) => log.filter((e) => e.path.endsWith(path)).map((e) => e.seq)
+  const code = Math.min(...seqs(QR_PATH))
+  for (const path of later) expect(Math.min(...seqs(path)), path).toBeGreaterThan(code)
+  expect(seqs('/app/v1/user')).toHaveLength(1)
+})

@@ -1,11 +1,17 @@
 // Account and sign-in calls. Each passes its fields as the request data and hands back the
 // client's promise, so the client's answer check, toasts and sign-out apply unchanged.
-import { Base64 } from 'js-base64'
 import { config } from '@/config'
 import { $http, type Header, type RequestOptions } from './index'
 import type { ApiResult, TokenInfo, UserInfo } from './types'
 
 export type Fields = Record<string, unknown>
+
+/** Base64 of a text's UTF-8 bytes, as a Basic authorization header carries it. */
+export function base64Text(text: string): string {
+  let binary = ''
+  for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte)
+  return btoa(binary)
+}
 
 /** Form fields of a token request, one set per grant type. */
 export type TokenGrant =
@@ -27,7 +33,7 @@ export function oauthLoginApi(
   // Copies, so that a caller's shared header record never picks up the client credentials.
   const basic: Header = {
     ...header,
-    Authorization: 'Basic ' + Base64.encode(`${config.clientId}:${config.clientSecret}`),
+    Authorization: 'Basic ' + base64Text(`${config.clientId}:${config.clientSecret}`),
     'content-type': 'application/x-www-form-urlencoded',
   }
   return $http.post('/oauth2/token', data, basic, { ...options, withoutToken: true })

@@ -33,6 +33,15 @@ describe('updateUser', () => {
     expect(storage.get('userInfo')).toEqual(store.userInfo)
   })
 
+  it('asks once for callers at the same time, and anew after the answer', async () => {
+    mocks.get.mockReturnValue(answer({ id: 7, username: 'u' }))
+    const store = newStore()
+    await Promise.all([store.dispatch('updateUser'), store.dispatch('updateUser')])
+    expect(mocks.get).toHaveBeenCalledTimes(1)
+    await store.dispatch('updateUser')
+    expect(mocks.get).toHaveBeenCalledTimes(2)
+  })
+
   it.each([
     ['an answer without data', () => answer(null)],
     ['a failed request', () => Promise.reject({ kind: 'refused', msg: 'x' })],

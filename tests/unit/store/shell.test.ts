@@ -35,6 +35,7 @@ vi.mock('@/platform/host', async () => ({ ...(await import('@/platform/host/even
 import { emitEvent, offEvent } from '@/libs/events'
 import { api } from '@/libs/request/api'
 import { saveToken } from '@/libs/initApp'
+import { firstScreenDrawn, resetFirstScreenForTests } from '@/libs/first-screen'
 import { storage } from '@/platform/storage'
 import { listenUnreadBadge, onAppLaunch, resetShellForTests, update, visitRecord } from '@/store/shell'
 
@@ -179,5 +180,28 @@ describe('network watch and chat recovery', () => {
     store.dispatch.mockClear()
     runtime.onForeground.mock.calls[0][0]()
     expect(initLogins()).toBe(builds)
+  })
+})
+
+describe('launch work and the first screen', () => {
+  const asked = () => [...get.mock.calls.map(([url]) => url as string), ...store.dispatch.mock.calls.map(([name]) => name)]
+
+  beforeEach(() => {
+    storage.clear()
+    resetShellForTests()
+    resetFirstScreenForTests()
+    get.mockReturnValue(reply(null))
+  })
+
+  it.each([
+    ['with a user record: the chat', { id: 7 }, 'initLogin'],
+    ['without one: the record first', null, 'updateUser'],
+  ])('a signed-in launch starts the update check and %s once the first screen is drawn', (_what, user, action) => {
+    storage.set('token', 'Bearer t0')
+    if (user) storage.set('userInfo', user)
+    onAppLaunch()
+    expect(asked()).toEqual([])
+    firstScreenDrawn()
+    expect(asked()).toEqual([api.appUpdte, action])
   })
 })

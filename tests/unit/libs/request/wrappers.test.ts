@@ -9,13 +9,23 @@ vi.mock('@/libs/push-glue', () => import('./fixtures').then((f) => f.getuiModule
 
 import { config } from '@/config'
 import { $http, baseUrl } from '@/libs/request'
-import { oauthLoginApi, userApi } from '@/libs/request/user'
+import { base64Text, oauthLoginApi, userApi } from '@/libs/request/user'
 import { payApi } from '@/libs/request/pay'
 import { carCertImgUpdateApi, carCertImgUploadApi, doorApi } from '@/libs/request/door'
 
 beforeEach(() => {
   reset()
   mocks.request.mockResolvedValue(answer({ code: 200, data: null }))
+})
+
+describe('base64Text', () => {
+  it.each([
+    ['plain ASCII', 'app:secret', 'YXBwOnNlY3JldA=='],
+    ['UTF-8 beyond Latin-1', 'app:密钥', 'YXBwOuWvhumSpQ=='],
+    ['nothing', '', ''],
+  ])('%s', (_what, text, encoded) => {
+    expect(base64Text(text)).toBe(encoded)
+  })
 })
 
 describe('oauthLoginApi', () => {
