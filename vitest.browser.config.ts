@@ -10,18 +10,21 @@ function chromiumPath(): string {
   return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim()
 }
 
-function vantStyles(): string[] {
+/** Each kit part's module and style, as the auto-import plugin names them. */
+function vantParts(): string[] {
   const dir = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
-  return readdirSync(dir).filter((d) => existsSync(`${dir}${d}/style/index.mjs`)).map((d) => `vant/es/${d}/style/index`)
+  return readdirSync(dir)
+    .filter((d) => existsSync(`${dir}${d}/style/index.mjs`))
+    .flatMap((d) => [`vant/es/${d}/index.mjs`, `vant/es/${d}/style/index`])
 }
 
 // Components mounted in a real Chromium at a phone size, to check what a person sees.
 export default mergeConfig(
   viteConfig,
   defineConfig({
-    // Vant's per-component styles are imported by the auto-import plugin during transforms, too
-    // late for the dependency scan; listing them keeps Vite from reloading a test mid-run.
-    optimizeDeps: { include: ['vant/es', ...vantStyles(), 'dayjs', 'qrcode', 'spark-md5', 'js-base64', 'dompurify'] },
+    // Vant's per-component modules and styles are imported by the auto-import plugin during
+    // transforms, too late for the dependency scan; listing them keeps Vite from reloading a test mid-run.
+    optimizeDeps: { include: ['vant/es', ...vantParts(), 'dayjs', 'qrcode', 'spark-md5', 'js-base64', 'dompurify'] },
     test: {
       include: ['tests/browser/**/*.test.ts'],
       testTimeout: 20000,
