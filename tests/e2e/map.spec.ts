@@ -155,12 +155,14 @@ test('the finder map: tiles, pins and dot, moved by a finger, pinched, re-centre
   await expect(map).toHaveAttribute('data-center-lat', SEARCH.lat)
   expect(near(await tipOf(pin), pinBefore)).toBe(true)
 
-  // A chosen place: the map goes there, with the markers of the new search fitted in.
+  // A chosen place: the map goes there, with the markers of the new search fitted in. (The
+  // start's first load may have asked for the list before the reload: counted from here.)
+  const listBeforeSearch = await orgListCalls()
   await typeInto(f.getByPlaceholder('请输入位置进行搜索'), '宁波东')
   await tap(f.getByTestId('place-list').getByText('宁波东站'))
   await expect(map).toHaveAttribute('data-center-lat', '29.869800')
   await expect(map).toHaveAttribute('data-center-lng', '121.610500')
-  await expect.poll(orgListCalls).toBe(2)
+  await expect.poll(orgListCalls).toBe(listBeforeSearch + 1)
   await expect.poll(() => tilesCover(map)).toBe(true)
   const fitted = (await map.boundingBox())!
   for (const m of await markers.all()) {
