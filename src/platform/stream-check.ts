@@ -40,7 +40,8 @@ export function drawStream(el: HTMLElement, label: string): () => void {
     }
     ctx.fillStyle = '#fff'
     ctx.font = '12px sans-serif'
-    ctx.fillText(`${label} ${new Date().toLocaleTimeString()}`, 8, 16)
+    // Bottom left: the page writes the camera's name top left and puts its full-screen button bottom right.
+    ctx.fillText(`${label} ${new Date().toLocaleTimeString()}`, 8, 170)
   }, 100)
   return () => {
     clearInterval(timer)

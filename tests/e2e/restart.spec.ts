@@ -81,6 +81,8 @@ test('a resident’s day survives a restart of the simulator, and a kill keeps t
   await tap(page.locator('.qk-pay').getByRole('button', { name: '确认支付' }))
   for (const d of '123456') await tap(page.locator('.t-pay-password').getByRole('button', { name: d, exact: true }))
   await expect(toast(page, '支付成功')).toBeVisible()
+  // The payment goes on to its result page; the next address is typed only once it is there.
+  await expect(page.getByRole('heading', { name: '预约结果' })).toBeVisible()
 
   // A city-wide post with a picture.
   await openPosts(page)
