@@ -296,7 +296,8 @@ export const shots = [
     steps: taps(tap('立即支付'), tapPage('钱包余额'), tapPage('确认支付'), tapKey('1'), tapKey('2'), tapKey('3')),
   }),
   s('pages/mine/serviceOrder/orderEvaluate', { before: order('GXTC', 'YWC'), query: (c) => q({ tradeNo: c.tradeNo, scene: 'GXTC', orgId: '20001' }) }),
-  s('pages/mine/addCar/addCar'),
+  // As a house's member list opens it: the member's name and phone above the form.
+  s('pages/mine/addCar/addCar', { query: q({ username: '林晓潮', phone: '13800138000', orgId: '20001', type: '1' }) }),
   s('pages/mine/myCar/myCar'),
   s('pages/mine/myCar/addMyCar', { query: q({ orgId: '20001' }) }),
   s('pages/sysSet/privacy/carPrivacy'),

@@ -1,5 +1,6 @@
-// Build plugin for the first screen: the screen kit's icon font becomes a file of its own, fetched
-// when an icon first shows instead of inlined in a stylesheet that holds the page back.
+// Build plugins for the first screens: the kit's icon font as a file of its own, the connection to
+// the backend opened early, one chunk per first screen fetched while the page is parsed, and the
+// page's icon inlined.
 import { createHash } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative } from 'node:path'
@@ -53,7 +54,6 @@ export function preconnectBackend(): Plugin {
     },
   }
 }
-
 
 /**
  * The first screens load as the entry plus one chunk each (with the chunk they share), and the

@@ -9,7 +9,7 @@ import { installHost, showLoading } from '@/platform/host'
 import { shellPlatform } from '@/platform/native/bridge'
 import { startDevPushChannel } from '@/platform/push'
 import { runtime } from '@/platform/runtime'
-import { afterFirstScreen, afterNextPaint, firstScreenDrawn } from '@/libs/first-screen'
+import { afterFirstScreen, firstScreenDrawnOnPaint } from '@/libs/first-screen'
 import { resetToken } from '@/libs/initApp'
 import type { requestPay } from '@/libs/pay'
 import { $http } from '@/libs/request'
@@ -61,8 +61,8 @@ async function start(): Promise<void> {
   app.mount('#app')
   // A page that does not say when its first screen is drawn has drawn it once it has painted.
   void firstPage.then(
-    (mod) => (mod as FirstPage)?.marksFirstScreen || afterNextPaint(firstScreenDrawn),
-    () => afterNextPaint(firstScreenDrawn),
+    (mod) => (mod as FirstPage)?.marksFirstScreen || firstScreenDrawnOnPaint(),
+    () => firstScreenDrawnOnPaint(),
   )
 }
 

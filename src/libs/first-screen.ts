@@ -59,6 +59,11 @@ export function afterNextPaint(work: () => void): void {
   else timer = setTimeout(run, 0)
 }
 
+/** The first screen is drawn once what was just put on the page has been painted. */
+export function firstScreenDrawnOnPaint(): void {
+  if (!drawn) afterNextPaint(firstScreenDrawn)
+}
+
 /** For tests: a new start. */
 export function resetFirstScreenForTests(): void {
   drawn = false
